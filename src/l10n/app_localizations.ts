@@ -1,0 +1,104 @@
+/** Every user-visible text of the app, one bundle per language. */
+export interface AppLocalizations {
+  readonly localeName: 'en' | 'fi';
+
+  // Application
+  readonly appTitle: string;
+  readonly configErrorTitle: string;
+  readonly loading: string;
+  readonly dismiss: string;
+
+  // Categories
+  readonly categoryPermanentAttractions: string;
+  readonly categoryEventLightArtPieces: string;
+  readonly categoryRestaurantsAndCafes: string;
+  readonly categoryShopping: string;
+  readonly categorySideEvents: string;
+  readonly categoryOravisParkki: string;
+
+  // Map screen
+  readonly loadFailed: string;
+  readonly sortingAlphabetical: string;
+  readonly sortingDistance: string;
+  readonly sortOrder: string;
+  readonly categoryFilters: string;
+  readonly mapRegion: string;
+  readonly compass: string;
+  readonly locateMe: string;
+  readonly refreshing: string;
+
+  // Sections, navigation and menu
+  readonly sectionHome: string;
+  readonly sectionAttractions: string;
+  readonly sectionBenefits: string;
+  readonly sectionPartners: string;
+  readonly navMap: string;
+  readonly navAttractions: string;
+  readonly navBenefits: string;
+  readonly navPartners: string;
+  readonly menuInformation: string;
+  readonly openMenu: string;
+  readonly closeMenu: string;
+  readonly menu: string;
+  readonly languageSwitch: string;
+  readonly languageFinnish: string;
+  readonly languageEnglish: string;
+  readonly sections: string;
+
+  // Lists and cards
+  readonly noItemsFound: string;
+  readonly benefitCoupon: string;
+  validUntil(date: string): string;
+  readonly readMore: string;
+  readonly claimed: string;
+  readonly noDistance: string;
+  readonly openDetails: string;
+
+  // Detail overlays
+  readonly close: string;
+  readonly openFullscreen: string;
+  readonly closeFullscreen: string;
+  readonly propertyCategory: string;
+  readonly propertyAddress: string;
+  readonly propertyDistance: string;
+  readonly propertyDesigner: string;
+  readonly propertyLink: string;
+  readonly addFavourite: string;
+  readonly removeFavourite: string;
+  readonly favouriteInProgress: string;
+  couldNotAddAttractionFavourite(title: string): string;
+  couldNotAddPartnerFavourite(name: string): string;
+  readonly errorLoadingImage: string;
+  readonly loadingImage: string;
+
+  // Coupon
+  readonly couponReadMore: string;
+  readonly linkOpensInNewWindow: string;
+  readonly claimBenefit: string;
+  readonly claimingBenefit: string;
+  readonly useBenefitTitle: string;
+  readonly useBenefitContent: string;
+  readonly cancel: string;
+  readonly use: string;
+  couldNotClaimBenefit(title: string): string;
+
+  // Audio
+  readonly audioInterrupted: string;
+  readonly audioFailed: string;
+  readonly playAudio: string;
+  readonly pauseAudio: string;
+  readonly resumeAudio: string;
+  readonly loadingAudio: string;
+
+  // Welcome screen
+  readonly welcomeHeading: string;
+  readonly welcomeParagraphStart: string;
+  readonly welcomeLinkText: string;
+  readonly welcomeParagraphAfterLink: string;
+  readonly welcomeParagraphEnd: string;
+  readonly stepIn: string;
+  readonly logoAlt: string;
+  readonly facebook: string;
+  readonly instagram: string;
+  readonly linkedin: string;
+}

@@ -1,0 +1,105 @@
+import type { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en';
+
+  readonly appTitle = 'Lumora';
+  readonly configErrorTitle = 'The app is not set up correctly';
+  readonly loading = 'Loading';
+  readonly dismiss = 'Dismiss';
+
+  readonly categoryPermanentAttractions = 'Permanent attractions';
+  readonly categoryEventLightArtPieces = 'Event light art pieces';
+  readonly categoryRestaurantsAndCafes = 'Restaurants and cafes';
+  readonly categoryShopping = 'Shopping';
+  readonly categorySideEvents = 'Side events';
+  readonly categoryOravisParkki = 'Oravis-Parkki';
+
+  readonly loadFailed = 'Loading event attraction data failed';
+  readonly sortingAlphabetical = 'Alphabetical';
+  readonly sortingDistance = 'Closest';
+  readonly sortOrder = 'Sort order';
+  readonly categoryFilters = 'Categories';
+  readonly mapRegion = 'Map';
+  readonly compass = 'Turn the map north up';
+  readonly locateMe = 'Show my location';
+  readonly refreshing = 'Refreshing';
+
+  readonly sectionHome = 'Lumora';
+  readonly sectionAttractions = 'Attractions';
+  readonly sectionBenefits = 'Benefits';
+  readonly sectionPartners = 'Side events & partners';
+  readonly navMap = 'Map';
+  readonly navAttractions = 'Attractions';
+  readonly navBenefits = 'Benefits';
+  readonly navPartners = 'Side events & partners';
+  readonly menuInformation = 'Information about Lumora';
+  readonly openMenu = 'Open menu';
+  readonly closeMenu = 'Close menu';
+  readonly menu = 'Menu';
+  readonly languageSwitch = 'Language';
+  readonly languageFinnish = 'Suomeksi';
+  readonly languageEnglish = 'In English';
+  readonly sections = 'Sections';
+
+  readonly noItemsFound = 'No items found';
+  readonly benefitCoupon = 'Benefit coupon';
+  validUntil(date: string): string {
+    return 'Valid until ' + date;
+  }
+  readonly readMore = 'Read more';
+  readonly claimed = 'Claimed';
+  readonly noDistance = '- m';
+  readonly openDetails = 'Open details';
+
+  readonly close = 'Close';
+  readonly openFullscreen = 'Show the picture in full screen';
+  readonly closeFullscreen = 'Close the full-screen picture';
+  readonly propertyCategory = 'Category';
+  readonly propertyAddress = 'Address';
+  readonly propertyDistance = 'Distance to attraction';
+  readonly propertyDesigner = 'Designer/artist';
+  readonly propertyLink = 'Link';
+  readonly addFavourite = 'Add to favourites';
+  readonly removeFavourite = 'Remove from favourites';
+  readonly favouriteInProgress = 'Saving favourite';
+  couldNotAddAttractionFavourite(title: string): string {
+    return 'Could not add attraction ' + title + ' as favourite.';
+  }
+  couldNotAddPartnerFavourite(name: string): string {
+    return 'Could not add partner ' + name + ' as favourite.';
+  }
+  readonly errorLoadingImage = 'Error loading image';
+  readonly loadingImage = 'Loading picture';
+
+  readonly couponReadMore = 'Read more';
+  readonly linkOpensInNewWindow = 'Link opens in new window';
+  readonly claimBenefit = 'Claim benefit';
+  readonly claimingBenefit = 'Claiming benefit';
+  readonly useBenefitTitle = 'Use benefit?';
+  readonly useBenefitContent = 'Benefit must be used at the counter.';
+  readonly cancel = 'Cancel';
+  readonly use = 'Use';
+  couldNotClaimBenefit(title: string): string {
+    return 'Could not claim benefit ' + title + '.';
+  }
+
+  readonly audioInterrupted = 'Downloading audio file was interrupted';
+  readonly audioFailed = 'Playing the audio clip failed';
+  readonly playAudio = 'Play the audio guide';
+  readonly pauseAudio = 'Pause the audio guide';
+  readonly resumeAudio = 'Resume the audio guide';
+  readonly loadingAudio = 'Loading the audio guide';
+
+  readonly welcomeHeading = 'WELCOME TO LUMORA!';
+  readonly welcomeParagraphStart =
+    "With this application you may find information about Oravisto's permanent lighting attractions, artworks related to the event and about our partners. Read more about Lumora from the ";
+  readonly welcomeLinkText = 'webpage';
+  readonly welcomeParagraphAfterLink = '.\n\n';
+  readonly welcomeParagraphEnd = "This autumn's Lumora event takes place at Thu-Sat 26.-28.9.2024";
+  readonly stepIn = 'Step in!';
+  readonly logoAlt = 'Lumora';
+  readonly facebook = 'Lumora on Facebook';
+  readonly instagram = 'Lumora on Instagram';
+  readonly linkedin = 'Lumora on LinkedIn';
+}

@@ -1,0 +1,105 @@
+import type { AppLocalizations } from './app_localizations';
+
+export class AppLocalizationsFi implements AppLocalizations {
+  readonly localeName = 'fi';
+
+  readonly appTitle = 'Lumora';
+  readonly configErrorTitle = 'Sovelluksen asetuksissa on virhe';
+  readonly loading = 'Ladataan';
+  readonly dismiss = 'Sulje ilmoitus';
+
+  readonly categoryPermanentAttractions = 'Pysyvät kohteet';
+  readonly categoryEventLightArtPieces = 'Tapahtuman valoteokset';
+  readonly categoryRestaurantsAndCafes = 'Ravintolat ja kahvilat';
+  readonly categoryShopping = 'Ostokset';
+  readonly categorySideEvents = 'Oheistapahtumat';
+  readonly categoryOravisParkki = 'Oravis-Parkki';
+
+  readonly loadFailed = 'Tapahtumakohteiden tietojen lataus epäonnistui';
+  readonly sortingAlphabetical = 'Aakkosittain';
+  readonly sortingDistance = 'Lähimpänä';
+  readonly sortOrder = 'Järjestys';
+  readonly categoryFilters = 'Kategoriat';
+  readonly mapRegion = 'Kartta';
+  readonly compass = 'Käännä kartta pohjoinen ylös';
+  readonly locateMe = 'Näytä sijaintini';
+  readonly refreshing = 'Päivitetään';
+
+  readonly sectionHome = 'Lumora';
+  readonly sectionAttractions = 'Kohteet';
+  readonly sectionBenefits = 'Edut';
+  readonly sectionPartners = 'Oheistapahtumat & kumppanit';
+  readonly navMap = 'Kartta';
+  readonly navAttractions = 'Kohteet';
+  readonly navBenefits = 'Edut';
+  readonly navPartners = 'Oheistapahtumat & kumppanit';
+  readonly menuInformation = 'Tietoja Lumorasta';
+  readonly openMenu = 'Avaa valikko';
+  readonly closeMenu = 'Sulje valikko';
+  readonly menu = 'Valikko';
+  readonly languageSwitch = 'Kieli';
+  readonly languageFinnish = 'Suomeksi';
+  readonly languageEnglish = 'In English';
+  readonly sections = 'Osiot';
+
+  readonly noItemsFound = 'Ei tuloksia';
+  readonly benefitCoupon = 'Etukuponki';
+  validUntil(date: string): string {
+    return 'Voimassa ' + date + ' asti';
+  }
+  readonly readMore = 'Lue lisää';
+  readonly claimed = 'Lunastettu';
+  readonly noDistance = '- m';
+  readonly openDetails = 'Avaa tiedot';
+
+  readonly close = 'Sulje';
+  readonly openFullscreen = 'Näytä kuva koko näytöllä';
+  readonly closeFullscreen = 'Sulje koko näytön kuva';
+  readonly propertyCategory = 'Kategoria';
+  readonly propertyAddress = 'Osoite';
+  readonly propertyDistance = 'Etäisyys kohteeseen';
+  readonly propertyDesigner = 'Suunnittelija/taiteilija';
+  readonly propertyLink = 'Linkki';
+  readonly addFavourite = 'Lisää suosikkeihin';
+  readonly removeFavourite = 'Poista suosikeista';
+  readonly favouriteInProgress = 'Tallennetaan suosikkia';
+  couldNotAddAttractionFavourite(title: string): string {
+    return 'Kohdetta ' + title + ' ei voitu lisätä suosikiksi.';
+  }
+  couldNotAddPartnerFavourite(name: string): string {
+    return 'Yhteistyökumppania ' + name + ' ei voitu lisätä suosikiksi.';
+  }
+  readonly errorLoadingImage = 'Virhe ladattaessa kuvaa';
+  readonly loadingImage = 'Ladataan kuvaa';
+
+  readonly couponReadMore = 'Lue lisää kohteessa';
+  readonly linkOpensInNewWindow = 'Linkki avautuu uudessa ikkunassa';
+  readonly claimBenefit = 'Lunasta kuponki';
+  readonly claimingBenefit = 'Lunastetaan kuponkia';
+  readonly useBenefitTitle = 'Käytä etu?';
+  readonly useBenefitContent = 'Etu on käytettävä kassalla.';
+  readonly cancel = 'Peruuta';
+  readonly use = 'Käytä';
+  couldNotClaimBenefit(title: string): string {
+    return 'Kuponkia ' + title + ' ei voitu lunastaa.';
+  }
+
+  readonly audioInterrupted = 'Äänitiedoston lataaminen keskeytettiin';
+  readonly audioFailed = 'Äänitteen toisto epäonnistui';
+  readonly playAudio = 'Toista ääniopas';
+  readonly pauseAudio = 'Keskeytä ääniopas';
+  readonly resumeAudio = 'Jatka ääniopasta';
+  readonly loadingAudio = 'Ladataan ääniopasta';
+
+  readonly welcomeHeading = 'TERVETULOA TUTUSTUMAAN LUMORAAN!';
+  readonly welcomeParagraphStart =
+    'Sovelluksen avulla löydät tietoa Oraviston pysyvistä valaistuskohteista, tapahtuman valoteoksisista sekä yhteistyökumppaneistamme. Lue lisää toiminnastamme ';
+  readonly welcomeLinkText = 'Lumoran nettisivuilta';
+  readonly welcomeParagraphAfterLink = '.\n\n';
+  readonly welcomeParagraphEnd = 'Syksyn Lumora -tapahtuma järjestetään to-la 26.-28.9.2024';
+  readonly stepIn = 'Astu sisään!';
+  readonly logoAlt = 'Lumora';
+  readonly facebook = 'Lumora Facebookissa';
+  readonly instagram = 'Lumora Instagramissa';
+  readonly linkedin = 'Lumora LinkedInissä';
+}

@@ -1,0 +1,87 @@
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { L10nContext } from './l10n/l10n_context';
+import {
+  type LanguageCode,
+  lookupAppLocalizations,
+  resolveLanguage,
+} from './l10n/lookup_app_localizations';
+import { NavigatorContext, type ScreenKind } from './navigation';
+import { Preferences } from './preferences/preferences';
+import { WelcomeScreen } from './screens/welcome_screen';
+import { ToastHost } from './views/toast_host';
+
+// The map library is heavy: the map screen loads in its own chunk.
+const MapScreen = lazy(() => import('./screens/map_screen'));
+
+export interface LumoraAppState {
+  readonly locale: LanguageCode;
+  /** Switches the whole app to the locale and stores the choice. */
+  setLocale(locale: string): Promise<void>;
+}
+
+const RootContext = createContext<LumoraAppState | undefined>(undefined);
+
+/** The root state enclosing the caller, if any. */
+export function useLumoraApp(): LumoraAppState | undefined {
+  return useContext(RootContext);
+}
+
+interface Props {
+  readonly launchedBefore: boolean;
+  readonly initialLocale: string;
+}
+
+interface Screen {
+  readonly kind: ScreenKind;
+  readonly key: number;
+}
+
+export function LumoraApp({ launchedBefore, initialLocale }: Props) {
+  const [locale, setCurrentLocale] = useState<LanguageCode>(() => resolveLanguage(initialLocale));
+  const [screen, setScreen] = useState<Screen>({
+    kind: launchedBefore ? 'map' : 'welcome',
+    key: 0,
+  });
+
+  const setLocale = useCallback(async (next: string) => {
+    setCurrentLocale(resolveLanguage(next));
+    await Preferences.setSelectedLocale(next);
+  }, []);
+
+  const root = useMemo<LumoraAppState>(() => ({ locale, setLocale }), [locale, setLocale]);
+  const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  const navigator = useMemo(
+    () => ({ replace: (kind: ScreenKind) => setScreen((s) => ({ kind, key: s.key + 1 })) }),
+    [],
+  );
+
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  return (
+    <RootContext.Provider value={root}>
+      <L10nContext.Provider value={l10n}>
+        <NavigatorContext.Provider value={navigator}>
+          {screen.kind === 'welcome' ? (
+            <WelcomeScreen key={screen.key} />
+          ) : (
+            <Suspense fallback={<div className="screen-placeholder" aria-busy="true" />}>
+              <MapScreen key={screen.key} />
+            </Suspense>
+          )}
+          <ToastHost />
+        </NavigatorContext.Provider>
+      </L10nContext.Provider>
+    </RootContext.Provider>
+  );
+}

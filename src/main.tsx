@@ -1,0 +1,40 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { appConfig, ConfigError } from './config';
+import { LumoraApp } from './lumora_app';
+import { openTileStore } from './map/tile_store';
+import { Preferences } from './preferences/preferences';
+import { ConfigErrorScreen } from './screens/config_error_screen';
+import { settleLanguageAndLaunch } from './startup';
+import './theme.css';
+
+function deviceLanguages(): readonly string[] | undefined {
+  return navigator.languages as readonly string[] | undefined;
+}
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    appConfig();
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    root.render(<ConfigErrorScreen message={error.message} />);
+    return;
+  }
+  try {
+    await openTileStore();
+  } catch {
+    // Without a tile store the map still draws from the network.
+  }
+  await Preferences.init();
+  const { launchedBefore, locale } = await settleLanguageAndLaunch(deviceLanguages);
+  root.render(
+    <StrictMode>
+      <LumoraApp launchedBefore={launchedBefore} initialLocale={locale} />
+    </StrictMode>,
+  );
+  registerSW({ immediate: true });
+}
+
+void main();

@@ -1,0 +1,40 @@
+// Opens outside pages in a new browsing context, never inside the app.
+
+export type LinkScheme = 'https' | 'web';
+
+/** The address when it may be opened, else undefined. "web" allows http: too. */
+export function safeLink(address: string, allowed: LinkScheme): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'https:') return url;
+  if (allowed === 'web' && url.protocol === 'http:') return url;
+  return undefined;
+}
+
+export interface LinkOpener {
+  open(url: URL): void;
+}
+
+export const browserLinkOpener: LinkOpener = {
+  open(url: URL): void {
+    window.open(url.href, '_blank', 'noopener,noreferrer');
+  },
+};
+
+let opener: LinkOpener = browserLinkOpener;
+
+export function setLinkOpener(replacement: LinkOpener): void {
+  opener = replacement;
+}
+
+/** Opens the address when its scheme is allowed; reports whether it did. */
+export function launchLink(address: string, allowed: LinkScheme): boolean {
+  const url = safeLink(address, allowed);
+  if (!url) return false;
+  opener.open(url);
+  return true;
+}

@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceKeys } from '../storage_keys';
+import { MemoryStore } from './key_value_store';
+import { Preferences } from './preferences';
+import { Sorting } from './sorting';
+
+let store: MemoryStore;
+
+async function open(entries: Record<string, string> = {}): Promise<void> {
+  store = new MemoryStore();
+  for (const [key, value] of Object.entries(entries)) store.entries.set(key, value);
+  await Preferences.init(store);
+}
+
+describe('Preferences', () => {
+  beforeEach(() => open());
+
+  it('reads the defaults on a fresh installation', () => {
+    expect(Preferences.selectedLocale).toBeUndefined();
+    expect(Preferences.appLaunchedOnce).toBe(false);
+    expect(Preferences.sorting).toBe(Sorting.alphabetical);
+    expect([
+      Preferences.showPermanentAttractions,
+      Preferences.showEventLightArtPieces,
+      Preferences.showRestaurantsAndCafes,
+      Preferences.showSupplementaryShows,
+      Preferences.showShopping,
+      Preferences.showOravisParkki,
+    ]).toEqual([true, true, true, true, true, true]);
+    expect(Preferences.audioCacheMapping).toEqual({});
+  });
+
+  it('stores values under their keys in their encodings', async () => {
+    await Preferences.setSelectedLocale('iw');
+    await Preferences.setAppLaunchedOnce();
+    await Preferences.setSorting(Sorting.distance);
+    await Preferences.setShowEventAttractions(false);
+    await Preferences.setAudioCacheMapping({
+      'https://a/x.mp3': 'x.mp3',
+      'https://b/y.mp3': 'y.mp3',
+    });
+    expect(Object.fromEntries(store.entries)).toEqual({
+      [PreferenceKeys.selectedLocale]: 'he',
+      [PreferenceKeys.appLaunchedOnce]: 'true',
+      [PreferenceKeys.sorting]: 'distance',
+      [PreferenceKeys.showEventLightArtPieces]: 'false',
+      [PreferenceKeys.audioCacheMapping]: '{"https://a/x.mp3":"x.mp3","https://b/y.mp3":"y.mp3"}',
+    });
+  });
+
+  it('reads a write back at once, before it has been persisted', () => {
+    void Preferences.setSorting(Sorting.distance);
+    expect(Preferences.sorting).toBe(Sorting.distance);
+  });
+
+  it('keeps a value across a restart', async () => {
+    await Preferences.setShowShopping(false);
+    await Preferences.init(store);
+    expect(Preferences.showShopping).toBe(false);
+  });
+
+  it.each([
+    [
+      'an unknown sort order',
+      PreferenceKeys.sorting,
+      'nearest',
+      () => Preferences.sorting,
+      Sorting.alphabetical,
+    ],
+    ['a text for a flag', PreferenceKeys.showShopping, 'yes', () => Preferences.showShopping, true],
+    [
+      'a text for the launch flag',
+      PreferenceKeys.appLaunchedOnce,
+      '1',
+      () => Preferences.appLaunchedOnce,
+      false,
+    ],
+    [
+      'an audio table that is not JSON',
+      PreferenceKeys.audioCacheMapping,
+      '{oops',
+      () => Preferences.audioCacheMapping,
+      {},
+    ],
+    [
+      'an audio table that is an array',
+      PreferenceKeys.audioCacheMapping,
+      '["a"]',
+      () => Preferences.audioCacheMapping,
+      {},
+    ],
+    [
+      'an audio table with a number',
+      PreferenceKeys.audioCacheMapping,
+      '{"a":1}',
+      () => Preferences.audioCacheMapping,
+      {},
+    ],
+    [
+      'an empty locale',
+      PreferenceKeys.selectedLocale,
+      '',
+      () => Preferences.selectedLocale,
+      undefined,
+    ],
+  ])('reads %s as the default', async (_name, key, stored, read, expected) => {
+    await open({ [key]: stored });
+    expect(read()).toEqual(expected);
+  });
+
+  it('keeps the new value in memory when the storage refuses the write', async () => {
+    store.failWrites = true;
+    await expect(Preferences.setShowOravisParkki(false)).rejects.toThrow();
+    expect(Preferences.showOravisParkki).toBe(false);
+  });
+});

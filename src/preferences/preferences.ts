@@ -1,0 +1,130 @@
+import { normalizeLanguageCode } from '../l10n/legacy_codes';
+import { PreferenceKeys } from '../storage_keys';
+import { type KeyValueStore, LocalStorageStore } from './key_value_store';
+import { decodeSorting, encodeSorting, type Sorting } from './sorting';
+
+export type AudioCacheTable = Record<string, string>;
+
+let store: KeyValueStore | undefined;
+let values = new Map<string, string>();
+
+function text(key: string): string | undefined {
+  if (!store) throw new Error('Preferences used before init');
+  return values.get(key);
+}
+
+function flag(key: string, fallback: boolean): boolean {
+  const raw = text(key);
+  if (raw === 'true') return true;
+  if (raw === 'false') return false;
+  return fallback;
+}
+
+function put(key: string, value: string): Promise<void> {
+  if (!store) throw new Error('Preferences used before init');
+  values.set(key, value);
+  return store.write(key, value);
+}
+
+function putFlag(key: string, value: boolean): Promise<void> {
+  return put(key, value ? 'true' : 'false');
+}
+
+function decodeAudioTable(raw: string | undefined): AudioCacheTable {
+  if (raw === undefined) return {};
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+    const table: AudioCacheTable = {};
+    for (const [address, key] of Object.entries(parsed as Record<string, unknown>)) {
+      if (typeof key !== 'string') return {};
+      table[address] = key;
+    }
+    return table;
+  } catch {
+    return {};
+  }
+}
+
+/** The app's small persistent settings. Reads are served from memory; writes persist later. */
+export const Preferences = {
+  init(backing: KeyValueStore = new LocalStorageStore()): Promise<void> {
+    store = backing;
+    values = backing.readAll();
+    return Promise.resolve();
+  },
+
+  get selectedLocale(): string | undefined {
+    const raw = text(PreferenceKeys.selectedLocale);
+    return raw ? raw : undefined;
+  },
+  setSelectedLocale(locale: string): Promise<void> {
+    return put(PreferenceKeys.selectedLocale, normalizeLanguageCode(locale));
+  },
+
+  get appLaunchedOnce(): boolean {
+    return flag(PreferenceKeys.appLaunchedOnce, false);
+  },
+  setAppLaunchedOnce(): Promise<void> {
+    return putFlag(PreferenceKeys.appLaunchedOnce, true);
+  },
+
+  get sorting(): Sorting {
+    return decodeSorting(text(PreferenceKeys.sorting));
+  },
+  setSorting(value: Sorting): Promise<void> {
+    return put(PreferenceKeys.sorting, encodeSorting(value));
+  },
+
+  get showPermanentAttractions(): boolean {
+    return flag(PreferenceKeys.showPermanentAttractions, true);
+  },
+  setShowPermanentAttractions(value: boolean): Promise<void> {
+    return putFlag(PreferenceKeys.showPermanentAttractions, value);
+  },
+  get showEventLightArtPieces(): boolean {
+    return flag(PreferenceKeys.showEventLightArtPieces, true);
+  },
+  setShowEventAttractions(value: boolean): Promise<void> {
+    return putFlag(PreferenceKeys.showEventLightArtPieces, value);
+  },
+  get showRestaurantsAndCafes(): boolean {
+    return flag(PreferenceKeys.showRestaurantsAndCafes, true);
+  },
+  setShowRestaurantsAndCafes(value: boolean): Promise<void> {
+    return putFlag(PreferenceKeys.showRestaurantsAndCafes, value);
+  },
+  get showSupplementaryShows(): boolean {
+    return flag(PreferenceKeys.showSupplementaryShows, true);
+  },
+  setShowSupplementaryShows(value: boolean): Promise<void> {
+    return putFlag(PreferenceKeys.showSupplementaryShows, value);
+  },
+  get showShopping(): boolean {
+    return flag(PreferenceKeys.showShopping, true);
+  },
+  setShowShopping(value: boolean): Promise<void> {
+    return putFlag(PreferenceKeys.showShopping, value);
+  },
+  get showOravisParkki(): boolean {
+    return flag(PreferenceKeys.showOravisParkki, true);
+  },
+  setShowOravisParkki(value: boolean): Promise<void> {
+    return putFlag(PreferenceKeys.showOravisParkki, value);
+  },
+
+  get audioCacheMapping(): AudioCacheTable {
+    return decodeAudioTable(text(PreferenceKeys.audioCacheMapping));
+  },
+  setAudioCacheMapping(table: AudioCacheTable): Promise<void> {
+    return put(PreferenceKeys.audioCacheMapping, JSON.stringify(table));
+  },
+
+  get deviceIdentifier(): string | undefined {
+    const raw = text(PreferenceKeys.deviceIdentifier);
+    return raw ? raw : undefined;
+  },
+  setDeviceIdentifier(value: string): Promise<void> {
+    return put(PreferenceKeys.deviceIdentifier, value);
+  },
+};
