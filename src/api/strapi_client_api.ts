@@ -1,0 +1,23 @@
+import type {
+  StrapiAttractionResponse,
+  StrapiBenefit,
+  StrapiBenefitResponse,
+  StrapiFavouritePartner,
+  StrapiFavouriteUser,
+  StrapiPartnerResponse,
+} from './model/strapi_resp';
+
+/** What the screens need of the CMS client; tests substitute it. */
+export interface CmsClient {
+  listAttractions(locale: string): Promise<StrapiAttractionResponse>;
+  listPartners(locale: string): Promise<StrapiPartnerResponse>;
+  listBenefits(locale: string): Promise<StrapiBenefitResponse>;
+  listFavouriteAttractionsForUser(): Promise<StrapiFavouriteUser[]>;
+  listFavouritePartnersForUser(): Promise<StrapiFavouritePartner[]>;
+  listUsedBenefitsForDevice(options?: { locale?: string }): Promise<StrapiBenefit[]>;
+  claimBenefit(benefitId: number): Promise<boolean>;
+  addFavouriteAttraction(attractionId: number): Promise<StrapiFavouriteUser>;
+  removeFavouriteAttraction(favourite: StrapiFavouriteUser): Promise<void>;
+  addFavouritePartner(partnerId: number): Promise<StrapiFavouritePartner>;
+  removeFavouritePartner(favourite: StrapiFavouritePartner): Promise<void>;
+}
