@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { MarkerBaseType } from '../api/api_categories';
+import type { StrapiAttraction, StrapiPartner } from '../api/model/strapi_resp';
+import type { Position } from '../position';
+import { Sorting } from '../preferences/sorting';
+import {
+  type CategoryFlags,
+  type MarkerData,
+  filterAndSortAttractions,
+  filterAndSortPartners,
+  filterMarkers,
+  markersFromAttractions,
+  markersFromPartners,
+} from './map_filtering';
+
+const ALL_ON: CategoryFlags = {
+  showPermanentAttractions: true,
+  showEventLightArtPieces: true,
+  showRestaurantsAndCafes: true,
+  showShopping: true,
+  showSupplementaryShows: true,
+  showOravisParkki: true,
+};
+const ALL_OFF: CategoryFlags = {
+  showPermanentAttractions: false,
+  showEventLightArtPieces: false,
+  showRestaurantsAndCafes: false,
+  showShopping: false,
+  showSupplementaryShows: false,
+  showOravisParkki: false,
+};
+
+const at = (latitude: number): Position => ({ latitude, longitude: 25.7 });
+const location = (p: Position) => ({ coordinates: { lat: p.latitude, lng: p.longitude } });
+
+function attraction(id: number, title: string, category: string, lat = 62.2): StrapiAttraction {
+  return {
+    id,
+    attributes: {
+      title,
+      category,
+      subTitle: '',
+      location: location(at(lat)),
+      image: {},
+      sound: {},
+    },
+  } as StrapiAttraction;
+}
+
+function partner(id: number, name: string, category: string, lat = 62.2): StrapiPartner {
+  return { id, attributes: { name, category, location: location(at(lat)) } } as StrapiPartner;
+}
+
+function marker(id: number, category: string, type = MarkerBaseType.partner): MarkerData {
+  return { id, point: at(62.2), type, category };
+}
+
+describe('filterMarkers', () => {
+  // Input deliberately out of group order, with a partner-type marker in an attraction category.
+  const input = [
+    marker(1, 'oravis-parkki'),
+    marker(2, 'shop'),
+    marker(3, 'event-light-art-piece', MarkerBaseType.attraction),
+    marker(4, 'permanent-attraction', MarkerBaseType.attraction),
+    marker(5, 'Shop'),
+    marker(6, 'supplementary-show'),
+    marker(7, 'restaurant-or-cafe'),
+    marker(8, 'shop'),
+    marker(9, 'permanent-attraction'),
+    marker(10, 'museum'),
+  ];
+  const ids = (flags: CategoryFlags) => filterMarkers(input, flags).map((m) => m.id);
+
+  it.each<[string, CategoryFlags, number[]]>([
+    ['all on: grouped by category, input order within a group', ALL_ON, [4, 9, 3, 7, 2, 8, 6, 1]],
+    ['shops off', { ...ALL_ON, showShopping: false }, [4, 9, 3, 7, 6, 1]],
+    ['only parking', { ...ALL_OFF, showOravisParkki: true }, [1]],
+    ['all off', ALL_OFF, []],
+  ])('%s', (_name, flags, expected) => {
+    expect(ids(flags)).toEqual(expected);
+  });
+});
+
+describe('list filter and sort', () => {
+  const attractions = [
+    attraction(1, 'alpha', 'permanent-attraction', 62.3),
+    attraction(2, 'Äland', 'event-light-art-piece', 62.1),
+    attraction(3, 'zeta', 'permanent-attraction', 62.25),
+    attraction(4, 'Beta', 'event-light-art-piece', 62.4),
+    attraction(5, 'Gamma', 'shop'),
+  ];
+  const titles = (list: readonly StrapiAttraction[]) => list.map((a) => a.attributes.title);
+
+  it('orders names by UTF-16 code unit, case-sensitive', () => {
+    const sorted = filterAndSortAttractions(attractions, ALL_ON, Sorting.alphabetical, null);
+    expect(titles(sorted)).toEqual(['Beta', 'alpha', 'zeta', 'Äland']);
+  });
+
+  it('orders by distance from the user, nearest first', () => {
+    const sorted = filterAndSortAttractions(attractions, ALL_ON, Sorting.distance, at(62.24));
+    expect(titles(sorted)).toEqual(['zeta', 'alpha', 'Äland', 'Beta']);
+  });
+
+  it('keeps the CMS order for distance order without a position', () => {
+    for (const position of [null, undefined]) {
+      const sorted = filterAndSortAttractions(attractions, ALL_ON, Sorting.distance, position);
+      expect(titles(sorted)).toEqual(['alpha', 'Äland', 'zeta', 'Beta']);
+    }
+  });
+
+  it('keeps only switched-on categories and leaves the input alone', () => {
+    const flags = { ...ALL_ON, showEventLightArtPieces: false };
+    expect(
+      titles(filterAndSortAttractions(attractions, flags, Sorting.alphabetical, null)),
+    ).toEqual(['alpha', 'zeta']);
+    expect(filterAndSortAttractions(attractions, ALL_OFF, Sorting.alphabetical, null)).toEqual([]);
+    expect(attractions.map((a) => a.id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('filters and sorts partners the same way by name', () => {
+    const partners = [
+      partner(1, 'Kahvila', 'restaurant-or-cafe', 62.5),
+      partner(2, 'Parkki', 'oravis-parkki', 62.21),
+      partner(3, 'Ateljee', 'shop', 62.3),
+      partner(4, 'Show', 'supplementary-show', 62.0),
+      partner(5, 'Museo', 'permanent-attraction'),
+    ];
+    const names = (list: readonly StrapiPartner[]) => list.map((p) => p.attributes.name);
+    const flags = { ...ALL_ON, showShopping: false };
+    expect(names(filterAndSortPartners(partners, ALL_ON, Sorting.alphabetical, null))).toEqual([
+      'Ateljee',
+      'Kahvila',
+      'Parkki',
+      'Show',
+    ]);
+    expect(names(filterAndSortPartners(partners, flags, Sorting.distance, at(62.2)))).toEqual([
+      'Parkki',
+      'Show',
+      'Kahvila',
+    ]);
+  });
+});
+
+describe('markers from records', () => {
+  it('builds one marker per record in CMS order, with its kind', () => {
+    const fromAttractions = markersFromAttractions([
+      attraction(7, 'a', 'permanent-attraction', 62.1),
+      attraction(3, 'b', 'museum', 62.2),
+    ]);
+    const fromPartners = markersFromPartners([partner(7, 'p', 'shop', 62.3)]);
+    expect([...fromAttractions, ...fromPartners]).toEqual([
+      { id: 7, point: at(62.1), type: MarkerBaseType.attraction, category: 'permanent-attraction' },
+      { id: 3, point: at(62.2), type: MarkerBaseType.attraction, category: 'museum' },
+      { id: 7, point: at(62.3), type: MarkerBaseType.partner, category: 'shop' },
+    ]);
+  });
+});

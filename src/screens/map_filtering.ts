@@ -1,0 +1,138 @@
+import { MarkerBaseType } from '../api/api_categories';
+import { type Location, toMarkerType } from '../api/model/location';
+import type { StrapiAttraction, StrapiPartner } from '../api/model/strapi_resp';
+import { distanceBetween } from '../location_utils';
+import type { Position } from '../position';
+import { Sorting } from '../preferences/sorting';
+
+/** The six category switches of the map screen. */
+export interface CategoryFlags {
+  readonly showPermanentAttractions: boolean;
+  readonly showEventLightArtPieces: boolean;
+  readonly showRestaurantsAndCafes: boolean;
+  readonly showShopping: boolean;
+  readonly showSupplementaryShows: boolean;
+  readonly showOravisParkki: boolean;
+}
+
+/** One marker on the map; looked up by (`type`, `id`), as ids repeat across the two kinds. */
+export interface MarkerData {
+  readonly id: number;
+  readonly point: Position;
+  readonly type: MarkerBaseType;
+  readonly category: string;
+}
+
+type FlagName = keyof CategoryFlags;
+
+// The order is the map's drawing order: later groups are drawn on top.
+const ATTRACTION_GROUPS: readonly (readonly [string, FlagName])[] = [
+  ['permanent-attraction', 'showPermanentAttractions'],
+  ['event-light-art-piece', 'showEventLightArtPieces'],
+];
+const PARTNER_GROUPS: readonly (readonly [string, FlagName])[] = [
+  ['restaurant-or-cafe', 'showRestaurantsAndCafes'],
+  ['shop', 'showShopping'],
+  ['supplementary-show', 'showSupplementaryShows'],
+  ['oravis-parkki', 'showOravisParkki'],
+];
+const GROUPS = [...ATTRACTION_GROUPS, ...PARTNER_GROUPS];
+
+/** The markers whose category is switched on, grouped by category; unknown categories drop out. */
+export function filterMarkers(markers: readonly MarkerData[], flags: CategoryFlags): MarkerData[] {
+  const result: MarkerData[] = [];
+  for (const [key, flag] of GROUPS) {
+    if (!flags[flag]) continue;
+    for (const marker of markers) {
+      if (marker.category === key) result.push(marker);
+    }
+  }
+  return result;
+}
+
+function isShown(
+  category: string,
+  groups: readonly (readonly [string, FlagName])[],
+  flags: CategoryFlags,
+): boolean {
+  return groups.some(([key, flag]) => key === category && flags[flag]);
+}
+
+/** Plain UTF-16 code unit order: capitals before small letters, "Ä" after "z". */
+export function compareAlphabetical(a: string, b: string): number {
+  if (a < b) return -1;
+  if (a > b) return 1;
+  return 0;
+}
+
+type Comparator<T> = (a: T, b: T) => number;
+
+function comparatorFor<T>(
+  sorting: Sorting,
+  userPosition: Position | null | undefined,
+  name: (entry: T) => string,
+  location: (entry: T) => Location,
+): Comparator<T> {
+  if (sorting === Sorting.alphabetical) return (a, b) => compareAlphabetical(name(a), name(b));
+  if (userPosition == null) return () => 0;
+  // Distances are recomputed on every comparison on purpose: nothing is cached between sorts.
+  return (a, b) =>
+    distanceBetween(toMarkerType(location(a)), userPosition) -
+    distanceBetween(toMarkerType(location(b)), userPosition);
+}
+
+/** The attractions list: shown categories only, sorted; equal entries keep the CMS order. */
+export function filterAndSortAttractions(
+  attractions: readonly StrapiAttraction[],
+  flags: CategoryFlags,
+  sorting: Sorting,
+  userPosition: Position | null | undefined,
+): StrapiAttraction[] {
+  const listed = attractions.filter((a) =>
+    isShown(a.attributes.category, ATTRACTION_GROUPS, flags),
+  );
+  return listed.sort(
+    comparatorFor<StrapiAttraction>(
+      sorting,
+      userPosition,
+      (a) => a.attributes.title,
+      (a) => a.attributes.location,
+    ),
+  );
+}
+
+/** The partners list: shown categories only, sorted; equal entries keep the CMS order. */
+export function filterAndSortPartners(
+  partners: readonly StrapiPartner[],
+  flags: CategoryFlags,
+  sorting: Sorting,
+  userPosition: Position | null | undefined,
+): StrapiPartner[] {
+  const listed = partners.filter((p) => isShown(p.attributes.category, PARTNER_GROUPS, flags));
+  return listed.sort(
+    comparatorFor<StrapiPartner>(
+      sorting,
+      userPosition,
+      (p) => p.attributes.name,
+      (p) => p.attributes.location,
+    ),
+  );
+}
+
+export function markersFromAttractions(attractions: readonly StrapiAttraction[]): MarkerData[] {
+  return attractions.map((a) => ({
+    id: a.id,
+    point: toMarkerType(a.attributes.location),
+    type: MarkerBaseType.attraction,
+    category: a.attributes.category,
+  }));
+}
+
+export function markersFromPartners(partners: readonly StrapiPartner[]): MarkerData[] {
+  return partners.map((p) => ({
+    id: p.id,
+    point: toMarkerType(p.attributes.location),
+    type: MarkerBaseType.partner,
+    category: p.attributes.category,
+  }));
+}
