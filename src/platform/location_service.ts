@@ -1,0 +1,47 @@
+import type { Position } from '../position';
+
+export interface PositionFix {
+  readonly position: Position;
+  /** Radius of the accuracy circle, in metres. */
+  readonly accuracyMetres: number;
+}
+
+export interface LocationService {
+  /** Asks for the permission; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Starts the position stream; error events are not passed on. Returns the unsubscribe. */
+  watch(onFix: (fix: PositionFix) => void): () => void;
+}
+
+const PERMISSION_DENIED = 1;
+
+function toFix(position: GeolocationPosition): PositionFix {
+  return {
+    position: { latitude: position.coords.latitude, longitude: position.coords.longitude },
+    accuracyMetres: position.coords.accuracy,
+  };
+}
+
+export const browserLocationService: LocationService = {
+  requestPermission(): Promise<boolean> {
+    const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+    if (!geolocation) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      geolocation.getCurrentPosition(
+        () => resolve(true),
+        // Only a refusal means no permission; an unavailable fix or a timeout does not.
+        (error) => resolve(error.code !== PERMISSION_DENIED),
+        { timeout: 15000, maximumAge: Infinity },
+      );
+    });
+  },
+
+  watch(onFix: (fix: PositionFix) => void): () => void {
+    const id = navigator.geolocation.watchPosition(
+      (position) => onFix(toFix(position)),
+      // Chromium reports a passing error before a new fix; the stream goes on.
+      () => undefined,
+    );
+    return () => navigator.geolocation.clearWatch(id);
+  },
+};

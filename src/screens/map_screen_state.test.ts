@@ -1,0 +1,335 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MarkerBaseType } from '../api/api_categories';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
+import type { LocationService, PositionFix } from '../platform/location_service';
+import { MemoryStore } from '../preferences/key_value_store';
+import { Preferences } from '../preferences/preferences';
+import { PreferenceKeys } from '../storage_keys';
+import { FakeCmsClient } from '../test_support/fake_cms_client';
+import {
+  attraction,
+  benefit,
+  favouritePartner,
+  favouriteUser,
+  partner,
+} from '../test_support/records';
+import { type CameraController, MapScreenState } from './map_screen_state';
+
+const en = new AppLocalizationsEn();
+const fi = new AppLocalizationsFi();
+
+function fakeLocation(granted: boolean) {
+  let emit: (fix: PositionFix) => void = () => undefined;
+  const stop = vi.fn();
+  const service: LocationService = {
+    requestPermission: () => Promise.resolve(granted),
+    watch: (onFix) => {
+      emit = onFix;
+      return stop;
+    },
+  };
+  return { service, stop, emit: (fix: PositionFix) => emit(fix) };
+}
+
+function setup(options: { granted?: boolean } = {}) {
+  const client = new FakeCmsClient();
+  client.attractions.en = [attraction(1, 'Tower'), attraction(2, 'Prism', 'event-light-art-piece')];
+  client.partners.en = [partner(1, 'Shop', 'shop'), partner(5, 'Cafe', 'restaurant-or-cafe')];
+  client.benefits.en = [benefit(7, 'Coffee', partner(5, 'Cafe'))];
+  client.attractions.fi = [attraction(1, 'Torni')];
+  const location = fakeLocation(options.granted ?? false);
+  const toast = vi.fn(() => Promise.resolve());
+  const log = vi.fn();
+  const state = new MapScreenState({ client, location: location.service, toast, log }, en);
+  return { client, state, toast, log, location };
+}
+
+beforeEach(async () => {
+  await Preferences.init(new MemoryStore());
+});
+
+describe('loading', () => {
+  it('loads the six collections one after another, then shows all markers', async () => {
+    const { client, state } = setup();
+    expect(state.snapshot.loading).toBe(true);
+    await state.environmentChanged('en', en);
+    expect(client.calls).toEqual([
+      'attractions:en',
+      'favourite-users',
+      'partners:en',
+      'favourite-partners',
+      'benefit-users:en',
+      'benefits:en',
+    ]);
+    const s = state.snapshot;
+    expect(s.loading).toBe(false);
+    expect(s.loadFailed).toBe(false);
+    expect(s.markers.map((m) => `${m.type}:${m.id}`)).toEqual([
+      'attraction:1',
+      'attraction:2',
+      'partner:1',
+      'partner:5',
+    ]);
+    // Drawing order follows the category groups.
+    expect(s.filteredMarkers.map((m) => m.category)).toEqual([
+      'permanent-attraction',
+      'event-light-art-piece',
+      'restaurant-or-cafe',
+      'shop',
+    ]);
+    expect(s.listedPartners.map((p) => p.attributes.name)).toEqual(['Cafe', 'Shop']);
+  });
+
+  it('reloads only when the language code changes', async () => {
+    const { client, state } = setup();
+    await state.environmentChanged('en-GB', en);
+    expect(state.environmentChanged('en-US', en)).toBeUndefined();
+    await state.environmentChanged('fi', fi);
+    expect(client.calls.filter((c) => c.startsWith('attractions'))).toEqual([
+      'attractions:en',
+      'attractions:fi',
+    ]);
+    expect(state.snapshot.attractions.map((a) => a.attributes.title)).toEqual(['Torni']);
+  });
+
+  it('keeps what was loaded before a failing step and no markers after it', async () => {
+    const { client, state, toast, log } = setup();
+    await state.environmentChanged('en', en);
+    const before = state.snapshot.listedAttractions;
+    client.attractions.en = [attraction(3, 'New')];
+    client.favouriteAttractions = [favouriteUser(40, 3)];
+    client.fail.add('listPartners');
+    await state.refresh();
+    const s = state.snapshot;
+    expect(log).toHaveBeenCalledWith(
+      'Failed to fetch data: ApiException[listPartners: 500 - boom]',
+    );
+    expect(toast).toHaveBeenCalledWith('Loading event attraction data failed');
+    expect(s.loadFailed).toBe(true);
+    expect(s.loading).toBe(false);
+    expect(s.markers).toEqual([]);
+    expect(s.filteredMarkers).toEqual([]);
+    expect(s.attractions.map((a) => a.id)).toEqual([3]);
+    expect([...s.favouriteAttractions.keys()]).toEqual([3]);
+    expect(s.listedAttractions).toBe(before);
+    expect(s.partners.map((p) => p.id)).toEqual([1, 5]);
+  });
+
+  it('shows the failure toast in the current language', async () => {
+    const { client, state, toast } = setup();
+    client.fail.add('listAttractions');
+    await state.environmentChanged('fi', fi);
+    expect(toast).toHaveBeenCalledWith('Tapahtumakohteiden tietojen lataus epäonnistui');
+  });
+
+  it('does not catch programming errors', async () => {
+    const { client, state } = setup();
+    client.listBenefits = () => Promise.reject(new TypeError('x is undefined'));
+    await expect(state.environmentChanged('en', en)).rejects.toThrow('x is undefined');
+    expect(state.snapshot.loading).toBe(false);
+  });
+
+  it('builds the favourite maps by place: a later record wins, one without its place is skipped', async () => {
+    const { client, state } = setup();
+    client.favouriteAttractions = [
+      favouriteUser(10, 1),
+      favouriteUser(11, undefined),
+      favouriteUser(12, 1),
+    ];
+    client.favouritePartners = [favouritePartner(20, 5)];
+    await state.environmentChanged('en', en);
+    expect(state.snapshot.loadFailed).toBe(false);
+    expect(state.snapshot.favouriteAttractions.get(1)?.id).toBe(12);
+    expect([...state.snapshot.favouriteAttractions.keys()]).toEqual([1]);
+    expect(state.snapshot.favouritePartners.get(5)?.id).toBe(20);
+  });
+
+  it('lets a load of an ended screen touch nothing', async () => {
+    const { client, state, toast } = setup();
+    const release = client.gate('listPartners');
+    client.fail.add('listPartners');
+    const load = state.environmentChanged('en', en)!;
+    await Promise.resolve();
+    state.dispose();
+    const before = state.snapshot;
+    release();
+    await load;
+    expect(state.snapshot).toBe(before);
+    expect(client.calls).not.toContain('favourite-partners');
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('location', () => {
+  it('tracks the position when granted and stops when the screen ends', async () => {
+    const { state, location } = setup({ granted: true });
+    await state.environmentChanged('en', en);
+    await Promise.resolve();
+    expect(state.snapshot.locationPermissionGranted).toBe(true);
+    location.emit({ position: { latitude: 62.2, longitude: 25.7 }, accuracyMetres: 12 });
+    expect(state.snapshot.userPosition).toEqual({ latitude: 62.2, longitude: 25.7 });
+    state.dispose();
+    expect(location.stop).toHaveBeenCalled();
+  });
+
+  it('runs without a position when denied', async () => {
+    const { state } = setup({ granted: false });
+    await state.environmentChanged('en', en);
+    expect(state.snapshot.locationPermissionGranted).toBe(false);
+    expect(state.snapshot.userPosition).toBeUndefined();
+  });
+});
+
+describe('filters', () => {
+  it('hides a category at once and stores the switch', async () => {
+    const { state } = setup();
+    await state.environmentChanged('en', en);
+    state.onShoppingToggle();
+    state.onFilterChanged();
+    expect(state.snapshot.showShopping).toBe(false);
+    expect(state.snapshot.filteredMarkers.some((m) => m.category === 'shop')).toBe(false);
+    expect(state.snapshot.listedPartners.map((p) => p.attributes.name)).toEqual(['Cafe']);
+    expect(Preferences.showShopping).toBe(false);
+  });
+
+  it('reads the switches stored before the screen was made', async () => {
+    await Preferences.init(new MemoryStore());
+    await Preferences.setShowEventAttractions(false);
+    const { state } = setup();
+    await state.environmentChanged('en', en);
+    expect(state.snapshot.filteredMarkers.map((m) => m.id)).toEqual([1, 5, 1]);
+    expect(PreferenceKeys.showEventLightArtPieces).toContain('show-event-light-art-pieces');
+  });
+});
+
+describe('marker taps and overlays', () => {
+  function camera(
+    center = { latitude: 0, longitude: 0 },
+    zoom = 12,
+  ): CameraController & {
+    moves: unknown[];
+  } {
+    const moves: unknown[] = [];
+    return {
+      moves,
+      camera: () => ({ center, zoom, rotationDegrees: 0 }),
+      animateTo: (target) => {
+        moves.push(target);
+        return Promise.resolve();
+      },
+      rotateNorth: () => Promise.resolve(),
+    };
+  }
+
+  it('moves to the marker at zoom 14 at least, then opens the record of its own kind', async () => {
+    const { client, state } = setup();
+    client.favouritePartners = [favouritePartner(20, 1)];
+    await state.environmentChanged('en', en);
+    const controller = camera();
+    state.attachMap(controller);
+    const point = { latitude: 62.25, longitude: 25.73 };
+    await state._handleMapMarkerTap({
+      id: 1,
+      point,
+      type: MarkerBaseType.partner,
+      category: 'shop',
+    });
+    expect(controller.moves).toEqual([{ center: point, zoom: 14 }]);
+    const overlay = state.snapshot.overlay;
+    expect(overlay?.kind).toBe('partner');
+    if (overlay?.kind === 'partner') {
+      expect(overlay.partner.attributes.name).toBe('Shop');
+      expect(overlay.favourite?.id).toBe(20);
+    }
+    await state._handleMapMarkerTap({
+      id: 1,
+      point,
+      type: MarkerBaseType.attraction,
+      category: 'x',
+    });
+    expect(state.snapshot.overlay?.kind).toBe('attraction');
+  });
+
+  it('keeps a deeper zoom, skips the move when centred, and opens nothing for a gone record', async () => {
+    const { state } = setup();
+    await state.environmentChanged('en', en);
+    const point = { latitude: 62.24, longitude: 25.72 };
+    const deep = camera(undefined, 16);
+    state.attachMap(deep);
+    await state._handleMapMarkerTap({
+      id: 1,
+      point,
+      type: MarkerBaseType.attraction,
+      category: 'x',
+    });
+    expect(deep.moves).toEqual([{ center: point, zoom: 16 }]);
+    const centred = camera(point, 14);
+    state.attachMap(centred);
+    state.closeOverlay();
+    await state._handleMapMarkerTap({
+      id: 1,
+      point,
+      type: MarkerBaseType.attraction,
+      category: 'x',
+    });
+    expect(centred.moves).toEqual([]);
+    expect(state.snapshot.overlay?.kind).toBe('attraction');
+    state.closeOverlay();
+    await state._handleMapMarkerTap({
+      id: 99,
+      point,
+      type: MarkerBaseType.attraction,
+      category: 'x',
+    });
+    expect(state.snapshot.overlay).toBeUndefined();
+  });
+
+  it('toggles a favourite by the place the record refers to', async () => {
+    const { state } = setup();
+    await state.environmentChanged('en', en);
+    const record = favouriteUser(50, 2);
+    state.onAttractionFavouriteChanged(record);
+    expect(state.snapshot.favouriteAttractions.get(2)).toBe(record);
+    state.onAttractionFavouriteChanged(record);
+    expect(state.snapshot.favouriteAttractions.has(2)).toBe(false);
+  });
+});
+
+describe('claims', () => {
+  it('marks a claimed benefit and closes the coupon; nothing is sent without a yes', async () => {
+    const { client, state } = setup();
+    await state.environmentChanged('en', en);
+    state.openCoupon(0);
+    const coupon = state.snapshot.overlay;
+    expect(coupon?.kind).toBe('coupon');
+    await state.handleClaimBenefit(client.benefits.en![0]!.attributes, 0, () =>
+      Promise.resolve(false),
+    );
+    expect(client.calls).not.toContain('claim:7');
+    expect(state.snapshot.overlay).toBe(coupon);
+    await state.handleClaimBenefit(client.benefits.en![0]!.attributes, 0, () =>
+      Promise.resolve(true),
+    );
+    expect(client.calls).toContain('claim:7');
+    expect(state.snapshot.usedBenefitIds.has(7)).toBe(true);
+    expect(state.snapshot.overlay).toBeUndefined();
+  });
+
+  it('keeps the coupon open and the benefit claimable when the claim fails', async () => {
+    const { client, state, toast, log } = setup();
+    await state.environmentChanged('en', en);
+    state.openCoupon(0);
+    client.fail.add('claimBenefit');
+    await state.handleClaimBenefit(client.benefits.en![0]!.attributes, 0, () =>
+      Promise.resolve(true),
+    );
+    expect(toast).toHaveBeenLastCalledWith('Could not claim benefit Coffee.');
+    expect(log).toHaveBeenCalledWith(
+      'Failed to claim benefit: ApiException[claimBenefit: 500 - boom]',
+    );
+    expect(state.snapshot.overlay?.kind).toBe('coupon');
+    expect(state.snapshot.usedBenefitIds.has(7)).toBe(false);
+    expect(state.snapshot.claimInProgress).toBe(false);
+  });
+});
