@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { appConfig, ConfigError } from './config';
@@ -29,11 +28,7 @@ async function main(): Promise<void> {
   }
   await Preferences.init();
   const { launchedBefore, locale } = await settleLanguageAndLaunch(deviceLanguages);
-  root.render(
-    <StrictMode>
-      <LumoraApp launchedBefore={launchedBefore} initialLocale={locale} />
-    </StrictMode>,
-  );
+  root.render(<LumoraApp launchedBefore={launchedBefore} initialLocale={locale} />);
   registerSW({ immediate: true });
 }
 

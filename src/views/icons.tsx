@@ -1,0 +1,59 @@
+// The Material-style icons of the app's own controls, from one icon library.
+import {
+  mdiArrowExpand,
+  mdiArrowRight,
+  mdiClose,
+  mdiFilterVariant,
+  mdiHeart,
+  mdiHeartOutline,
+  mdiInformationOutline,
+  mdiLink,
+  mdiMapMarkerOutline,
+  mdiMenu,
+  mdiOpenInNew,
+  mdiPause,
+  mdiPlay,
+  mdiTranslate,
+  mdiVolumeHigh,
+} from '@mdi/js';
+
+export const IconPaths = {
+  close: mdiClose,
+  openInFull: mdiArrowExpand,
+  openInNew: mdiOpenInNew,
+  link: mdiLink,
+  menu: mdiMenu,
+  info: mdiInformationOutline,
+  language: mdiTranslate,
+  filterList: mdiFilterVariant,
+  arrowForward: mdiArrowRight,
+  locationPin: mdiMapMarkerOutline,
+  heart: mdiHeart,
+  heartOutline: mdiHeartOutline,
+  play: mdiPlay,
+  pause: mdiPause,
+  volumeUp: mdiVolumeHigh,
+} as const;
+
+export type IconName = keyof typeof IconPaths;
+
+export function Icon(props: {
+  readonly name: IconName;
+  readonly size?: number;
+  readonly color?: string;
+  readonly className?: string;
+}) {
+  const size = props.size ?? 24;
+  return (
+    <svg
+      className={props.className}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d={IconPaths[props.name]} fill={props.color ?? 'currentColor'} />
+    </svg>
+  );
+}
