@@ -1,0 +1,201 @@
+'use strict';
+
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const demo = require('../../seed/demo_content');
+const { chimeWav } = require('../../seed/tones');
+
+const MEDIA_DIR = path.join(__dirname, '..', '..', 'seed', 'media');
+const ATTRACTION = 'api::attraction.attraction';
+const PARTNER = 'api::partner.partner';
+const BENEFIT = 'api::benefit.benefit';
+const LOCALES = ['en', 'fi'];
+
+async function uploadFile(strapi, filePath, name, mimetype) {
+  const [file] = await strapi.plugin('upload').service('upload').upload({
+    data: { fileInfo: { name, alternativeText: name, caption: '' } },
+    files: { filepath: filePath, originalFilename: name, mimetype, size: fs.statSync(filePath).size },
+  });
+  return file.id;
+}
+
+/** Uploads each picture and sound once; returns name → file id. */
+async function uploadDemoMedia(strapi) {
+  const ids = new Map();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-seed-'));
+  try {
+    const pictures = new Set(
+      [...demo.attractions, ...demo.partners, ...demo.benefits].map((entry) => entry.image).filter(Boolean),
+    );
+    for (const name of pictures) {
+      const copy = path.join(work, name);
+      fs.copyFileSync(path.join(MEDIA_DIR, name), copy);
+      ids.set(name, await uploadFile(strapi, copy, name, 'image/png'));
+    }
+    for (const attraction of demo.attractions) {
+      if (!attraction.sound) continue;
+      const name = `${attraction.key}.wav`;
+      const file = path.join(work, name);
+      fs.writeFileSync(file, chimeWav(attraction.sound));
+      ids.set(name, await uploadFile(strapi, file, name, 'audio/wav'));
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  return ids;
+}
+
+/** Creates a document in "en", then its "fi" version; returns its documentId. */
+async function createBilingual(strapi, uid, shared, texts) {
+  const created = await strapi.documents(uid).create({ locale: 'en', data: { ...shared, ...texts.en } });
+  await strapi.documents(uid).update({
+    documentId: created.documentId,
+    locale: 'fi',
+    data: { ...shared, ...texts.fi },
+  });
+  return created.documentId;
+}
+
+function optional(entry, keys) {
+  return Object.fromEntries(keys.filter((key) => entry[key] !== undefined).map((key) => [key, entry[key]]));
+}
+
+async function seedDemo(strapi) {
+  // The app shows the original files only: skip the resized copies.
+  const upload = strapi.plugin('upload').service('upload');
+  await upload.setSettings({ ...(await upload.getSettings()), responsiveDimensions: false, sizeOptimization: false });
+  const media = await uploadDemoMedia(strapi);
+  const mediaOf = (name) => (name ? media.get(name) : null);
+
+  for (const attraction of demo.attractions) {
+    await createBilingual(
+      strapi,
+      ATTRACTION,
+      {
+        category: attraction.category,
+        location: attraction.location,
+        ...optional(attraction, ['artist', 'link', 'address']),
+        image: mediaOf(attraction.image),
+        sound: attraction.sound ? media.get(`${attraction.key}.wav`) : null,
+      },
+      attraction,
+    );
+  }
+  const partnerDocuments = new Map();
+  for (const partner of demo.partners) {
+    const documentId = await createBilingual(
+      strapi,
+      PARTNER,
+      {
+        category: partner.category,
+        location: partner.location,
+        ...optional(partner, ['link', 'address']),
+        image: mediaOf(partner.image),
+      },
+      partner,
+    );
+    partnerDocuments.set(partner.key, documentId);
+  }
+  for (const benefit of demo.benefits) {
+    // A documentId relation connects the partner's row in the benefit's own locale.
+    await createBilingual(
+      strapi,
+      BENEFIT,
+      {
+        ...optional(benefit, ['validFrom', 'validTo']),
+        image: mediaOf(benefit.image),
+        partner: partnerDocuments.get(benefit.partner),
+      },
+      benefit,
+    );
+  }
+  strapi.log.info(
+    `Seeded demo content: ${demo.attractions.length} attractions, ${demo.partners.length} partners, ${demo.benefits.length} benefits`,
+  );
+}
+
+function random(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const ATTRACTION_CATEGORIES = ['permanent-attraction', 'event-light-art-piece'];
+const PARTNER_CATEGORIES = ['restaurant-or-cafe', 'shop', 'supplementary-show', 'oravis-parkki'];
+const BULK_BENEFITS = 5;
+
+/** Many plain entries for load tests, written straight through the query layer. */
+async function seedBulk(strapi, count) {
+  const rnd = random(20261021);
+  // Within about 10 km of the centre.
+  const place = () => ({
+    coordinates: {
+      lat: Number((demo.CENTRE.lat + (rnd() - 0.5) * 0.18).toFixed(5)),
+      lng: Number((demo.CENTRE.lng + (rnd() - 0.5) * 0.38).toFixed(5)),
+    },
+  });
+  const now = new Date();
+  const bilingual = async (uid, shared, texts) => {
+    const en = await strapi.db.query(uid).create({
+      data: { ...shared, ...texts('en'), locale: 'en', publishedAt: now },
+      select: ['id', 'documentId'],
+    });
+    await strapi.db.query(uid).create({
+      data: { ...shared, ...texts('fi'), locale: 'fi', documentId: en.documentId, publishedAt: now },
+      select: ['id'],
+    });
+    return en.documentId;
+  };
+  await strapi.db.transaction(async () => {
+    for (let i = 1; i <= count; i++) {
+      await bilingual(
+        ATTRACTION,
+        { category: ATTRACTION_CATEGORIES[i % ATTRACTION_CATEGORIES.length], location: place() },
+        (locale) =>
+          locale === 'en'
+            ? { title: `Light piece ${i}`, subTitle: `Bulk attraction number ${i}` }
+            : { title: `Valoteos ${i}`, subTitle: `Massakohde numero ${i}` },
+      );
+    }
+    const partnerDocuments = [];
+    for (let i = 1; i <= count; i++) {
+      partnerDocuments.push(
+        await bilingual(
+          PARTNER,
+          { category: PARTNER_CATEGORIES[i % PARTNER_CATEGORIES.length], location: place() },
+          (locale) => ({ name: locale === 'en' ? `Partner ${i}` : `Kumppani ${i}` }),
+        ),
+      );
+    }
+    for (let i = 1; i <= Math.min(BULK_BENEFITS, count); i++) {
+      const partnerDocument = partnerDocuments[i - 1];
+      const partnerRows = await strapi.db.query(PARTNER).findMany({
+        where: { documentId: partnerDocument },
+        select: ['id', 'locale'],
+      });
+      const partnerIn = (locale) => partnerRows.find((row) => row.locale === locale).id;
+      await bilingual(BENEFIT, { validTo: '2027-11-30T21:59:59.000Z' }, (locale) =>
+        locale === 'en'
+          ? { title: `Offer ${i}`, benefitText: `${i * 5} % off`, description: 'Bulk benefit.', partner: partnerIn('en') }
+          : { title: `Etu ${i}`, benefitText: `${i * 5} % alennus`, description: 'Massaetu.', partner: partnerIn('fi') },
+      );
+    }
+  });
+  strapi.log.info(`Seeded bulk content: ${count} attractions, ${count} partners, ${Math.min(BULK_BENEFITS, count)} benefits`);
+}
+
+/** Seeds an empty database once: the demo content, or with a count, bulk content. */
+async function seedIfEmpty(strapi, { bulkCount } = {}) {
+  const existing = await strapi.db.query(ATTRACTION).count();
+  if (existing > 0) return;
+  if (bulkCount > 0) await seedBulk(strapi, bulkCount);
+  else await seedDemo(strapi);
+}
+
+module.exports = { seedIfEmpty, LOCALES };

@@ -1,0 +1,84 @@
+'use strict';
+
+const { createPathResolver, isLocalized } = require('../lib/api_paths');
+const { stableIdsOf, documentIdOf } = require('../lib/localized_ids');
+const { mapRelationInput } = require('../lib/relation_input');
+const { visitEntries, isPlainAttribute } = require('../lib/v4_entries');
+
+// Numeric ids in, stable numeric ids out:
+// - /api/<collection>/<numeric id> is routed to the entry's documentId;
+// - relation fields of request bodies are pointed at the right row;
+// - every entry of a localized type in an answer carries its document's stable id, and
+//   entries reached through a relation are shown in the requested locale when they have it.
+
+async function showInLocale(strapi, entries, locale) {
+  const byUid = new Map();
+  for (const { uid, entry } of entries) {
+    const current = entry.attributes.locale;
+    if (typeof current !== 'string' || current === locale || !entry.documentId) continue;
+    if (!byUid.has(uid)) byUid.set(uid, []);
+    byUid.get(uid).push(entry);
+  }
+  for (const [uid, list] of byUid) {
+    const rows = await strapi.db.query(uid).findMany({
+      where: { documentId: { $in: [...new Set(list.map((entry) => entry.documentId))] }, locale },
+    });
+    const byDocument = new Map(rows.map((row) => [row.documentId, row]));
+    const attributes = strapi.getModel(uid).attributes;
+    for (const entry of list) {
+      const row = byDocument.get(entry.documentId);
+      if (!row) continue;
+      for (const key of Object.keys(entry.attributes)) {
+        if (key in row && isPlainAttribute(attributes[key])) entry.attributes[key] = row[key];
+      }
+    }
+  }
+}
+
+async function stabilizeAnswer(strapi, uid, data, locale) {
+  const localizedEntries = [];
+  visitEntries(strapi, uid, data, (entryUid, entry, depth) => {
+    if (isLocalized(strapi, entryUid)) localizedEntries.push({ uid: entryUid, entry, depth });
+  });
+  if (localizedEntries.length === 0) return;
+  if (typeof locale === 'string' && locale !== '') {
+    await showInLocale(strapi, localizedEntries.filter((item) => item.depth > 0), locale);
+  }
+  const idsByUid = new Map();
+  for (const { uid: entryUid, entry } of localizedEntries) {
+    if (!idsByUid.has(entryUid)) idsByUid.set(entryUid, []);
+    idsByUid.get(entryUid).push(entry.id);
+  }
+  const stableByUid = new Map();
+  for (const [entryUid, ids] of idsByUid) {
+    stableByUid.set(entryUid, await stableIdsOf(strapi, entryUid, ids));
+  }
+  for (const { uid: entryUid, entry } of localizedEntries) {
+    const stable = stableByUid.get(entryUid).get(entry.id);
+    if (stable !== undefined) entry.id = stable;
+  }
+}
+
+module.exports = (config, { strapi }) => {
+  const resolve = createPathResolver(strapi);
+  return async (ctx, next) => {
+    const target = resolve(ctx.path);
+    if (!target) return next();
+    const locale = typeof ctx.query.locale === 'string' ? ctx.query.locale : undefined;
+
+    if (target.id && /^[0-9]+$/.test(target.id)) {
+      const documentId = await documentIdOf(strapi, target.uid, Number(target.id));
+      if (documentId) ctx.path = `/api/${target.plural}/${documentId}`;
+    }
+    const body = ctx.request.body;
+    if (['POST', 'PUT'].includes(ctx.method) && body && typeof body.data === 'object' && body.data !== null) {
+      await mapRelationInput(strapi, target.uid, body.data, locale);
+    }
+
+    await next();
+
+    if (ctx.body && typeof ctx.body === 'object' && 'data' in ctx.body) {
+      await stabilizeAnswer(strapi, target.uid, ctx.body.data, locale);
+    }
+  };
+};

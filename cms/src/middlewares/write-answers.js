@@ -1,0 +1,50 @@
+'use strict';
+
+const { createPathResolver } = require('../lib/api_paths');
+const { ConflictError } = require('../lib/errors');
+
+// The app accepts 200 only: creates answer 200 with the created entry, deletes answer
+// 200 with the deleted entry. A refused duplicate answers 409.
+
+async function entryBeforeDelete(strapi, uid, documentId, query) {
+  let populate;
+  try {
+    populate = (await strapi.contentAPI.sanitize.query(query, strapi.contentType(uid), {})).populate;
+  } catch {
+    populate = undefined;
+  }
+  const locale = typeof query.locale === 'string' ? query.locale : undefined;
+  return strapi.documents(uid).findOne({ documentId, locale, populate });
+}
+
+module.exports = (config, { strapi }) => {
+  const resolve = createPathResolver(strapi);
+  return async (ctx, next) => {
+    const target = resolve(ctx.path);
+    if (!target) return next();
+
+    let deleted = null;
+    if (ctx.method === 'DELETE' && target.id) {
+      deleted = await entryBeforeDelete(strapi, target.uid, target.id, ctx.query);
+    }
+
+    try {
+      await next();
+    } catch (error) {
+      if (!(error instanceof ConflictError)) throw error;
+      ctx.status = 409;
+      ctx.body = { data: null, error: { status: 409, name: error.name, message: error.message, details: {} } };
+      return;
+    }
+
+    if (ctx.method === 'POST' && ctx.status === 201) {
+      ctx.status = 200;
+    } else if (ctx.method === 'DELETE' && ctx.status === 204 && deleted) {
+      const sanitized = await strapi.contentAPI.sanitize.output(deleted, strapi.contentType(target.uid), {
+        auth: ctx.state.auth,
+      });
+      ctx.body = await strapi.controller(target.uid).transformResponse(sanitized);
+      ctx.status = 200;
+    }
+  };
+};
