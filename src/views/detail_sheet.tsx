@@ -1,0 +1,134 @@
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { useL10n } from '../l10n/l10n_context';
+import { Icon } from './icons';
+import './detail_sheet.css';
+
+export interface DetailSheetProps {
+  /** Shown centred in the black app bar; names the dialog unless `labelledBy` is given. */
+  readonly title: string;
+  /** The close button of the app bar. */
+  readonly onClose: () => void;
+  /** Escape; `onClose` by default. A sheet with a nested mode leaves that mode first. */
+  readonly onEscape?: () => void;
+  /** Icon buttons at the end of the app bar. */
+  readonly actions?: ReactNode;
+  /** The scrolling body. */
+  readonly children: ReactNode;
+  /** The id of another element naming the dialog. */
+  readonly labelledBy?: string;
+  /** A layer drawn over the whole sheet (full-screen picture); the sheet below is inert meanwhile. */
+  readonly cover?: ReactNode;
+  readonly className?: string;
+  /** Receives the scrolling body, e.g. to scroll it in tests or keep its position. */
+  readonly bodyRef?: RefObject<HTMLDivElement | null>;
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The frame of every detail sheet: the blurred and darkened backdrop, the black app bar with
+ * its close button, title and actions, and the scrolling body. It is a modal dialog: focus
+ * moves into it when it opens, stays inside while it is open, and goes back to where it was
+ * when it closes; Escape closes it.
+ */
+export function DetailSheet(props: DetailSheetProps) {
+  const l10n = useL10n();
+  const titleId = useId();
+  const root = useRef<HTMLDivElement>(null);
+  const onEscape = useRef(props.onEscape ?? props.onClose);
+  useEffect(() => {
+    onEscape.current = props.onEscape ?? props.onClose;
+  });
+
+  // Before paint, so that nothing else grabs the focus first.
+  useLayoutEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    root.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const element = root.current;
+    if (!element || event.defaultPrevented) return;
+    // A dialog opened inside the sheet handles its own keys.
+    const target = event.target as Element;
+    if (target.closest('[role="dialog"], [role="alertdialog"], dialog') !== element) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onEscape.current();
+    } else if (event.key === 'Tab') {
+      trapTab(element, event);
+    }
+  };
+
+  const covered = props.cover !== undefined && props.cover !== null && props.cover !== false;
+
+  return (
+    <div
+      ref={root}
+      className={props.className ? `detail-sheet ${props.className}` : 'detail-sheet'}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={props.labelledBy ?? titleId}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
+      <div className="detail-sheet-frame" inert={covered} aria-hidden={covered || undefined}>
+        <header className="detail-sheet-bar">
+          <div className="detail-sheet-leading">
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={l10n.close}
+              title={l10n.close}
+              onClick={props.onClose}
+            >
+              <Icon name="close" color="#fff" />
+            </button>
+          </div>
+          <h2 id={titleId} className="detail-sheet-title text-medium">
+            {props.title}
+          </h2>
+          <div className="detail-sheet-actions">{props.actions}</div>
+        </header>
+        <div className="detail-sheet-body" ref={props.bodyRef}>
+          {props.children}
+        </div>
+      </div>
+      {covered && props.cover}
+    </div>
+  );
+}
+
+/** Keeps Tab and Shift+Tab cycling among the sheet's own controls. */
+function trapTab(element: HTMLElement, event: KeyboardEvent): void {
+  const focusable = [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (candidate) => !candidate.closest('[inert]'),
+  );
+  if (focusable.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = focusable[0]!;
+  const last = focusable[focusable.length - 1]!;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === element)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
