@@ -1,7 +1,6 @@
 import {
   type KeyboardEvent,
   type ReactNode,
-  type RefObject,
   useEffect,
   useId,
   useLayoutEffect,
@@ -27,8 +26,6 @@ export interface DetailSheetProps {
   /** A layer drawn over the whole sheet (full-screen picture); the sheet below is inert meanwhile. */
   readonly cover?: ReactNode;
   readonly className?: string;
-  /** Receives the scrolling body, e.g. to scroll it in tests or keep its position. */
-  readonly bodyRef?: RefObject<HTMLDivElement | null>;
 }
 
 const FOCUSABLE =
@@ -103,7 +100,7 @@ export function DetailSheet(props: DetailSheetProps) {
           </h2>
           <div className="detail-sheet-actions">{props.actions}</div>
         </header>
-        <div className="detail-sheet-body" ref={props.bodyRef}>
+        <div className="detail-sheet-body">
           {props.children}
         </div>
       </div>
