@@ -1,5 +1,17 @@
-import type { Location } from './location';
-import type { ImageData, SoundData } from './strapi_resp';
+import {
+  asObject,
+  optionalString,
+  type ReadContext,
+  requiredNested,
+  requiredString,
+} from './json_fields';
+import { type Location, locationFromJson } from './location';
+import {
+  imageDataFromJson,
+  type ImageData,
+  soundDataFromJson,
+  type SoundData,
+} from './strapi_resp';
 
 export interface Attraction {
   readonly title: string;
@@ -12,4 +24,20 @@ export interface Attraction {
   readonly location: Location;
   readonly image: ImageData;
   readonly sound: SoundData;
+}
+
+export function attractionFromJson(json: unknown, context: ReadContext, path: string): Attraction {
+  const o = asObject(json, path);
+  return {
+    title: requiredString(o, 'title', path),
+    category: requiredString(o, 'category', path),
+    subTitle: requiredString(o, 'subTitle', path),
+    description: optionalString(o, 'description', path),
+    artist: optionalString(o, 'artist', path),
+    link: optionalString(o, 'link', path),
+    address: optionalString(o, 'address', path),
+    location: requiredNested(o, 'location', context, path, locationFromJson),
+    image: requiredNested(o, 'image', context, path, imageDataFromJson),
+    sound: requiredNested(o, 'sound', context, path, soundDataFromJson),
+  };
 }

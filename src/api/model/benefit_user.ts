@@ -1,7 +1,20 @@
-import type { BenefitUserData } from './strapi_resp';
+import { asObject, type ReadContext, requiredNested, requiredString } from './json_fields';
+import { benefitUserDataFromJson, type BenefitUserData } from './strapi_resp';
 
 /** One claim of a benefit by a device. */
 export interface BenefitUser {
   readonly deviceIdentifier: string;
   readonly benefit: BenefitUserData;
+}
+
+export function benefitUserFromJson(
+  json: unknown,
+  context: ReadContext,
+  path: string,
+): BenefitUser {
+  const o = asObject(json, path);
+  return {
+    deviceIdentifier: requiredString(o, 'deviceIdentifier', path),
+    benefit: requiredNested(o, 'benefit', context, path, benefitUserDataFromJson),
+  };
 }

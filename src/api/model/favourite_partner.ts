@@ -1,4 +1,11 @@
-import type { OnlyId } from './strapi_resp';
+import {
+  asObject,
+  optionalNested,
+  type ReadContext,
+  requiredNested,
+  requiredString,
+} from './json_fields';
+import { onlyIdFromJson, type OnlyId } from './strapi_resp';
 
 export interface FavouritePartner {
   readonly deviceIdentifier: string;
@@ -7,4 +14,25 @@ export interface FavouritePartner {
 
 export interface FavouritePartnerData {
   readonly data: OnlyId;
+}
+
+export function favouritePartnerFromJson(
+  json: unknown,
+  context: ReadContext,
+  path: string,
+): FavouritePartner {
+  const o = asObject(json, path);
+  return {
+    deviceIdentifier: requiredString(o, 'deviceIdentifier', path),
+    partner: optionalNested(o, 'partner', context, path, favouritePartnerDataFromJson),
+  };
+}
+
+export function favouritePartnerDataFromJson(
+  json: unknown,
+  context: ReadContext,
+  path: string,
+): FavouritePartnerData {
+  const o = asObject(json, path);
+  return { data: requiredNested(o, 'data', context, path, onlyIdFromJson) };
 }

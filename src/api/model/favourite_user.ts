@@ -1,4 +1,11 @@
-import type { OnlyId } from './strapi_resp';
+import {
+  asObject,
+  optionalNested,
+  type ReadContext,
+  requiredNested,
+  requiredString,
+} from './json_fields';
+import { onlyIdFromJson, type OnlyId } from './strapi_resp';
 
 /** The favourite mark of an attraction. */
 export interface FavouriteUser {
@@ -8,4 +15,25 @@ export interface FavouriteUser {
 
 export interface FavouriteUserData {
   readonly data: OnlyId;
+}
+
+export function favouriteUserFromJson(
+  json: unknown,
+  context: ReadContext,
+  path: string,
+): FavouriteUser {
+  const o = asObject(json, path);
+  return {
+    deviceIdentifier: requiredString(o, 'deviceIdentifier', path),
+    attraction: optionalNested(o, 'attraction', context, path, favouriteUserDataFromJson),
+  };
+}
+
+export function favouriteUserDataFromJson(
+  json: unknown,
+  context: ReadContext,
+  path: string,
+): FavouriteUserData {
+  const o = asObject(json, path);
+  return { data: requiredNested(o, 'data', context, path, onlyIdFromJson) };
 }
