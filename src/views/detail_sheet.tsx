@@ -100,9 +100,7 @@ export function DetailSheet(props: DetailSheetProps) {
           </h2>
           <div className="detail-sheet-actions">{props.actions}</div>
         </header>
-        <div className="detail-sheet-body">
-          {props.children}
-        </div>
+        <div className="detail-sheet-body">{props.children}</div>
       </div>
       {covered && props.cover}
     </div>
