@@ -1,0 +1,189 @@
+// Starts what the browser tests run against: a fresh local CMS with demo content and the built app.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+export interface Stack {
+  readonly appUrl: string;
+  readonly cmsUrl: string;
+  readonly cmsToken: string;
+  stop(): Promise<void>;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+function secret(bytes = 32): string {
+  return randomBytes(bytes).toString('base64');
+}
+
+function run(
+  command: string,
+  args: string[],
+  options: { cwd: string; env: NodeJS.ProcessEnv; log: string },
+): ChildProcess {
+  const child = spawn(command, args, {
+    cwd: options.cwd,
+    env: options.env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  const keep = (chunk: Buffer) => {
+    lines.push(chunk.toString());
+    if (lines.length > 200) lines.shift();
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  child.on('exit', (code) => {
+    if (code && code !== 0 && !child.killed) {
+      console.error(`[${options.log}] exited with ${code}:\n${lines.join('')}`);
+    }
+  });
+  return child;
+}
+
+function finished(child: ChildProcess): Promise<number> {
+  return new Promise((resolveExit) => child.on('exit', (code) => resolveExit(code ?? 1)));
+}
+
+async function waitFor(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${url}: the server stopped (${child.exitCode})`);
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+async function stopProcess(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return;
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await finished(child);
+  clearTimeout(timer);
+}
+
+/** Starts a CMS on a fresh database; the caller stops it. */
+export async function startCms(options: {
+  appOrigin: string;
+  port?: number;
+  bulk?: number;
+  dir?: string;
+}) {
+  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'lumora-cms-'));
+  const port = options.port ?? (await freePort());
+  const token = randomBytes(128).toString('hex');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    NODE_ENV: 'production',
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    DATABASE_FILENAME: join(dir, 'data.db'),
+    APP_KEYS: [secret(), secret()].join(','),
+    API_TOKEN_SALT: secret(),
+    ADMIN_JWT_SECRET: secret(),
+    TRANSFER_TOKEN_SALT: secret(),
+    JWT_SECRET: secret(),
+    ENCRYPTION_KEY: secret(),
+    LUMORA_APP_TOKEN: token,
+    CMS_CORS_ORIGIN: options.appOrigin,
+    SERVE_ADMIN_PANEL: 'false',
+    ...(options.bulk ? { LUMORA_SEED_BULK: String(options.bulk) } : {}),
+  };
+  const child = run(join(ROOT, 'cms/node_modules/.bin/strapi'), ['start'], {
+    cwd: join(ROOT, 'cms'),
+    env,
+    log: 'cms',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitFor(`${url}/_health`, child, 240_000);
+  return {
+    url,
+    token,
+    async stop() {
+      await stopProcess(child);
+      if (!options.dir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Builds the app for a CMS into a fresh folder and serves it. */
+export async function startApp(options: { cmsUrl: string; cmsToken: string; port: number }) {
+  const outDir = mkdtempSync(join(tmpdir(), 'lumora-app-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    VITE_CMS_URL: options.cmsUrl,
+    VITE_CMS_TOKEN: options.cmsToken,
+  };
+  const vite = join(ROOT, 'node_modules/.bin/vite');
+  const build = run(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    env,
+    log: 'vite build',
+  });
+  if ((await finished(build)) !== 0) throw new Error('the app did not build');
+  const preview = run(
+    vite,
+    [
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(options.port),
+      '--strictPort',
+    ],
+    { cwd: ROOT, env, log: 'vite preview' },
+  );
+  const url = `http://127.0.0.1:${options.port}`;
+  await waitFor(url, preview, 60_000);
+  return {
+    url,
+    async stop() {
+      await stopProcess(preview);
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function startStack(): Promise<Stack> {
+  const appPort = await freePort();
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const cms = await startCms({ appOrigin });
+  try {
+    const app = await startApp({ cmsUrl: cms.url, cmsToken: cms.token, port: appPort });
+    return {
+      appUrl: app.url,
+      cmsUrl: cms.url,
+      cmsToken: cms.token,
+      async stop() {
+        await app.stop();
+        await cms.stop();
+      },
+    };
+  } catch (error) {
+    await cms.stop();
+    throw error;
+  }
+}
