@@ -1,0 +1,69 @@
+// The HTTP layer: the platform's fetch, looked up on every call so tests can put a fake in its place.
+import { NetworkFailure } from './api_failure';
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+export interface HttpAnswer {
+  readonly status: number;
+  /** The body as text, in the charset the answer names, else UTF-8 (JSON's own encoding). */
+  text(): Promise<string>;
+}
+
+function networkFailure(error: unknown): NetworkFailure {
+  const message = error instanceof Error ? error.message : String(error);
+  return new NetworkFailure(message, { cause: error });
+}
+
+/** The charset parameter of a Content-Type value, when it has one. */
+export function charsetOf(contentType: string | null): string | undefined {
+  if (contentType === null) return undefined;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const [name = '', value = ''] = parameter.split('=', 2);
+    if (name.trim().toLowerCase() === 'charset') {
+      const charset = value.trim().replace(/^"(.*)"$/, '$1');
+      return charset === '' ? undefined : charset;
+    }
+  }
+  return undefined;
+}
+
+function decoderFor(charset: string | undefined): TextDecoder {
+  if (charset !== undefined) {
+    try {
+      return new TextDecoder(charset);
+    } catch {
+      // A charset the platform does not know: UTF-8 is the best guess for JSON.
+    }
+  }
+  return new TextDecoder('utf-8');
+}
+
+export async function send(
+  method: HttpMethod,
+  url: string,
+  headers: ReadonlyArray<readonly [string, string]>,
+  body?: string,
+): Promise<HttpAnswer> {
+  let response: Response;
+  try {
+    response = await globalThis.fetch(url, {
+      method,
+      headers: headers.map(([name, value]): [string, string] => [name, value]),
+      ...(body === undefined ? {} : { body }),
+    });
+  } catch (error) {
+    throw networkFailure(error);
+  }
+  return {
+    status: response.status,
+    async text(): Promise<string> {
+      let bytes: ArrayBuffer;
+      try {
+        bytes = await response.arrayBuffer();
+      } catch (error) {
+        throw networkFailure(error);
+      }
+      return decoderFor(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
+    },
+  };
+}
