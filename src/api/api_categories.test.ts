@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { CustomThemeValues } from '../custom_theme_values';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
+import {
+  attractionIconFor,
+  getAttractionCategoryLabel,
+  getAttractionFavouriteMarkerAsset,
+  getAttractionMarkerAsset,
+  getPartnerCategoryIcon,
+  getPartnerCategoryLabel,
+  getPartnerFavouriteMarkerAsset,
+  getPartnerMarkerAsset,
+  MarkerBaseType,
+  markerBaseTypeToString,
+} from './api_categories';
+
+const en = new AppLocalizationsEn();
+const fi = new AppLocalizationsFi();
+
+describe('category lookups', () => {
+  it.each([
+    ['permanent-attraction', 'Permanent attractions', 'Pysyvät kohteet', 'permanent-attraction'],
+    [
+      'event-light-art-piece',
+      'Event light art pieces',
+      'Tapahtuman valoteokset',
+      'event-light-art-piece',
+    ],
+  ])('attraction %s', (key, english, finnish, asset) => {
+    expect([getAttractionCategoryLabel(key, en), getAttractionCategoryLabel(key, fi)]).toEqual([
+      english,
+      finnish,
+    ]);
+    expect(getAttractionMarkerAsset(key)).toBe(`assets/${asset}-marker.svg`);
+    expect(getAttractionFavouriteMarkerAsset(key)).toBe(`assets/${asset}-favourite-marker.svg`);
+  });
+
+  it.each([
+    ['restaurant-or-cafe', 'Restaurants and cafes', 'Ravintolat ja kahvilat', 'restaurant-or-cafe'],
+    ['shop', 'Shopping', 'Ostokset', 'shopping'],
+    ['supplementary-show', 'Side events', 'Oheistapahtumat', 'supplementary-show'],
+    ['oravis-parkki', 'Oravis-Parkki', 'Oravis-Parkki', 'oravis-parkki'],
+  ])('partner %s', (key, english, finnish, asset) => {
+    expect([getPartnerCategoryLabel(key, en), getPartnerCategoryLabel(key, fi)]).toEqual([
+      english,
+      finnish,
+    ]);
+    expect(getPartnerCategoryIcon(key)).toBe(`assets/${asset}-icon.svg`);
+    expect(getPartnerMarkerAsset(key)).toBe(`assets/${asset}-marker.svg`);
+    expect(getPartnerFavouriteMarkerAsset(key)).toBe(`assets/${asset}-favourite-marker.svg`);
+  });
+
+  it.each(['permanent-attraction', 'Shop', ' shop', 'unknown', ''])(
+    'knows no partner entry for %j',
+    (key) => {
+      expect([
+        getPartnerCategoryLabel(key, en),
+        getPartnerCategoryIcon(key),
+        getPartnerMarkerAsset(key),
+        getPartnerFavouriteMarkerAsset(key),
+      ]).toEqual([undefined, undefined, undefined, undefined]);
+    },
+  );
+
+  it.each(['shop', 'Permanent-attraction', 'unknown'])(
+    'knows no attraction entry for %j',
+    (key) => {
+      expect([
+        getAttractionCategoryLabel(key, fi),
+        getAttractionMarkerAsset(key),
+        getAttractionFavouriteMarkerAsset(key),
+      ]).toEqual([undefined, undefined, undefined]);
+    },
+  );
+
+  it('tints the attraction icon by its key, the light-art one for any other key', () => {
+    expect(attractionIconFor('permanent-attraction')).toEqual({
+      asset: 'assets/attractions-icon.svg',
+      color: CustomThemeValues.appOrange,
+    });
+    expect(attractionIconFor('anything')).toEqual({
+      asset: 'assets/event-light-art-piece-icon.svg',
+      color: CustomThemeValues.lightArtPieceColor,
+    });
+  });
+
+  it('writes MarkerBaseType as the type and member name', () => {
+    expect([MarkerBaseType.attraction, MarkerBaseType.partner].map(markerBaseTypeToString)).toEqual(
+      ['MarkerBaseType.attraction', 'MarkerBaseType.partner'],
+    );
+  });
+});
