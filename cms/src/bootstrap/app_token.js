@@ -24,11 +24,30 @@ const APP_PERMISSIONS = [
   'api::benefit-user.benefit-user.create',
 ];
 
+// Strapi makes these two on a fresh database. Nobody knows their keys, and a
+// full-access token has no place here, so they go.
+const STRAPI_DEFAULT_TOKENS = [
+  { name: 'Read Only', type: 'read-only' },
+  { name: 'Full Access', type: 'full-access' },
+];
+
+async function removeDefaultTokens(strapi) {
+  const tokens = strapi.service('admin::api-token-content-api');
+  for (const { name, type } of STRAPI_DEFAULT_TOKENS) {
+    const found = await strapi.db.query('admin::api-token').findMany({
+      where: { name, type, description: { $startsWith: 'A default API token' } },
+      select: ['id'],
+    });
+    for (const token of found) await tokens.revoke(token.id);
+  }
+}
+
 function sameSet(a, b) {
   return a.length === b.length && [...a].sort().join('\n') === [...b].sort().join('\n');
 }
 
 async function ensureAppToken(strapi, accessKey) {
+  await removeDefaultTokens(strapi);
   if (!accessKey) {
     strapi.log.warn('LUMORA_APP_TOKEN is not set: the app token was not created');
     return;

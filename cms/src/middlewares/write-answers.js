@@ -4,7 +4,7 @@ const { createPathResolver } = require('../lib/api_paths');
 const { ConflictError } = require('../lib/errors');
 
 // The app accepts 200 only: creates answer 200 with the created entry, deletes answer
-// 200 with the deleted entry. A refused duplicate answers 409.
+// 200 with the deleted entry, or 404 when there was none. A refused duplicate answers 409.
 
 async function entryBeforeDelete(strapi, uid, documentId, query) {
   let populate;
@@ -39,7 +39,11 @@ module.exports = (config, { strapi }) => {
 
     if (ctx.method === 'POST' && ctx.status === 201) {
       ctx.status = 200;
-    } else if (ctx.method === 'DELETE' && ctx.status === 204 && deleted) {
+    } else if (ctx.method === 'DELETE' && ctx.status === 204 && !deleted) {
+      // Strapi answers 204 for an id it does not know and deletes nothing.
+      ctx.status = 404;
+      ctx.body = { data: null, error: { status: 404, name: 'NotFoundError', message: 'Not Found', details: {} } };
+    } else if (ctx.method === 'DELETE' && ctx.status === 204) {
       const sanitized = await strapi.contentAPI.sanitize.output(deleted, strapi.contentType(target.uid), {
         auth: ctx.state.auth,
       });
