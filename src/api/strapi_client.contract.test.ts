@@ -1,0 +1,97 @@
+// The client against a real CMS: runs only when LUMORA_CONTRACT_CMS_URL and
+// LUMORA_CONTRACT_CMS_TOKEN name one (the browser-test setup starts one and sets both).
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { StrapiAttraction, StrapiBenefit, StrapiPartner } from './model/strapi_resp';
+import { forgetDeviceIdForTests, StrapiClient } from './strapi_client';
+
+const origin = process.env.LUMORA_CONTRACT_CMS_URL;
+const token = process.env.LUMORA_CONTRACT_CMS_TOKEN;
+const LOCALES = ['en', 'fi'] as const;
+
+describe.skipIf(!origin || !token)('StrapiClient against the CMS', () => {
+  // A device of its own, so that earlier runs and other tests leave no trace in what it sees.
+  const device = `contract-${crypto.randomUUID()}`;
+  let client: StrapiClient;
+  const attractions = new Map<string, StrapiAttraction[]>();
+  const partners = new Map<string, StrapiPartner[]>();
+  const benefits = new Map<string, StrapiBenefit[]>();
+
+  beforeAll(async () => {
+    forgetDeviceIdForTests();
+    client = new StrapiClient({
+      origin: origin!,
+      token: token!,
+      deviceIdSource: () => Promise.resolve(device),
+    });
+    for (const locale of LOCALES) {
+      attractions.set(locale, [...(await client.listAttractions(locale)).data]);
+      partners.set(locale, [...(await client.listPartners(locale)).data]);
+      benefits.set(locale, [...(await client.listBenefits(locale)).data]);
+    }
+  });
+
+  it.each(LOCALES)('reads the content in %s', (locale) => {
+    const a = attractions.get(locale)!;
+    const p = partners.get(locale)!;
+    const b = benefits.get(locale)!;
+    expect([a.length, p.length, b.length].every((n) => n > 0)).toBe(true);
+    const categories = new Set(a.map((entry) => entry.attributes.category));
+    expect([...categories].sort()).toEqual(['event-light-art-piece', 'permanent-attraction']);
+    expect(b.some((benefit) => benefit.attributes.partner?.data !== undefined)).toBe(true);
+  });
+
+  it('gives the attractions, partners and benefits the same ids in both languages', () => {
+    const ids = (list: readonly { id: number }[]) => list.map((entry) => entry.id).sort();
+    expect(ids(attractions.get('fi')!)).toEqual(ids(attractions.get('en')!));
+    expect(ids(partners.get('fi')!)).toEqual(ids(partners.get('en')!));
+    expect(ids(benefits.get('fi')!)).toEqual(ids(benefits.get('en')!));
+  });
+
+  it('answers with media addresses that load from the CMS', async () => {
+    const withImage = attractions.get('en')!.find((entry) => entry.attributes.image.data);
+    const withSound = attractions.get('en')!.find((entry) => entry.attributes.sound.data);
+    for (const url of [
+      withImage?.attributes.image.data?.attributes.url,
+      withSound?.attributes.sound.data?.attributes.url,
+    ]) {
+      expect(url).toMatch(/^https?:\/\//);
+      expect((await fetch(url!)).status).toBe(200);
+    }
+  });
+
+  it('creates, lists and deletes a favourite attraction', async () => {
+    const attraction = attractions.get('fi')![0]!;
+    expect(await client.listFavouriteAttractionsForUser()).toEqual([]);
+    const created = await client.addFavouriteAttraction(attraction.id);
+    expect(created.attributes.attraction?.data.id).toBe(attraction.id);
+    const listed = await client.listFavouriteAttractionsForUser();
+    expect(listed.map((f) => [f.id, f.attributes.attraction?.data.id])).toEqual([
+      [created.id, attraction.id],
+    ]);
+    await client.removeFavouriteAttraction(created);
+    expect(await client.listFavouriteAttractionsForUser()).toEqual([]);
+  });
+
+  it('creates, lists and deletes a favourite partner', async () => {
+    const partner = partners.get('en')![0]!;
+    expect(await client.listFavouritePartnersForUser()).toEqual([]);
+    const created = await client.addFavouritePartner(partner.id);
+    expect(created.attributes.partner?.data.id).toBe(partner.id);
+    const listed = await client.listFavouritePartnersForUser();
+    expect(listed.map((f) => [f.id, f.attributes.partner?.data.id])).toEqual([
+      [created.id, partner.id],
+    ]);
+    await client.removeFavouritePartner(created);
+    expect(await client.listFavouritePartnersForUser()).toEqual([]);
+  });
+
+  it('claims a benefit once, then finds it claimed in both languages', async () => {
+    const benefit = benefits.get('en')![0]!;
+    expect(await client.claimBenefit(benefit.id)).toBe(true);
+    expect(await client.claimBenefit(benefit.id)).toBe(false);
+    for (const locale of [undefined, ...LOCALES]) {
+      const claimed = await client.listUsedBenefitsForDevice(locale ? { locale } : {});
+      expect(claimed.map((b) => b.id)).toEqual([benefit.id]);
+    }
+  });
+});
