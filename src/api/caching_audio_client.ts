@@ -1,0 +1,233 @@
+// Downloads each sound clip once, keeps it in the audio file cache and plays it from memory.
+import { Preferences, type AudioCacheTable } from '../preferences/preferences';
+import {
+  AUDIO_CACHE_SETTINGS,
+  type AudioFileCache,
+  CacheApiAudioFileCache,
+  type CachedClip,
+} from './audio_file_cache';
+import { type AudioPlayer, type AudioPlayerFactory, htmlAudioPlayerFactory } from './audio_player';
+
+export enum PlayingState {
+  downloading = 'downloading',
+  playing = 'playing',
+  done = 'done',
+  failed = 'failed',
+}
+
+export function playingStateToString(value: PlayingState): string {
+  return `PlayingState.${value}`;
+}
+
+export type PlayingStateCallback = (state: PlayingState, progress?: number) => void;
+
+/** Cancels a clip download: the sheet that asked for it aborts it when it ends. */
+export type CancellationToken = AbortController;
+
+/** The answer for a clip had an error status: nothing is cached or played. */
+export class AudioDownloadFailure extends Error {
+  override name = 'AudioDownloadFailure';
+  constructor(
+    readonly address: string,
+    readonly status: number,
+  ) {
+    super(`Downloading ${address} failed with status ${status}`);
+  }
+}
+
+/** The table names a key whose file the cache no longer holds. */
+export class CacheFileMissing extends Error {
+  override name = 'CacheFileMissing';
+  constructor() {
+    super('_readCacheFile expects the file to exist');
+  }
+}
+
+/** Playback position as a fraction of the clip, from whole milliseconds. */
+export function playbackProgress(positionMs: number, durationMs: number): number {
+  return Math.trunc(positionMs) / Math.trunc(durationMs);
+}
+
+function lastSegment(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1);
+}
+
+// FNV-1a, 32 bits: short and stable, enough to tell clip addresses apart.
+function shortHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0');
+}
+
+/**
+ * The cache key of a clip: its file name, prefixed by a hash of the whole address so that two
+ * clips with the same file name in different folders do not share one file.
+ */
+export function cacheKeyFor(address: string): string {
+  return `${shortHash(address)}-${lastSegment(address)}`;
+}
+
+function isAbort(error: unknown, token: CancellationToken): boolean {
+  return token.signal.aborted || (error instanceof DOMException && error.name === 'AbortError');
+}
+
+export interface CachingAudioClientDeps {
+  readonly fetch: typeof globalThis.fetch;
+  readonly createPlayer: AudioPlayerFactory;
+  readonly cache: AudioFileCache;
+  readonly readMapping: () => AudioCacheTable;
+  readonly writeMapping: (table: AudioCacheTable) => Promise<void>;
+}
+
+function defaultDeps(): CachingAudioClientDeps {
+  return {
+    fetch: (input, init) => globalThis.fetch(input, init),
+    createPlayer: htmlAudioPlayerFactory,
+    cache: new CacheApiAudioFileCache(undefined, AUDIO_CACHE_SETTINGS),
+    readMapping: () => Preferences.audioCacheMapping,
+    writeMapping: (table) => Preferences.setAudioCacheMapping(table),
+  };
+}
+
+let instance: CachingAudioClient | undefined;
+
+export class CachingAudioClient {
+  private _cacheMapping: AudioCacheTable;
+  private _player: AudioPlayer;
+  private readonly _cacheManager: AudioFileCache;
+  private detachPlay: (() => void) | undefined;
+
+  private constructor(private readonly deps: CachingAudioClientDeps) {
+    this._cacheMapping = { ...deps.readMapping() };
+    this._player = deps.createPlayer();
+    this._cacheManager = deps.cache;
+    // Old entries go when the app starts, not only when a new clip comes in.
+    this._cacheManager.cleanUp().catch(() => {});
+  }
+
+  /** The shared client; preferences must be open before the first call. */
+  static getInstance(): CachingAudioClient {
+    instance ??= new CachingAudioClient(defaultDeps());
+    return instance;
+  }
+
+  /** A client of its own over the given effects, for tests. */
+  static create(deps: CachingAudioClientDeps): CachingAudioClient {
+    return new CachingAudioClient(deps);
+  }
+
+  get player(): AudioPlayer {
+    return this._player;
+  }
+
+  /** A fresh player for a new sheet; the sheet releases it when it ends. */
+  reinitPlayer(): AudioPlayer {
+    this.detachPlay?.();
+    this.detachPlay = undefined;
+    this._player = this.deps.createPlayer();
+    return this._player;
+  }
+
+  /**
+   * Fetches (or reads from the cache) and plays the clip, reporting through `onState`.
+   * Rejects when the clip cannot be loaded or started.
+   */
+  async play(
+    address: string,
+    token: CancellationToken,
+    onState: PlayingStateCallback,
+  ): Promise<void> {
+    // The sheet that asked owns this player, even if another sheet replaces it meanwhile.
+    const player = this._player;
+    onState(PlayingState.downloading);
+    const clip = await this._loadAndCacheIfNeeded(address, token);
+    // A sheet that has gone away must not start sound, not even from the cache.
+    if (clip === undefined || token.signal.aborted) {
+      onState(PlayingState.failed);
+      return;
+    }
+    onState(PlayingState.playing, 0.0);
+    await player.setSourceBytes(clip.bytes, clip.type);
+    const durationMs = await player.getDuration();
+    this.detachPlay?.();
+    const detachPosition = player.onPosition((positionMs) => {
+      onState(PlayingState.playing, playbackProgress(positionMs, durationMs));
+    });
+    const detachComplete = player.onComplete(() => {
+      detach();
+      onState(PlayingState.done);
+    });
+    const detach = () => {
+      detachPosition();
+      detachComplete();
+      if (this.detachPlay === detach) this.detachPlay = undefined;
+    };
+    this.detachPlay = detach;
+    try {
+      await player.play();
+    } catch (error) {
+      detach();
+      throw error;
+    }
+  }
+
+  /** The clip's bytes, from the cache or the network; undefined when the download was cancelled. */
+  async _loadAndCacheIfNeeded(
+    address: string,
+    token: CancellationToken,
+  ): Promise<CachedClip | undefined> {
+    const known = this._cacheMapping[address];
+    if (known !== undefined) {
+      try {
+        return await this._readCacheFile(known);
+      } catch (error) {
+        // The cache dropped the file (stale, cleared, or never written): fetch it again.
+        if (!(error instanceof CacheFileMissing)) throw error;
+      }
+    }
+    const clip = await this._downloadFile(address, token);
+    if (clip !== undefined) {
+      this._writeCacheFile(address, cacheKeyFor(address), clip).catch(() => {
+        // Not stored: the next play downloads it again.
+      });
+    }
+    return clip;
+  }
+
+  async _downloadFile(address: string, token: CancellationToken): Promise<CachedClip | undefined> {
+    if (token.signal.aborted) return undefined;
+    try {
+      const response = await this.deps.fetch(new URL(address).href, { signal: token.signal });
+      if (!response.ok) throw new AudioDownloadFailure(address, response.status);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { bytes, type: response.headers.get('content-type') ?? '' };
+    } catch (error) {
+      if (isAbort(error, token)) return undefined;
+      throw error;
+    }
+  }
+
+  async _readCacheFile(key: string): Promise<CachedClip> {
+    let clip: CachedClip | undefined;
+    try {
+      clip = await this._cacheManager.get(key);
+    } catch {
+      // A cache we cannot read holds nothing for us.
+      clip = undefined;
+    }
+    if (!clip) throw new CacheFileMissing();
+    return clip;
+  }
+
+  /** Records the clip's key in the table, then stores its bytes; resolves when stored. */
+  _writeCacheFile(address: string, key: string, clip: CachedClip): Promise<void> {
+    this._cacheMapping = { ...this._cacheMapping, [address]: key };
+    this.deps.writeMapping(this._cacheMapping).catch(() => {
+      // The table still holds for this run.
+    });
+    return this._cacheManager.put(key, clip);
+  }
+}
