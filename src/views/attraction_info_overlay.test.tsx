@@ -1,0 +1,229 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StrapiAttraction } from '../api/model/strapi_resp';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
+import { L10nContext } from '../l10n/l10n_context';
+import { setDebugLog } from '../platform/debug_log';
+import { setLinkOpener } from '../platform/link_opener';
+import { MemoryStore } from '../preferences/key_value_store';
+import { Preferences } from '../preferences/preferences';
+import { subscribeToasts, type ToastMessage } from '../platform/toast';
+import { FakeCmsClient } from '../test_support/fake_cms_client';
+import { attraction, favouriteUser } from '../test_support/records';
+import { AttractionInfoOverlay, type AttractionInfoOverlayProps } from './attraction_info_overlay';
+
+afterEach(cleanup);
+// The sound button's shared audio client keeps its table in the preferences.
+beforeAll(() => Preferences.init(new MemoryStore()));
+
+const opened: string[] = [];
+let toasts: readonly ToastMessage[] = [];
+const logLines: string[] = [];
+beforeEach(() => {
+  opened.length = 0;
+  logLines.length = 0;
+  setLinkOpener({ open: (url) => opened.push(url.href) });
+  setDebugLog({ write: (line) => logLines.push(line) });
+  return subscribeToasts((messages) => (toasts = messages));
+});
+
+const user = { latitude: 62.25, longitude: 25.72 };
+
+function full(): StrapiAttraction {
+  const base = attraction(7, 'Valopuu');
+  return {
+    id: 7,
+    attributes: {
+      ...base.attributes,
+      subTitle: 'Puisto',
+      description: 'A <b>x</b> tree\nsecond line',
+      artist: 'A. Artist',
+      link: 'https://example.org/valopuu',
+      address: 'Kauppakatu 1',
+      image: { data: { id: 1, attributes: { width: 10, height: 10, url: 'https://cms/p.jpg' } } },
+      sound: { data: { id: 2, attributes: { mime: 'audio/mpeg', url: 'https://cms/s.mp3' } } },
+    },
+  };
+}
+
+function show(
+  props: Partial<AttractionInfoOverlayProps> = {},
+  l10n: AppLocalizations = new AppLocalizationsEn(),
+) {
+  const all: AttractionInfoOverlayProps = {
+    attraction: attraction(7, 'Valopuu'),
+    showFullscreenButton: true,
+    onFavouriteChanged: vi.fn(),
+    onClose: vi.fn(),
+    client: new FakeCmsClient(),
+    ...props,
+  };
+  const view = (p: AttractionInfoOverlayProps) => (
+    <L10nContext.Provider value={l10n}>
+      <AttractionInfoOverlay {...p} />
+    </L10nContext.Provider>
+  );
+  const result = render(view(all));
+  return {
+    ...result,
+    props: all,
+    rerender: (p: AttractionInfoOverlayProps) => result.rerender(view(p)),
+  };
+}
+
+function rows(): { title: string; value: string }[] {
+  return [...document.querySelectorAll('.place-row')].map((row) => ({
+    title: row.querySelector('.property-info-title')!.textContent!,
+    value: row.querySelector('.property-info-value')!.textContent!,
+  }));
+}
+
+describe('AttractionInfoOverlay', () => {
+  it('with only the required fields shows the placeholder and the category and distance rows', () => {
+    show();
+    const dialog = screen.getByRole('dialog', { name: 'Valopuu' });
+    expect(within(dialog).getByText('Valopuu subtitle')).toBeTruthy();
+    expect(rows()).toEqual([
+      { title: 'Category', value: 'Permanent attractions' },
+      { title: 'Distance to attraction', value: '- m' },
+    ]);
+    expect(dialog.querySelector('.place-picture-placeholder')?.getAttribute('src')).toBe(
+      '/assets/lumora-background.png',
+    );
+    expect(dialog.querySelector('.place-text-description')).toBeNull();
+  });
+
+  it('with every field shows all rows in order, in Finnish too', () => {
+    show({ attraction: full(), userLocation: user }, new AppLocalizationsFi());
+    expect(rows()).toEqual([
+      { title: 'Kategoria', value: 'Pysyvät kohteet' },
+      { title: 'Osoite', value: 'Kauppakatu 1' },
+      { title: 'Etäisyys kohteeseen', value: '1.1 km' },
+      { title: 'Suunnittelija/taiteilija', value: 'A. Artist' },
+      { title: 'Linkki', value: 'https://example.org/valopuu' },
+    ]);
+    expect(document.querySelector('.height-constrained-image img')!.getAttribute('src')).toBe(
+      'https://cms/p.jpg',
+    );
+  });
+
+  it('shows CMS markup as characters', () => {
+    show({ attraction: full() });
+    const description = document.querySelector('.place-text-description')!;
+    expect(description.textContent).toBe('A <b>x</b> tree\nsecond line');
+    expect(description.querySelector('b')).toBeNull();
+  });
+
+  it('keeps the position it was opened with', () => {
+    const { props, rerender } = show({ userLocation: user });
+    rerender({ ...props, userLocation: { latitude: 62.24, longitude: 25.72 } });
+    expect(rows()[1]!.value).toBe('1.1 km');
+  });
+
+  it('opens a web link in a new context and leaves any other scheme as text', () => {
+    const a = full();
+    show({ attraction: a });
+    fireEvent.click(screen.getByRole('button', { name: /^Link/ }));
+    expect(opened).toEqual(['https://example.org/valopuu']);
+    cleanup();
+
+    show({ attraction: { ...a, attributes: { ...a.attributes, link: 'javascript:alert(1)' } } });
+    expect(screen.queryByRole('button', { name: /^Link/ })).toBeNull();
+    fireEvent.click(screen.getByText('javascript:alert(1)'));
+    expect(opened).toEqual(['https://example.org/valopuu']);
+  });
+
+  it('closes from its close button', () => {
+    const { props } = show();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the picture full screen; a tap, the close button or Escape leave that mode first', () => {
+    const { props } = show({ attraction: full() });
+    const open = screen.getByRole('button', { name: 'Show the picture in full screen' });
+    const enter = () => {
+      fireEvent.click(open);
+      expect(document.querySelector('.fullscreen-image')).not.toBeNull();
+    };
+    const left = () => expect(document.querySelector('.fullscreen-image')).toBeNull();
+
+    enter();
+    expect(document.activeElement).toBe(
+      screen.getByRole('button', { name: 'Close the full-screen picture' }),
+    );
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    left();
+    expect(props.onClose).not.toHaveBeenCalled();
+
+    enter();
+    fireEvent.click(screen.getByRole('button', { name: 'Close the full-screen picture' }));
+    left();
+
+    enter();
+    const cover = document.querySelector('.fullscreen-image')!;
+    fireEvent.pointerDown(cover, { pointerId: 1, isPrimary: true, clientY: 300 });
+    fireEvent.pointerMove(cover, { pointerId: 1, isPrimary: true, clientY: 400 });
+    fireEvent.click(cover);
+    expect(document.querySelector('.fullscreen-image')).not.toBeNull();
+    fireEvent.pointerDown(cover, { pointerId: 1, isPrimary: true, clientY: 300 });
+    fireEvent.click(cover);
+    left();
+
+    fireEvent.keyDown(open, { key: 'Escape' });
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays in normal mode without a picture, and offers no open-in-full when not asked to', () => {
+    show();
+    fireEvent.click(screen.getByRole('button', { name: 'Show the picture in full screen' }));
+    expect(document.querySelector('.fullscreen-image')).toBeNull();
+    cleanup();
+    show({ showFullscreenButton: false });
+    expect(screen.queryByRole('button', { name: 'Show the picture in full screen' })).toBeNull();
+  });
+
+  it('adds and removes the favourite through the client, reporting each change', async () => {
+    const client = new FakeCmsClient();
+    const release = client.gate('addFavouriteAttraction');
+    const { props } = show({ client });
+    const heart = screen.getByRole('button', { name: 'Add to favourites' });
+    expect(heart.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(heart);
+    expect(heart.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(heart);
+    await act(async () => release());
+    expect(client.calls).toEqual(['add-favourite-attraction:7']);
+    expect(props.onFavouriteChanged).toHaveBeenCalledTimes(1);
+    const removeButton = screen.getByRole('button', { name: 'Remove from favourites' });
+    expect(removeButton.getAttribute('aria-pressed')).toBe('true');
+    client.gates.clear();
+    await act(async () => fireEvent.click(removeButton));
+    expect(client.calls.at(-1)).toBe('remove-favourite-attraction:907');
+    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
+  });
+
+  it('starts from the favourite it was given and shows the toast when removing fails', async () => {
+    const client = new FakeCmsClient();
+    client.fail.add('removeFavouriteAttraction');
+    show({ client, favourite: favouriteUser(71, 7) });
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Remove from favourites' })),
+    );
+    expect(toasts.map((t) => t.text)).toContain('Could not add attraction Valopuu as favourite.');
+    expect(logLines).toEqual([expect.stringMatching(/^Could not toggle favourite attraction: /)]);
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
+  });
+
+  it('reports a change that lands after the sheet closed', async () => {
+    const client = new FakeCmsClient();
+    const release = client.gate('addFavouriteAttraction');
+    const { props, unmount } = show({ client });
+    fireEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
+    unmount();
+    await act(async () => release());
+    expect(props.onFavouriteChanged).toHaveBeenCalledTimes(1);
+  });
+});

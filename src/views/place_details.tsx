@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from '../asset_url';
+import { launchLink } from '../platform/link_opener';
+import { HeightConstrainedImage, IMAGE_HEIGHT } from './height_constrained_image';
+import { Icon } from './icons';
+import type { PlaceRow } from './place_rows';
+import { PropertyInfo } from './property_info';
+import { TintedPicture } from './tinted_picture';
+import './place_details.css';
+
+export const PLACEHOLDER_PICTURE = 'assets/lumora-background.png';
+
+/** The picture, or the placeholder, with the round buttons at its bottom right. */
+export function PlacePicture(props: {
+  readonly url: string | undefined;
+  readonly alt: string;
+  readonly buttons: ReactNode;
+}) {
+  return (
+    <div className="place-picture">
+      {props.url === undefined ? (
+        <img
+          className="place-picture-placeholder"
+          src={assetUrl(PLACEHOLDER_PICTURE)}
+          alt=""
+          height={IMAGE_HEIGHT}
+        />
+      ) : (
+        <HeightConstrainedImage url={props.url} borderRadius={0} alt={props.alt} />
+      )}
+      <div className="place-picture-buttons">{props.buttons}</div>
+    </div>
+  );
+}
+
+/** The heading under the picture and the description, both as plain text. */
+export function PlaceText(props: { readonly heading: string; readonly description?: string }) {
+  return (
+    <div className="place-text">
+      <h3 className="place-text-heading text-medium">{props.heading}</h3>
+      {props.description !== undefined && (
+        <p className="place-text-description text-small">{props.description}</p>
+      )}
+    </div>
+  );
+}
+
+export function PlaceRows(props: { readonly rows: readonly PlaceRow[] }) {
+  return (
+    <ul className="place-rows">
+      {props.rows.map((row) => (
+        <li key={row.key} className="place-row" data-row={row.key}>
+          <PropertyInfo
+            icon={
+              row.asset === undefined ? (
+                <Icon name="link" size={24} color="#fff" />
+              ) : (
+                <TintedPicture asset={row.asset} color="#fff" size={24} />
+              )
+            }
+            title={row.title}
+            value={row.value}
+            onTap={row.opens ? () => launchLink(row.value, 'web') : undefined}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
