@@ -98,6 +98,17 @@ describe('readers accept', () => {
     expect(answer.data[0]!.attributes.location.coordinates).toEqual({ lat: 62, lng: 25.72088 });
   });
 
+  it('the same records when an escape in the text sends it through the exact decoder', () => {
+    const escaped = attraction(FULL).replace('Valokaari', 'Valokaari \\u00e4');
+    const read = (text: string) => readAnswer(text, context, strapiAttractionResponseFromJson);
+    const exact = read(attractions(escaped)).data[0]!.attributes;
+    expect(exact).toEqual({
+      ...read(attractions(attraction(FULL))).data[0]!.attributes,
+      title: 'Valokaari ä',
+    });
+    expect(exact.location.coordinates.lat).toBe(62.24147);
+  });
+
   it('an empty data array as an empty list', () => {
     expect(read(strapiAttractionResponseFromJson, attractions('')).data).toEqual([]);
   });
