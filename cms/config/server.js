@@ -1,13 +1,19 @@
+const fs = require('fs');
 const path = require('path');
 
-module.exports = ({ env }) => ({
-  host: env('HOST', '127.0.0.1'),
-  port: env.int('PORT', 1337),
-  app: {
-    keys: env.array('APP_KEYS'),
-  },
+module.exports = ({ env }) => {
   // Uploaded media land in <PUBLIC_DIR>/uploads; tests point it at a temporary folder.
-  dirs: {
-    public: path.resolve(__dirname, '..', env('PUBLIC_DIR', 'public')),
-  },
-});
+  const publicDir = path.resolve(__dirname, '..', env('PUBLIC_DIR', 'public'));
+  // The upload provider refuses to start without the folder.
+  fs.mkdirSync(path.join(publicDir, 'uploads'), { recursive: true });
+  return {
+    host: env('HOST', '127.0.0.1'),
+    port: env.int('PORT', 1337),
+    app: {
+      keys: env.array('APP_KEYS'),
+    },
+    dirs: {
+      public: publicDir,
+    },
+  };
+};
