@@ -1,13 +1,123 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { CachingAudioClient } from '../api/caching_audio_client';
 import type { Sound } from '../api/model/strapi_resp';
+import { useL10n } from '../l10n/l10n_context';
+import { showToast } from '../platform/toast';
+import { Icon, type IconName } from './icons';
+import { createNowPlaying, type NowPlaying } from './media_session';
+import {
+  type AudioClientLike,
+  ringFraction,
+  SoundButtonController,
+  type SoundButtonLook,
+} from './sound_button_controller';
+import { Spinner } from './spinner';
+import './sound_button.css';
 
 export interface SoundButtonProps {
   readonly sound: Sound;
   /** For the lock screen's media controls. */
   readonly title: string;
   readonly artworkUrl?: string;
+  /** The audio client; the shared one by default. */
+  readonly client?: AudioClientLike;
+  /** The lock screen's controls; the browser's Media Session by default. */
+  readonly nowPlaying?: NowPlaying;
 }
 
-/** Placeholder until the audio guide lands. */
-export function SoundButton(_props: SoundButtonProps) {
-  return null;
+const INDICATOR_SIZE = 35;
+const INDICATOR_STROKE = 4;
+
+function ProgressRing(props: { readonly progress: number }) {
+  const fraction = ringFraction(props.progress);
+  const r = (INDICATOR_SIZE - INDICATOR_STROKE) / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <svg
+      className="sound-button-ring"
+      width={INDICATOR_SIZE}
+      height={INDICATOR_SIZE}
+      viewBox={`0 0 ${INDICATOR_SIZE} ${INDICATOR_SIZE}`}
+      aria-hidden="true"
+      data-progress={fraction}
+    >
+      <circle
+        cx={INDICATOR_SIZE / 2}
+        cy={INDICATOR_SIZE / 2}
+        r={r}
+        fill="none"
+        stroke="var(--app-orange)"
+        strokeWidth={INDICATOR_STROKE}
+        strokeDasharray={`${circumference * fraction} ${circumference}`}
+        transform={`rotate(-90 ${INDICATOR_SIZE / 2} ${INDICATOR_SIZE / 2})`}
+      />
+    </svg>
+  );
+}
+
+function lookName(look: SoundButtonLook): 'idle' | 'fetching' | 'playing' | 'paused' {
+  if (look.playing) return look.paused ? 'paused' : 'playing';
+  return look.downloading ? 'fetching' : 'idle';
+}
+
+/**
+ * The round sound button on an attraction's picture. It holds the sheet's audio state, so it is
+ * mounted and unmounted together with the sheet.
+ */
+export function SoundButton(props: SoundButtonProps) {
+  const l10n = useL10n();
+  const [controller] = useState(
+    () =>
+      new SoundButtonController({
+        client: props.client ?? CachingAudioClient.getInstance(),
+        nowPlaying: props.nowPlaying ?? createNowPlaying(),
+        toast: (text) => void showToast(text),
+      }),
+  );
+  const { url } = props.sound;
+  const { title, artworkUrl } = props;
+  useEffect(() => {
+    controller.configure({ url, title, artworkUrl }, l10n);
+  }, [controller, url, title, artworkUrl, l10n]);
+  useEffect(() => {
+    controller.start();
+    return () => controller.end();
+  }, [controller]);
+  const look = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  const name = lookName(look);
+  const icon: IconName = name === 'playing' ? 'pause' : name === 'paused' ? 'play' : 'volumeUp';
+  const label =
+    name === 'playing'
+      ? l10n.pauseAudio
+      : name === 'paused'
+        ? l10n.resumeAudio
+        : name === 'fetching'
+          ? l10n.loadingAudio
+          : l10n.playAudio;
+
+  return (
+    <span className="sound-button" data-look={name}>
+      {look.downloading && (
+        <span className="sound-button-indicator">
+          <Spinner size={INDICATOR_SIZE} strokeWidth={INDICATOR_STROKE} color="#fff" />
+        </span>
+      )}
+      {!look.downloading && look.playing && (
+        <span className="sound-button-indicator">
+          <ProgressRing progress={look.progress} />
+        </span>
+      )}
+      <button
+        type="button"
+        className="sound-button-button"
+        aria-label={label}
+        title={label}
+        aria-busy={look.downloading || undefined}
+        onClick={controller.tap}
+      >
+        <Icon name={icon} color="#fff" />
+      </button>
+    </span>
+  );
 }
