@@ -41,6 +41,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+        clientsClaim: true,
+        skipWaiting: true,
   ],
   preview: {
     host: '127.0.0.1',

@@ -1,5 +1,6 @@
 import {
   asObject,
+  isEmptyRelation,
   optionalNested,
   type ReadContext,
   requiredNested,
@@ -24,7 +25,10 @@ export function favouritePartnerFromJson(
   const o = asObject(json, path);
   return {
     deviceIdentifier: requiredString(o, 'deviceIdentifier', path),
-    partner: optionalNested(o, 'partner', context, path, favouritePartnerDataFromJson),
+    // A favourite of a deleted place reads as one without its place; the map screen skips it.
+    partner: isEmptyRelation(o, 'partner')
+      ? undefined
+      : optionalNested(o, 'partner', context, path, favouritePartnerDataFromJson),
   };
 }
 

@@ -1,5 +1,6 @@
 import {
   asObject,
+  isEmptyRelation,
   optionalNested,
   type ReadContext,
   requiredNested,
@@ -25,7 +26,10 @@ export function favouriteUserFromJson(
   const o = asObject(json, path);
   return {
     deviceIdentifier: requiredString(o, 'deviceIdentifier', path),
-    attraction: optionalNested(o, 'attraction', context, path, favouriteUserDataFromJson),
+    // A favourite of a deleted place reads as one without its place; the map screen skips it.
+    attraction: isEmptyRelation(o, 'attraction')
+      ? undefined
+      : optionalNested(o, 'attraction', context, path, favouriteUserDataFromJson),
   };
 }
 

@@ -151,3 +151,12 @@ export function mediaUrl(json: JsonObject, context: ReadContext, path: string): 
 export function readAnswer<T>(text: string, context: ReadContext, read: Reader<T>): T {
   return read(asObject(decode(text), ''), context, '');
 }
+
+/**
+ * A relation wrapper whose target is gone (`{"data": null}`, what the CMS answers once the place
+ * was deleted); the relation then reads as empty.
+ */
+export function isEmptyRelation(o: JsonObject, key: string): boolean {
+  const value = o[key];
+  return isObject(value) && value.data === null;
+}

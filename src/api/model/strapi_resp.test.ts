@@ -264,11 +264,17 @@ describe('readers reject as a whole', () => {
     expect(() => read(strapiPartnerResponseFromJson, text)).toThrow(TypeFailure);
   });
 
-  it('a favourite whose relation wrapper holds no id', () => {
+  it('a favourite of a deleted place as one without its place', () => {
     const text = `{"data":[{"id":9,"attributes":{"deviceIdentifier":"d","attraction":{"data":null}}}]}`;
-    expect(() => read(strapiFavouriteUserResponseFromJson, text)).toThrow(
-      new TypeFailure('data[0].attributes.attraction.data: expected object'),
-    );
+    expect(
+      read(strapiFavouriteUserResponseFromJson, text).data[0]!.attributes.attraction,
+    ).toBeUndefined();
+    const partnerGone = `{"data":[{"id":9,"attributes":{"deviceIdentifier":"d","partner":{"data":null}}}]}`;
+    expect(
+      read(strapiFavouritePartnerResponseFromJson, partnerGone).data[0]!.attributes.partner,
+    ).toBeUndefined();
+    const noId = `{"data":[{"id":9,"attributes":{"deviceIdentifier":"d","attraction":{"data":{}}}}]}`;
+    expect(() => read(strapiFavouriteUserResponseFromJson, noId)).toThrow(TypeFailure);
   });
 
   it.each([
