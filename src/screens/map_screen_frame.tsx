@@ -1,5 +1,18 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useId, useRef } from 'react';
+import { CustomThemeValues, Palette } from '../custom_theme_values';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import { useLumoraApp } from '../lumora_app';
+import { useNavigator } from '../navigation';
+import { BottomNavigation, type NavBarItem } from '../views/bottom_navigation';
+import { MapMenu, type MapMenuEntry, menuInfoIcon, menuPicture } from '../views/map_menu';
+import { PullToRefresh } from '../views/pull_to_refresh';
+import { TitleBar } from '../views/title_bar';
+import { _filterList } from './map_screen_filters';
+import { _childForCurrentSection } from './map_screen_lists';
 import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
+import { _Section, localizedTitle } from './map_section';
+import './map_screen_frame.css';
 
 export interface MapScreenFrameProps {
   readonly state: MapScreenState;
@@ -10,12 +23,125 @@ export interface MapScreenFrameProps {
   readonly mapControls: ReactNode;
 }
 
-/** Placeholder until the title bar, sections, menu and bottom bar land. */
+const SECTION_ICONS: Readonly<Record<_Section, string>> = {
+  [_Section.home]: 'assets/home-icon.svg',
+  [_Section.attractions]: 'assets/attractions-icon.svg',
+  [_Section.benefits]: 'assets/benefits-icon.svg',
+  [_Section.partners]: 'assets/partners-icon.svg',
+};
+
+function sectionLabels(l10n: AppLocalizations): Readonly<Record<_Section, string>> {
+  return {
+    [_Section.home]: l10n.navMap,
+    [_Section.attractions]: l10n.navAttractions,
+    [_Section.benefits]: l10n.navBenefits,
+    [_Section.partners]: l10n.navPartners,
+  };
+}
+
+const SECTION_ORDER: readonly _Section[] = [
+  _Section.home,
+  _Section.attractions,
+  _Section.benefits,
+  _Section.partners,
+];
+
+function _getColorForSection(section: _Section, current: _Section): string {
+  return section === current ? CustomThemeValues.appOrange : Palette.white;
+}
+
+function _navBarItem(label: string, iconAsset: string, section: _Section, current: _Section) {
+  return {
+    label,
+    iconAsset,
+    section,
+    color: _getColorForSection(section, current),
+    current: section === current,
+  } satisfies NavBarItem<_Section>;
+}
+
+function _renderBottomNavigation(state: MapScreenState, current: _Section, l10n: AppLocalizations) {
+  const labels = sectionLabels(l10n);
+  return (
+    <BottomNavigation
+      items={SECTION_ORDER.map((section) =>
+        _navBarItem(labels[section], SECTION_ICONS[section], section, current),
+      )}
+      onSelect={state._setSection}
+    />
+  );
+}
+
+/** The map screen's frame: title bar, the map or a section's list, the menu, the bottom bar. */
 export function MapScreenFrame(props: MapScreenFrameProps) {
+  const { state, snapshot } = props;
+  const l10n = useL10n();
+  const root = useLumoraApp();
+  const navigator = useNavigator();
+  const menuId = useId();
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const returnFocus = useCallback(() => menuButton.current, []);
+
+  const section = snapshot.currentSection;
+  const home = section === _Section.home;
+  const _title = localizedTitle(section, l10n);
+  const labels = sectionLabels(l10n);
+
+  const _renderMenu = () => {
+    const entries: MapMenuEntry[] = [
+      ...SECTION_ORDER.map((s) => ({
+        key: s,
+        label: labels[s],
+        icon: menuPicture(SECTION_ICONS[s]),
+        onTap: () => state.chooseMenuSection(s),
+      })),
+      {
+        key: 'information',
+        label: l10n.menuInformation,
+        icon: menuInfoIcon(),
+        onTap: () => navigator.replace('welcome'),
+      },
+    ];
+    return (
+      <MapMenu
+        id={menuId}
+        entries={entries}
+        language={root?.locale ?? l10n.localeName}
+        onLanguage={(language) => void root?.setLocale(language)}
+        onClose={state.closeMenu}
+        returnFocus={returnFocus}
+      />
+    );
+  };
+
   return (
     <div className="map-screen-frame">
-      {props.map}
-      {props.mapControls}
+      <div className="map-screen-body">
+        <div className="map-screen-map" inert={!home || snapshot.menuOpen}>
+          {props.map}
+        </div>
+        {home ? (
+          <div className="map-screen-home-controls" inert={snapshot.menuOpen}>
+            <div className="map-screen-filter-bar">{_filterList(state, snapshot)}</div>
+            <div className="map-screen-map-controls">{props.mapControls}</div>
+          </div>
+        ) : (
+          <div className="map-screen-list-layer" inert={snapshot.menuOpen}>
+            <PullToRefresh onRefresh={state.refresh}>
+              {_childForCurrentSection({ state, snapshot, l10n })}
+            </PullToRefresh>
+          </div>
+        )}
+        {snapshot.menuOpen && _renderMenu()}
+      </div>
+      <TitleBar
+        title={_title}
+        menuOpen={snapshot.menuOpen}
+        onMenuPressed={state.toggleMenu}
+        menuId={menuId}
+        ref={menuButton}
+      />
+      {_renderBottomNavigation(state, section, l10n)}
     </div>
   );
 }

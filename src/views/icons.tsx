@@ -10,6 +10,7 @@ import {
   mdiLink,
   mdiMapMarkerOutline,
   mdiMenu,
+  mdiMenuDown,
   mdiOpenInNew,
   mdiPause,
   mdiPlay,
@@ -33,6 +34,7 @@ export const IconPaths = {
   play: mdiPlay,
   pause: mdiPause,
   volumeUp: mdiVolumeHigh,
+  arrowDropDown: mdiMenuDown,
 } as const;
 
 export type IconName = keyof typeof IconPaths;

@@ -1,0 +1,209 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StrapiBenefit } from '../api/model/strapi_resp';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
+import { L10nContext } from '../l10n/l10n_context';
+import { MemoryStore } from '../preferences/key_value_store';
+import { Preferences } from '../preferences/preferences';
+import { FakeCmsClient } from '../test_support/fake_cms_client';
+import { attraction, benefit, partner } from '../test_support/records';
+import { _childForCurrentSection } from './map_screen_lists';
+import { MapScreenState } from './map_screen_state';
+import { _Section } from './map_section';
+
+const en = new AppLocalizationsEn();
+const fi = new AppLocalizationsFi();
+
+afterEach(cleanup);
+beforeEach(async () => {
+  await Preferences.init(new MemoryStore());
+});
+
+function Lists(props: { readonly state: MapScreenState; readonly l10n: AppLocalizations }) {
+  const snapshot = useSyncExternalStore(props.state.subscribe, props.state.getSnapshot);
+  return (
+    <L10nContext.Provider value={props.l10n}>
+      {_childForCurrentSection({ state: props.state, snapshot, l10n: props.l10n })}
+    </L10nContext.Provider>
+  );
+}
+
+async function open(
+  section: _Section,
+  fill: (client: FakeCmsClient) => void,
+  l10n: AppLocalizations = en,
+) {
+  const client = new FakeCmsClient();
+  fill(client);
+  const location = { requestPermission: () => Promise.resolve(false), watch: () => () => {} };
+  const state = new MapScreenState(
+    { client, location, toast: () => Promise.resolve(), log: vi.fn() },
+    l10n,
+  );
+  await act(() => state.environmentChanged(l10n.localeName, l10n));
+  act(() => state._setSection(section));
+  render(<Lists state={state} l10n={l10n} />);
+  return state;
+}
+
+const cardTexts = (selector: string) =>
+  [...document.querySelectorAll(selector)].map((element) => element.textContent);
+
+const cafe = partner(5, 'Cafe Kuu', 'restaurant-or-cafe');
+
+function validBenefit(id: number, title: string): StrapiBenefit {
+  const record = benefit(id, title, cafe);
+  return {
+    ...record,
+    attributes: {
+      ...record.attributes,
+      validTo: {
+        kind: 'local',
+        local: { year: 2024, month: 9, day: 8, hour: 0, minute: 0, second: 0, millisecond: 0 },
+      },
+    },
+  };
+}
+
+describe('the attractions list', () => {
+  it('shows the header, then one card per listed attraction with its category', async () => {
+    await open(_Section.attractions, (c) => {
+      c.attractions.en = [attraction(1, 'Tower'), attraction(2, 'Prism', 'event-light-art-piece')];
+    });
+    expect(screen.getByRole('combobox', { name: 'Sort order' })).toBeTruthy();
+    expect(cardTexts('.small-list-card')).toEqual([
+      'Event light art piecesPrism',
+      'Permanent attractionsTower',
+    ]);
+    const tints = [...document.querySelectorAll<HTMLElement>('.small-list-card-icon > span')].map(
+      (icon) => icon.style.backgroundColor.toUpperCase(),
+    );
+    expect(tints).toEqual(['#00FFD1', '#FFC700']);
+  });
+
+  it('keeps the filters when filtered down to nothing, with the empty text under them', async () => {
+    await open(_Section.attractions, (c) => {
+      c.attractions.en = [attraction(1, 'Tower')];
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Permanent attractions', pressed: true }));
+    expect(cardTexts('.small-list-card')).toEqual([]);
+    expect(screen.getByText('No items found')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Permanent attractions', pressed: false }));
+    expect(cardTexts('.small-list-card')).toEqual(['Permanent attractionsTower']);
+  });
+
+  it('opens the attraction overlay from a card', async () => {
+    const state = await open(_Section.attractions, (c) => {
+      c.attractions.en = [attraction(1, 'Tower')];
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Tower/ }));
+    expect(state.snapshot.overlay?.kind).toBe('attraction');
+  });
+
+  it('shows only the failure text, without the header, after a failed load', async () => {
+    await open(_Section.attractions, (c) => {
+      c.attractions.en = [attraction(1, 'Tower')];
+      c.fail.add('listPartners');
+    });
+    expect(screen.getByText('Loading event attraction data failed')).toBeTruthy();
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+});
+
+describe('the partners list', () => {
+  it('lists the partners shown by the filters, in Finnish with Finnish labels', async () => {
+    await open(
+      _Section.partners,
+      (c) => {
+        c.partners.fi = [
+          partner(1, 'Puoti', 'shop'),
+          partner(2, 'Oravis-Parkki P1', 'oravis-parkki'),
+        ];
+      },
+      fi,
+    );
+    expect(cardTexts('.small-list-card')).toEqual([
+      'Oravis-ParkkiOravis-Parkki P1',
+      'OstoksetPuoti',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Ostokset', pressed: true }));
+    expect(cardTexts('.small-list-card')).toEqual(['Oravis-ParkkiOravis-Parkki P1']);
+  });
+});
+
+describe('the benefits list', () => {
+  it('ends at a benefit without a partner', async () => {
+    await open(_Section.benefits, (c) => {
+      c.benefits.en = [benefit(1, 'Coffee', cafe), benefit(2, 'Orphan'), benefit(3, 'Tea', cafe)];
+    });
+    expect(cardTexts('.large-list-card-title')).toEqual(['Coffee']);
+  });
+
+  it('without benefits shows an empty area without a text', async () => {
+    await open(_Section.benefits, () => undefined);
+    expect(screen.queryByText('No items found')).toBeNull();
+    expect(document.querySelectorAll('li')).toHaveLength(0);
+  });
+
+  it.each([
+    ['claimed', true, 'Claimed', true],
+    ['not claimed', false, 'Read more', false],
+  ])('a %s benefit reads "%s"', async (_, claimed, button, disabled) => {
+    const state = await open(_Section.benefits, (c) => {
+      c.benefits.en = [benefit(1, 'Coffee', cafe)];
+      if (claimed) c.usedBenefits = [benefit(1, 'Coffee', cafe)];
+    });
+    const element = screen.getByRole<HTMLButtonElement>('button', { name: button });
+    expect(element.disabled).toBe(disabled);
+    expect(screen.queryAllByRole('button')).toHaveLength(1);
+    expect(document.querySelector('.large-list-card-picture.claimed')).toBeNull(); // no picture at all
+    fireEvent.click(element);
+    expect(state.snapshot.overlay?.kind).toBe(claimed ? undefined : 'coupon');
+  });
+
+  it('greys a claimed picture', async () => {
+    await open(_Section.benefits, (c) => {
+      const record = benefit(1, 'Coffee', cafe);
+      const image = {
+        data: { id: 3, attributes: { width: 10, height: 10, url: 'http://cms/p.png' } },
+      };
+      c.benefits.en = [{ ...record, attributes: { ...record.attributes, image } }];
+      c.usedBenefits = [record];
+    });
+    expect(document.querySelector('.large-list-card-picture.claimed img')).not.toBeNull();
+  });
+
+  it.each([
+    [en, 'Benefit coupon', 'Valid until 08.9.2024', 'Restaurants and cafes'],
+    [fi, 'Etukuponki', 'Voimassa 08.9.2024 asti', 'Ravintolat ja kahvilat'],
+  ])('shows the card texts in the language of the bundle', async (l10n, kind, valid, category) => {
+    await open(
+      _Section.benefits,
+      (c) => {
+        c.benefits[l10n.localeName] = [validBenefit(1, 'Coffee')];
+      },
+      l10n,
+    );
+    for (const text of [kind, valid, category, 'Cafe Kuu', '- m', 'Coffee', '-20 %']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});
+
+describe('the home section', () => {
+  it('has no list', async () => {
+    const client = new FakeCmsClient();
+    const location = { requestPermission: () => Promise.resolve(false), watch: () => () => {} };
+    const state = new MapScreenState(
+      { client, location, toast: () => Promise.resolve(), log: vi.fn() },
+      en,
+    );
+    expect(() => _childForCurrentSection({ state, snapshot: state.snapshot, l10n: en })).toThrow(
+      'Invalid section value to get child: _Section.home',
+    );
+  });
+});

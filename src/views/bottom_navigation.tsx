@@ -1,0 +1,53 @@
+import { useId } from 'react';
+import { useL10n } from '../l10n/l10n_context';
+import { TintedPicture } from './tinted_picture';
+import './bottom_navigation.css';
+
+export interface NavBarItem<S> {
+  readonly label: string;
+  readonly iconAsset: string;
+  readonly section: S;
+  /** The item's colour: the accent for the current section, white for the others. */
+  readonly color: string;
+  readonly current: boolean;
+}
+
+export interface BottomNavigationProps<S> {
+  readonly items: readonly NavBarItem<S>[];
+  readonly onSelect: (section: S) => void;
+}
+
+function Item<S>(props: { readonly item: NavBarItem<S>; readonly onSelect: (section: S) => void }) {
+  const labelId = useId();
+  const { item } = props;
+  return (
+    <li className="bottom-navigation-item">
+      <button
+        type="button"
+        className="bottom-navigation-button"
+        aria-labelledby={labelId}
+        aria-current={item.current ? 'page' : undefined}
+        onClick={() => props.onSelect(item.section)}
+      >
+        <TintedPicture asset={item.iconAsset} color={item.color} size={24} />
+      </button>
+      <span id={labelId} className="bottom-navigation-label" style={{ color: item.color }}>
+        {item.label}
+      </span>
+    </li>
+  );
+}
+
+/** The translucent bar of the four sections; labels are always shown. */
+export function BottomNavigation<S extends string>(props: BottomNavigationProps<S>) {
+  const l10n = useL10n();
+  return (
+    <nav className="bottom-navigation" aria-label={l10n.sections}>
+      <ul className="bottom-navigation-items">
+        {props.items.map((item) => (
+          <Item key={item.section} item={item} onSelect={props.onSelect} />
+        ))}
+      </ul>
+    </nav>
+  );
+}

@@ -1,0 +1,66 @@
+import { type KeyboardEvent, useRef } from 'react';
+import { useL10n } from '../l10n/l10n_context';
+import { Icon } from './icons';
+import './language_switch.css';
+
+export type SwitchLanguage = 'fi' | 'en';
+
+export interface LanguageSwitchProps {
+  readonly selected: SwitchLanguage;
+  readonly onSelect: (language: SwitchLanguage) => void;
+}
+
+/** Two segments, Finnish and English; one is always selected. */
+export function LanguageSwitch(props: LanguageSwitchProps) {
+  const l10n = useL10n();
+  const segments: readonly (readonly [SwitchLanguage, string])[] = [
+    ['fi', l10n.languageFinnish],
+    ['en', l10n.languageEnglish],
+  ];
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+
+  const choose = (language: SwitchLanguage) => {
+    // The selection can never become empty: the selected segment does nothing.
+    if (language !== props.selected) props.onSelect(language);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'].includes(event.key)) return;
+    event.preventDefault();
+    const other = props.selected === 'fi' ? 1 : 0;
+    buttons.current[other]?.focus();
+    const segment = segments[other];
+    if (segment) choose(segment[0]);
+  };
+
+  return (
+    <div
+      className="language-switch"
+      role="radiogroup"
+      aria-label={l10n.languageSwitch}
+      onKeyDown={onKeyDown}
+    >
+      {segments.map(([language, label], index) => {
+        const selected = language === props.selected;
+        return (
+          <button
+            key={language}
+            ref={(element) => {
+              buttons.current[index] = element;
+            }}
+            type="button"
+            role="radio"
+            lang={language}
+            aria-checked={selected}
+            tabIndex={selected ? 0 : -1}
+            className={selected ? 'language-switch-segment selected' : 'language-switch-segment'}
+            onClick={() => choose(language)}
+          >
+            {selected && <Icon name="language" size={18} color="#000" />}
+            <span>{label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

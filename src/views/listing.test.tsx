@@ -1,0 +1,63 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Listing, type ListingProps } from './listing';
+
+afterEach(cleanup);
+
+function show(props: Partial<ListingProps>) {
+  render(
+    <Listing
+      itemCount={0}
+      itemBuilder={(i) => <p>entry {i}</p>}
+      emptyText="No items found"
+      estimatedItemHeight={100}
+      {...props}
+    />,
+  );
+}
+
+const texts = () => [...document.querySelectorAll('li')].map((li) => li.textContent);
+
+describe('Listing', () => {
+  it.each([
+    ['entries', { itemCount: 2 }],
+    ['the header', { itemCount: 2, header: <p>header</p> }],
+    ['the empty text', { header: <p>header</p> }],
+  ])('shows only the failure text instead of %s', (_, props) => {
+    show({ ...props, errorText: 'Loading failed' });
+    expect(screen.getByText('Loading failed')).toBeTruthy();
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.queryByText('header')).toBeNull();
+  });
+
+  it('carries the header in entry 0', () => {
+    show({ itemCount: 3, header: <p>header</p> });
+    expect(texts()).toEqual(['headerentry 0', 'entry 1', 'entry 2']);
+    expect(screen.queryByText('No items found')).toBeNull();
+  });
+
+  it('without entries shows the header and, under it, the empty text', () => {
+    show({ header: <p>header</p> });
+    expect(texts()).toEqual(['headerNo items found']);
+  });
+
+  it('without entries and without a header shows an empty list without a text', () => {
+    show({});
+    expect(screen.getByRole('list')).toBeTruthy();
+    expect(texts()).toEqual([]);
+    expect(screen.queryByText('No items found')).toBeNull();
+  });
+
+  it('ends at the first entry that has no view', () => {
+    show({ itemCount: 5, itemBuilder: (i) => (i === 2 ? null : <p>entry {i}</p>) });
+    expect(texts()).toEqual(['entry 0', 'entry 1']);
+  });
+
+  it('builds only the entries near the viewport of a list of 999', () => {
+    show({ itemCount: 999, header: <p>header</p> });
+    const built = document.querySelectorAll('li').length;
+    expect(built).toBeGreaterThan(3);
+    expect(built).toBeLessThan(30);
+    expect(document.querySelector('li')?.getAttribute('aria-setsize')).toBe('999');
+  });
+});
