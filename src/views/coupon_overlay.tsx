@@ -1,5 +1,18 @@
 import type { Benefit } from '../api/model/benefit';
+import { toMarkerType } from '../api/model/location';
+import { getPartnerCategoryIcon, getPartnerCategoryLabel } from '../api/api_categories';
+import { useL10n } from '../l10n/l10n_context';
+import { LocationUtils } from '../location_utils';
+import { launchLink, safeLink } from '../platform/link_opener';
 import type { Position } from '../position';
+import { useConfirmDialog } from './confirm_dialog';
+import { DetailSheet } from './detail_sheet';
+import { HeightConstrainedImage } from './height_constrained_image';
+import { Icon } from './icons';
+import { PropertyInfo } from './property_info';
+import { Spinner } from './spinner';
+import { Picture, TintedPicture } from './tinted_picture';
+import './coupon_overlay.css';
 
 export interface CouponOverlayProps {
   readonly benefit: Benefit;
@@ -11,14 +24,120 @@ export interface CouponOverlayProps {
   readonly claimInProgress: boolean;
 }
 
-/** Placeholder until the coupon lands. */
+const ROW_ICON_SIZE = 24;
+
+/** The coupon of one benefit: what it gives, where, and the button that claims it. */
 export function CouponOverlay(props: CouponOverlayProps) {
+  const l10n = useL10n();
+  const { benefit } = props;
+  const partner = benefit.partner?.data?.attributes;
+  const imageUrl = benefit.image?.data?.attributes.url;
+  const { dialog, confirm } = useConfirmDialog({
+    title: l10n.useBenefitTitle,
+    content: l10n.useBenefitContent,
+    cancel: l10n.cancel,
+    confirm: l10n.use,
+  });
+
+  const distance =
+    partner && props.userLocation
+      ? LocationUtils.formatDistance(toMarkerType(partner.location), props.userLocation)
+      : l10n.noDistance;
+  const categoryIcon = partner ? getPartnerCategoryIcon(partner.category) : undefined;
+  const link = partner?.link;
+  const openable = link !== undefined && safeLink(link, 'web') !== undefined;
+
+  const claim = () => {
+    // One claim at a time; the button stays focusable so the keyboard keeps its place.
+    if (props.claimInProgress) return;
+    props.onClaim(confirm);
+  };
+
   return (
-    <div role="dialog" aria-label={props.benefit.title} className="overlay-placeholder">
-      <button type="button" onClick={props.onClose}>
-        ×
-      </button>
-      {props.benefit.title}
-    </div>
+    <DetailSheet
+      className="coupon-overlay"
+      title={benefit.title}
+      onClose={props.onClose}
+      actions={
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={l10n.openFullscreen}
+          title={l10n.openFullscreen}
+          aria-disabled="true"
+          onClick={() => {}}
+        >
+          <Icon name="openInFull" color="#fff" />
+        </button>
+      }
+      cover={dialog}
+    >
+      {imageUrl !== undefined && (
+        <HeightConstrainedImage url={imageUrl} borderRadius={0} alt={benefit.title} />
+      )}
+      <div className="coupon-overlay-text">
+        <span className="coupon-overlay-kind text-medium">{l10n.benefitCoupon}</span>
+        <span className="text-medium">{benefit.title}</span>
+        <span className="coupon-overlay-benefit text-medium">{benefit.benefitText}</span>
+        <span className="coupon-overlay-description text-small">{benefit.description}</span>
+      </div>
+      <div className="coupon-overlay-rows">
+        {partner?.address !== undefined && (
+          <PropertyInfo
+            icon={<TintedPicture asset="assets/home-icon.svg" color="#fff" size={ROW_ICON_SIZE} />}
+            title={l10n.propertyAddress}
+            value={partner.address}
+          />
+        )}
+        <PropertyInfo
+          icon={
+            <TintedPicture asset="assets/location-icon.svg" color="#fff" size={ROW_ICON_SIZE} />
+          }
+          title={l10n.propertyDistance}
+          value={distance}
+        />
+        {partner && (
+          <PropertyInfo
+            icon={
+              categoryIcon ? (
+                <Picture asset={categoryIcon} size={ROW_ICON_SIZE} />
+              ) : (
+                <span className="coupon-overlay-no-icon" aria-hidden="true" />
+              )
+            }
+            title={getPartnerCategoryLabel(partner.category, l10n) ?? ''}
+            value={partner.name}
+          />
+        )}
+        {link !== undefined && (
+          <PropertyInfo
+            icon={<Icon name="openInNew" color="#fff" />}
+            title={l10n.couponReadMore}
+            // An address we will not open is shown as it is, so nothing promises a page.
+            value={openable ? l10n.linkOpensInNewWindow : link}
+            onTap={openable ? () => void launchLink(link, 'web') : undefined}
+          />
+        )}
+      </div>
+      <div className="coupon-overlay-buttons">
+        <span className="coupon-overlay-slot">
+          <button type="button" className="outlined-button" onClick={props.onClose}>
+            <span className="coupon-overlay-label">{l10n.close}</span>
+          </button>
+        </span>
+        <span className="coupon-overlay-slot coupon-overlay-slot-claim">
+          <button
+            type="button"
+            className="outlined-button"
+            aria-busy={props.claimInProgress || undefined}
+            aria-label={props.claimInProgress ? l10n.claimingBenefit : undefined}
+            onClick={claim}
+          >
+            {props.claimInProgress && <Spinner size={16} strokeWidth={2} />}
+            <span className="coupon-overlay-label">{l10n.claimBenefit}</span>
+          </button>
+        </span>
+      </div>
+    </DetailSheet>
   );
 }

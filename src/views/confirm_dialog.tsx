@@ -1,0 +1,156 @@
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
+import { useBackAction } from '../platform/use_back_action';
+import './confirm_dialog.css';
+
+export interface ConfirmTexts {
+  readonly title: string;
+  readonly content: string;
+  readonly cancel: string;
+  readonly confirm: string;
+}
+
+/**
+ * A modal question with two answers. Cancel, a tap outside, Escape and the back action all
+ * answer no. Focus moves in when it opens, stays inside, and goes back when it closes.
+ */
+export function ConfirmDialog(props: ConfirmTexts & { readonly onAnswer: (yes: boolean) => void }) {
+  const titleId = useId();
+  const contentId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  const answer = useRef(props.onAnswer);
+  useEffect(() => {
+    answer.current = props.onAnswer;
+  });
+
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    box.current?.focus({ preventScroll: true });
+    // After the commit, when what lay under the dialog is no longer inert.
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useBackAction(true, () => answer.current(false));
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      answer.current(false);
+    } else if (event.key === 'Tab') {
+      event.stopPropagation();
+      trapTab(box.current, event);
+    }
+  };
+
+  return (
+    <div
+      className="confirm-dialog-scrim"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) answer.current(false);
+      }}
+    >
+      <div
+        ref={box}
+        className="confirm-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={contentId}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        <h2 id={titleId} className="confirm-dialog-title text-medium">
+          {props.title}
+        </h2>
+        <p id={contentId} className="confirm-dialog-content text-small">
+          {props.content}
+        </p>
+        <div className="confirm-dialog-actions">
+          <button
+            type="button"
+            className="confirm-dialog-action"
+            onClick={() => answer.current(false)}
+          >
+            {props.cancel}
+          </button>
+          <button
+            type="button"
+            className="confirm-dialog-action"
+            onClick={() => answer.current(true)}
+          >
+            {props.confirm}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function trapTab(box: HTMLElement | null, event: KeyboardEvent): void {
+  if (!box) return;
+  const buttons = [...box.querySelectorAll<HTMLElement>('button')];
+  const first = buttons[0];
+  const last = buttons[buttons.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === box)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+export interface ConfirmDialogHandle {
+  /** The dialog while a question is open, else null: render it where it should appear. */
+  readonly dialog: ReactNode;
+  /** Opens the dialog; resolves with the answer, false when dismissed. */
+  readonly confirm: () => Promise<boolean>;
+}
+
+export function useConfirmDialog(texts: ConfirmTexts): ConfirmDialogHandle {
+  const [open, setOpen] = useState(false);
+  const pending = useRef<{ promise: Promise<boolean>; resolve: (yes: boolean) => void }>(undefined);
+
+  const settle = useCallback((yes: boolean) => {
+    const current = pending.current;
+    if (!current) return;
+    pending.current = undefined;
+    setOpen(false);
+    current.resolve(yes);
+  }, []);
+
+  const confirm = useCallback((): Promise<boolean> => {
+    if (pending.current) return pending.current.promise;
+    let resolve: (yes: boolean) => void = () => {};
+    const promise = new Promise<boolean>((r) => {
+      resolve = r;
+    });
+    pending.current = { promise, resolve };
+    setOpen(true);
+    return promise;
+  }, []);
+
+  // A question still open when its owner goes away is answered no.
+  useEffect(
+    () => () => {
+      pending.current?.resolve(false);
+      pending.current = undefined;
+    },
+    [],
+  );
+
+  const dialog = open ? <ConfirmDialog {...texts} onAnswer={settle} /> : null;
+  return { dialog, confirm };
+}

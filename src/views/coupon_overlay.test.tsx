@@ -1,0 +1,146 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Benefit } from '../api/model/benefit';
+import type { Partner } from '../api/model/partner';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
+import { L10nContext } from '../l10n/l10n_context';
+import { LocationUtils } from '../location_utils';
+import { browserLinkOpener, setLinkOpener } from '../platform/link_opener';
+import type { Position } from '../position';
+import { CouponOverlay } from './coupon_overlay';
+
+afterEach(() => {
+  cleanup();
+  setLinkOpener(browserLinkOpener);
+});
+
+const PARTNER: Partner = {
+  name: 'Café Aurora',
+  category: 'restaurant-or-cafe',
+  location: { coordinates: { lat: 62.2426, lng: 25.7473 } },
+};
+
+function benefitWith(partner: Partial<Partner> = {}, image = false): Benefit {
+  return {
+    title: 'Warm start',
+    benefitText: 'Free bun with any hot drink',
+    description: 'One bun per coupon.',
+    image: image
+      ? {
+          data: {
+            id: 1,
+            attributes: { width: 800, height: 600, url: 'https://cms.test/u/bun.jpg' },
+          },
+        }
+      : {},
+    partner: { data: { id: 7, attributes: { ...PARTNER, ...partner } } },
+  };
+}
+
+function show(
+  benefit: Benefit,
+  options: { userLocation?: Position; claimInProgress?: boolean; fi?: boolean } = {},
+) {
+  const claims: (() => Promise<boolean>)[] = [];
+  let closed = 0;
+  const view = render(
+    <L10nContext.Provider value={options.fi ? new AppLocalizationsFi() : new AppLocalizationsEn()}>
+      <CouponOverlay
+        benefit={benefit}
+        userLocation={options.userLocation}
+        onClose={() => closed++}
+        onClaim={(confirm) => claims.push(confirm)}
+        claimInProgress={options.claimInProgress ?? false}
+      />
+    </L10nContext.Provider>,
+  );
+  const rows = () =>
+    [...view.container.querySelectorAll('.property-info')].map((row) =>
+      [...row.querySelectorAll('.property-info-title, .property-info-value')].map(
+        (e) => e.textContent,
+      ),
+    );
+  return { view, claims, closed: () => closed, rows };
+}
+
+describe('CouponOverlay', () => {
+  it('shows the text block and only the distance and category rows for a bare partner', () => {
+    const t = show(benefitWith());
+    const dialog = screen.getByRole('dialog', { name: 'Warm start' });
+    expect(within(dialog).getByText('Benefit coupon')).toBeTruthy();
+    expect(within(dialog).getByText('Free bun with any hot drink')).toBeTruthy();
+    expect(within(dialog).getByText('One bun per coupon.')).toBeTruthy();
+    expect(dialog.querySelector('img[src="https://cms.test/u/bun.jpg"]')).toBeNull();
+    expect(t.rows()).toEqual([
+      ['Distance to attraction', '- m'],
+      ['Restaurants and cafes', 'Café Aurora'],
+    ]);
+  });
+
+  it('shows the picture, the address row and the link row when the records have them', () => {
+    const here = { latitude: 62.2416, longitude: 25.7473 };
+    const t = show(
+      benefitWith({ address: 'Kauppakatu 1', link: 'https://aurora.example.org/' }, true),
+      { userLocation: here, fi: true },
+    );
+    expect(t.view.container.querySelector('img[src="https://cms.test/u/bun.jpg"]')).not.toBeNull();
+    expect(t.rows()).toEqual([
+      ['Osoite', 'Kauppakatu 1'],
+      [
+        'Etäisyys kohteeseen',
+        LocationUtils.formatDistance({ latitude: 62.2426, longitude: 25.7473 }, here),
+      ],
+      ['Ravintolat ja kahvilat', 'Café Aurora'],
+      ['Lue lisää kohteessa', 'Linkki avautuu uudessa ikkunassa'],
+    ]);
+  });
+
+  it('opens only web links; any other scheme is shown as text that cannot be tapped', () => {
+    const opened: string[] = [];
+    setLinkOpener({ open: (url) => opened.push(url.href) });
+    show(benefitWith({ link: 'https://aurora.example.org/menu' }));
+    fireEvent.click(screen.getByRole('button', { name: /Read more/ }));
+    expect(opened).toEqual(['https://aurora.example.org/menu']);
+    cleanup();
+
+    const t = show(benefitWith({ link: 'javascript:alert(1)' }));
+    expect(screen.queryByRole('button', { name: /Read more/ })).toBeNull();
+    expect(t.rows()[2]).toEqual(['Read more', 'javascript:alert(1)']);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('closes from the close icon and the Close button; the open-in-full icon does nothing', () => {
+    const t = show(benefitWith());
+    const closeButtons = screen.getAllByRole('button', { name: 'Close' });
+    expect(closeButtons).toHaveLength(2);
+    for (const button of closeButtons) fireEvent.click(button);
+    fireEvent.click(screen.getByRole('button', { name: 'Show the picture in full screen' }));
+    expect(t.closed()).toBe(2);
+    expect(t.claims).toHaveLength(0);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('hands the claim a confirmation that opens the dialog and gives its answer', async () => {
+    const t = show(benefitWith());
+    fireEvent.click(screen.getByRole('button', { name: 'Claim benefit' }));
+    expect(t.claims).toHaveLength(1);
+    const answer = t.claims[0]!();
+    const dialog = await screen.findByRole('dialog', { name: 'Use benefit?' });
+    expect(within(dialog).getByText('Benefit must be used at the counter.')).toBeTruthy();
+    expect(screen.getByText('Free bun with any hot drink').closest('[inert]')).not.toBeNull();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Use' }));
+    await expect(answer).resolves.toBe(true);
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('dialog', { name: 'Use benefit?' })).toBeNull();
+  });
+
+  it('shows a claim in flight on its button and does not start a second one', () => {
+    const t = show(benefitWith(), { claimInProgress: true, fi: true });
+    const button = screen.getByRole('button', { name: 'Lunastetaan kuponkia' });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.querySelector('.spinner')).not.toBeNull();
+    fireEvent.click(button);
+    expect(t.claims).toHaveLength(0);
+  });
+});
