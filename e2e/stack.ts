@@ -99,6 +99,7 @@ export async function startCms(options: {
     HOST: '127.0.0.1',
     PORT: String(port),
     DATABASE_FILENAME: join(dir, 'data.db'),
+    PUBLIC_DIR: join(dir, 'public'),
     APP_KEYS: [secret(), secret()].join(','),
     API_TOKEN_SALT: secret(),
     ADMIN_JWT_SECRET: secret(),
