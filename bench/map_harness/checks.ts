@@ -1,0 +1,404 @@
+// Browser checks of the map module on the harness page: tiles and their store, marker order and
+// taps, rotation and the compass, zoom limits, camera moves, the location layer and locate button.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import type { CameraState } from '../../src/map/camera';
+import type { MapMarker } from '../../src/map/map_types';
+import { openHarness, launch, phoneContext, serveHarness, Touch } from './browser';
+import { decodePng, type Pixels } from './png_decode';
+
+const ARTIFACTS = fileURLToPath(new URL('../../e2e/artifacts/map/', import.meta.url));
+const CENTER = { x: 206, y: 457.5 };
+const RED = '#ff0000';
+const BLUE = '#0000ff';
+
+const results: { name: string; ok: boolean; detail: string }[] = [];
+
+function check(name: string, ok: boolean, detail = '') {
+  results.push({ name, ok, detail });
+  console.log(`${ok ? 'PASS' : 'FAIL'} ${name}${detail ? ` (${detail})` : ''}`);
+}
+
+/** An 80 × 80 picture with a solid disc of radius 30: its corners are transparent. */
+function disc(colour: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80">` +
+    `<circle cx="40" cy="40" r="30" fill="${colour}"/></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/** The map point `dx`, `dy` CSS pixels from the screen centre of an unrotated camera. */
+function offsetPoint(camera: CameraState, dx: number, dy: number) {
+  const world = 256 * 2 ** camera.zoom;
+  const lat = (camera.center.latitude * Math.PI) / 180;
+  const x = (camera.center.longitude + 180) / 360 + dx / world;
+  const y = 0.5 - Math.log(Math.tan(Math.PI / 4 + lat / 2)) / (2 * Math.PI) + dy / world;
+  return {
+    latitude: (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI,
+    longitude: x * 360 - 180,
+  };
+}
+
+async function camera(page: Page): Promise<CameraState> {
+  return page.evaluate(() => window.mapHarness.camera!);
+}
+
+async function setMarkers(page: Page, markers: MapMarker[]) {
+  await page.evaluate((list) => window.mapHarness.setMarkers(list), markers);
+  // Pictures load and the next frames draw them.
+  await page.waitForTimeout(600);
+}
+
+async function shot(page: Page, name: string): Promise<Pixels> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const png = await page.screenshot();
+  writeFileSync(`${ARTIFACTS}${name}.png`, png);
+  const pixels = decodePng(png);
+  const scale = pixels.width / 412;
+  return { ...pixels, at: (x, y) => pixels.at(x * scale, y * scale) };
+}
+
+function isColour(rgba: readonly number[], hex: string, tolerance = 40): boolean {
+  const n = parseInt(hex.slice(1), 16);
+  const want = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  return want.every((v, i) => Math.abs(v - rgba[i]!) <= tolerance);
+}
+
+async function tap(page: Page, x: number, y: number): Promise<number[]> {
+  await page.evaluate(() => (window.mapHarness.taps = []));
+  await page.touchscreen.tap(x, y);
+  // Longer than a double tap, so the next tap is not taken for its second half.
+  await page.waitForTimeout(700);
+  return page.evaluate(() => window.mapHarness.taps);
+}
+
+async function tilesAndStore(browser: Browser, url: string) {
+  const context = await phoneContext(browser);
+  let tileRequests = 0;
+  context.on('request', (request) => {
+    if (request.url().includes('/demo-tiles/')) tileRequests++;
+  });
+  const page = await context.newPage();
+  await openHarness(page, `${url}?markers=0`);
+  await page.waitForTimeout(2500);
+  const first = await shot(page, 'tiles-first-visit');
+  const firstRequests = tileRequests;
+  check('tiles are requested on the first visit', firstRequests > 0, `${firstRequests} requests`);
+  const sample = first.at(100, 700);
+  check('tiles are drawn (not the black background)', sample[2] > 20, `rgb ${sample.slice(0, 3)}`);
+
+  tileRequests = 0;
+  const again = await context.newPage();
+  await openHarness(again, `${url}?markers=0`);
+  await again.waitForTimeout(2500);
+  const second = await shot(again, 'tiles-second-visit');
+  check('the second visit asks the network for no tile', tileRequests === 0, `${tileRequests}`);
+  const sameAt = [
+    [100, 700],
+    [300, 200],
+    [50, 50],
+  ].every(([x, y]) => isColour(second.at(x!, y!), rgbHex(first.at(x!, y!)), 6));
+  check('the second visit draws the same view from the store', sameAt);
+  await context.close();
+}
+
+function rgbHex(rgba: readonly number[]): string {
+  return `#${rgba
+    .slice(0, 3)
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+async function markerOrderAndTaps(browser: Browser, url: string) {
+  const context = await phoneContext(browser, { reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  await openHarness(page, `${url}?markers=0`);
+  // Put a tile corner (z12 x 2341, y 1136) at the screen centre: a tile border runs through it.
+  const n = 4096;
+  const corner = {
+    latitude: (Math.atan(Math.sinh(Math.PI * (1 - (2 * 1136) / n))) * 180) / Math.PI,
+    longitude: (2341 / n) * 360 - 180,
+  };
+  await page.evaluate(
+    (c) => window.mapHarness.controller!.animateTo({ center: c, zoom: 12 }),
+    corner,
+  );
+  const cam = await camera(page);
+  const red: MapMarker = { key: 'red', point: offsetPoint(cam, -15, 0), icon: disc(RED) };
+  const blue: MapMarker = { key: 'blue', point: offsetPoint(cam, 15, 0), icon: disc(BLUE) };
+
+  await setMarkers(page, [red, blue]);
+  let pixels = await shot(page, 'order-red-then-blue');
+  check(
+    'the later marker covers the earlier one across a tile border',
+    isColour(pixels.at(CENTER.x, CENTER.y), BLUE) &&
+      isColour(pixels.at(CENTER.x - 25, CENTER.y), RED),
+  );
+  const before = await camera(page);
+  let taps = await tap(page, CENTER.x, CENTER.y);
+  check('a tap on the overlap reaches the top marker, once', sameList(taps, [1]), `${taps}`);
+  const after = await camera(page);
+  check(
+    'a tap on a marker does not move the map',
+    JSON.stringify(before) === JSON.stringify(after),
+  );
+
+  // In blue's box but outside its disc, inside red's disc: the picture below gets the tap.
+  taps = await tap(page, CENTER.x - 15, CENTER.y - 25);
+  check('a tap on a transparent corner goes to the marker below', sameList(taps, [0]), `${taps}`);
+  taps = await tap(page, CENTER.x, CENTER.y - 38);
+  check('a tap on transparent corners of both goes to the map', sameList(taps, []), `${taps}`);
+
+  await setMarkers(page, [blue, red]);
+  pixels = await shot(page, 'order-blue-then-red');
+  check(
+    'reversing the list puts the other marker on top',
+    isColour(pixels.at(CENTER.x, CENTER.y), RED),
+  );
+  taps = await tap(page, CENTER.x, CENTER.y);
+  check('the tap follows the new order', sameList(taps, [1]), `${taps}`);
+
+  // Many markers on one spot: still exactly one tap, the last one.
+  const stack = Array.from({ length: 50 }, (_, i) => ({
+    key: `s${i}`,
+    point: cam.center,
+    icon: disc(i % 2 ? RED : BLUE),
+  }));
+  await setMarkers(page, stack);
+  taps = await tap(page, CENTER.x + 5, CENTER.y + 5);
+  check('fifty stacked markers: one tap, to the last', sameList(taps, [49]), `${taps}`);
+  await context.close();
+}
+
+function sameList(a: readonly number[], b: readonly number[]) {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+async function rotationAndCompass(browser: Browser, url: string) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openHarness(page, `${url}?markers=0`);
+  const cam = await camera(page);
+  // A blue marker 120 px north of the centre shows which way the drawn map turned.
+  await setMarkers(page, [
+    { key: 'c', point: cam.center, icon: disc(RED) },
+    { key: 'n', point: offsetPoint(cam, 0, -120), icon: disc(BLUE) },
+  ]);
+  const compass = page.getByRole('button', { name: 'Turn the map north up' });
+  const fill = () => compass.locator('path').first().getAttribute('fill');
+  check('the compass is white while north is up', (await fill())?.toUpperCase() === '#FFFFFF');
+
+  const touch = await Touch.on(page);
+  await touch.rotate(CENTER, Math.PI / 3);
+  await page.waitForTimeout(800);
+  const turned = await camera(page);
+  const r = (turned.rotationDegrees * Math.PI) / 180;
+  check(
+    'fingers turning clockwise give a positive rotation',
+    turned.rotationDegrees > 5 && turned.rotationDegrees < 90,
+    `${turned.rotationDegrees.toFixed(1)}°`,
+  );
+  const pixels = await shot(page, 'rotated');
+  const north = { x: CENTER.x + 120 * Math.sin(r), y: CENTER.y - 120 * Math.cos(r) };
+  check(
+    'north is drawn that many degrees clockwise from up',
+    isColour(pixels.at(north.x, north.y), BLUE),
+    `${rgbHex(pixels.at(north.x, north.y))} at ${north.x.toFixed(0)},${north.y.toFixed(0)}`,
+  );
+  check('the turned map keeps markers tappable', sameList(await tap(page, north.x, north.y), [1]));
+  check('the compass turns orange', (await fill())?.toUpperCase() === '#FFC700');
+  const transform = await compass.locator('svg').evaluate((svg) => svg.style.transform);
+  const turn = Number(/rotate\(([-\d.e]+)rad\)/.exec(transform)?.[1]);
+  check(
+    'the compass needle is turned by rotation − π/4',
+    Math.abs(turn - (r - Math.PI / 4)) < 1e-6,
+  );
+
+  await compass.tap();
+  await page.waitForTimeout(1300);
+  const back = await camera(page);
+  check(
+    'the compass turns the map north up',
+    back.rotationDegrees === 0,
+    `${back.rotationDegrees}`,
+  );
+  check('the compass is white again', (await fill())?.toUpperCase() === '#FFFFFF');
+  await context.close();
+}
+
+async function zoomLimits(browser: Browser, url: string) {
+  const context = await phoneContext(browser, { reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  await openHarness(page, `${url}?markers=0`);
+  const initial = await camera(page);
+  check(
+    'the map starts at zoom 12 over the city',
+    initial.zoom === 12 &&
+      Math.abs(initial.center.latitude - 62.24147) < 1e-9 &&
+      Math.abs(initial.center.longitude - 25.72088) < 1e-9,
+  );
+  // A 256-pixel tile at zoom 12 spans 360/4096 degrees of longitude: 412 px ≈ 1.61 tiles.
+  const span = initial.bounds.east - initial.bounds.west;
+  const expected = (412 / 256) * (360 / 4096);
+  check('zoom 12 shows the area of 256-pixel tiles at zoom 12', Math.abs(span - expected) < 1e-6);
+  const touch = await Touch.on(page);
+  for (let i = 0; i < 8; i++) await touch.pinch(CENTER, 2.5, 10);
+  await page.waitForTimeout(500);
+  const high = (await camera(page)).zoom;
+  check('pinching in stops at zoom 18', Math.abs(high - 18) < 1e-9, `${high}`);
+  for (let i = 0; i < 14; i++) await touch.pinch(CENTER, 0.4, 10, 150);
+  await page.waitForTimeout(500);
+  const low = (await camera(page)).zoom;
+  check('pinching out stops at zoom 9', Math.abs(low - 9) < 1e-9, `${low}`);
+  await page.evaluate(() =>
+    window.mapHarness.controller!.animateTo({ center: window.mapHarness.camera!.center, zoom: 25 }),
+  );
+  check('a move beyond zoom 18 ends at 18', (await camera(page)).zoom === 18);
+  await context.close();
+}
+
+async function cameraMoves(browser: Browser, url: string) {
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    const context = await phoneContext(browser, { reducedMotion });
+    const page = await context.newPage();
+    await openHarness(page, `${url}?markers=0`);
+    const target = { center: { latitude: 62.25, longitude: 25.74 }, zoom: 14 };
+    const took = await page.evaluate(async (t) => {
+      const start = performance.now();
+      await window.mapHarness.controller!.animateTo(t);
+      return performance.now() - start;
+    }, target);
+    const cam = await camera(page);
+    const arrived =
+      Math.abs(cam.center.latitude - 62.25) < 1e-7 &&
+      Math.abs(cam.center.longitude - 25.74) < 1e-7 &&
+      Math.abs(cam.zoom - 14) < 1e-9;
+    if (reducedMotion === 'reduce') {
+      check(
+        'with reduced motion the move jumps and resolves',
+        arrived && took < 200,
+        `${took.toFixed(0)} ms`,
+      );
+    } else {
+      check(
+        'an animated move takes 800 ms and resolves on arrival',
+        arrived && took > 750 && took < 1500,
+        `${took.toFixed(0)} ms`,
+      );
+      const again = await page.evaluate(async (t) => {
+        const events = window.mapHarness.cameraEvents;
+        const start = performance.now();
+        await window.mapHarness.controller!.animateTo(t);
+        await window.mapHarness.controller!.rotateNorth();
+        return { ms: performance.now() - start, events: window.mapHarness.cameraEvents - events };
+      }, target);
+      check(
+        'a move to where the camera is resolves at once',
+        again.ms < 50 && again.events === 0,
+        `${again.ms.toFixed(1)} ms`,
+      );
+    }
+    await context.close();
+  }
+}
+
+async function locationLayer(browser: Browser, url: string) {
+  const context = await phoneContext(browser, { reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  await openHarness(page, `${url}?markers=0`);
+  const locate = page.getByRole('button', { name: 'Show my location' });
+  check('no locate button without a position', (await locate.count()) === 0);
+  const position = { latitude: 62.24147, longitude: 25.72088 };
+  await page.evaluate(
+    (p) => window.mapHarness.controller!.animateTo({ center: p, zoom: 16 }),
+    position,
+  );
+  await page.waitForTimeout(1500);
+  const plain = await shot(page, 'location-before');
+  await page.evaluate(
+    (p) => window.mapHarness.setLocation({ position: p, accuracyMetres: 100 }),
+    position,
+  );
+  await page.waitForTimeout(400);
+  const pixels = await shot(page, 'location');
+  check('the dot is drawn in #2196F3', isColour(pixels.at(CENTER.x, CENTER.y), '#2196F3', 12));
+  check(
+    'the dot is 20 px across',
+    isColour(pixels.at(CENTER.x + 8, CENTER.y), '#2196F3', 20) &&
+      !isColour(pixels.at(CENTER.x + 13, CENTER.y), '#2196F3', 60),
+  );
+  // 100 m at zoom 16 and this latitude are about 90 px.
+  const tint = (x: number) => pixels.at(x, CENTER.y)[2] - plain.at(x, CENTER.y)[2];
+  check(
+    'the accuracy circle tints inside its radius only',
+    tint(CENTER.x + 60) > 8 && Math.abs(tint(CENTER.x + 120)) <= 1,
+    `inside +${tint(CENTER.x + 60)}, outside +${tint(CENTER.x + 120)}`,
+  );
+
+  const colour = () => locate.locator('path').getAttribute('fill');
+  check(
+    'the locate button is white while the position is in view',
+    (await colour())?.toUpperCase() === '#FFFFFF',
+  );
+  await page.evaluate(() =>
+    window.mapHarness.controller!.animateTo({
+      center: { latitude: 62.5, longitude: 26.2 },
+      zoom: 12,
+    }),
+  );
+  await page.waitForTimeout(100);
+  check(
+    'the locate button turns orange once the position is out of view',
+    (await colour())?.toUpperCase() === '#FFC700',
+  );
+  await locate.tap();
+  await page.waitForTimeout(300);
+  const cam = await camera(page);
+  check(
+    'locate moves to the position at zoom 14',
+    Math.abs(cam.center.latitude - position.latitude) < 1e-7 && Math.abs(cam.zoom - 14) < 1e-9,
+  );
+  check('and the button is white again', (await colour())?.toUpperCase() === '#FFFFFF');
+  await context.close();
+}
+
+async function realPictures(browser: Browser, url: string) {
+  const context = await phoneContext(browser, { reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  await openHarness(page, `${url}?markers=999`);
+  await page.evaluate(() =>
+    window.mapHarness.controller!.animateTo({ center: window.mapHarness.camera!.center, zoom: 11 }),
+  );
+  await page.waitForTimeout(2000);
+  await shot(page, 'markers-1998-zoom-11');
+  const taps = await tap(page, CENTER.x, CENTER.y);
+  check('a tap among 1,998 markers reaches at most one', taps.length <= 1, `${taps}`);
+  await context.close();
+}
+
+export async function main(): Promise<boolean> {
+  const served = await serveHarness('dev');
+  const browser = await launch();
+  try {
+    for (const run of [
+      tilesAndStore,
+      markerOrderAndTaps,
+      rotationAndCompass,
+      zoomLimits,
+      cameraMoves,
+      locationLayer,
+      realPictures,
+    ]) {
+      await run(browser, served.url);
+    }
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+  const failed = results.filter((r) => !r.ok);
+  console.log(
+    `\n${results.length - failed.length} passed, ${failed.length} failed; screenshots in ${ARTIFACTS}`,
+  );
+  return failed.length === 0;
+}

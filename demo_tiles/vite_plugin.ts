@@ -1,0 +1,49 @@
+// Serves our demo tiles at /demo-tiles/{z}/{x}/{y}.png from the dev and preview servers.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Plugin } from 'vite';
+import { isValidTile, renderTilePng } from './render_tile.js';
+
+const TILE_PATH = /^\/demo-tiles\/(\d+)\/(\d+)\/(\d+)\.png$/;
+const KEEP = 512;
+
+export function demoTilesPlugin(): Plugin {
+  const rendered = new Map<string, Buffer>();
+
+  const handle = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const path = (req.url ?? '').split('?')[0]!;
+    if (!path.startsWith('/demo-tiles/')) return next();
+    const match = TILE_PATH.exec(path);
+    const [z, x, y] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [-1, -1, -1];
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.statusCode = 405;
+      return res.end();
+    }
+    if (!match || !isValidTile(z, x, y)) {
+      res.statusCode = 404;
+      return res.end();
+    }
+    const key = `${z}/${x}/${y}`;
+    let png = rendered.get(key);
+    if (!png) {
+      png = renderTilePng(z, x, y);
+      if (rendered.size >= KEEP) rendered.delete(rendered.keys().next().value!);
+      rendered.set(key, png);
+    }
+    res.statusCode = 200;
+    res.setHeader('Content-Type', 'image/png');
+    res.setHeader('Content-Length', png.length);
+    // The app's own tile store keeps tiles; the HTTP cache should not hide what it does.
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(req.method === 'HEAD' ? undefined : png);
+  };
+
+  return {
+    name: 'lumora-demo-tiles',
+    configureServer(server) {
+      server.middlewares.use(handle);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(handle);
+    },
+  };
+}

@@ -1,0 +1,94 @@
+// Marker pictures rasterised once at the screen's pixel density, with their alpha masks for taps.
+import { MARKER_SIZE, type AlphaMask } from './marker_hit_test';
+
+/** Empty pixels between atlas cells so filtering never picks up a neighbour. */
+const GUTTER = 2;
+
+interface RasterIcon {
+  readonly canvas: HTMLCanvasElement;
+  readonly mask: AlphaMask;
+}
+
+async function rasterise(url: string, size: number): Promise<RasterIcon> {
+  const image = new Image(size, size);
+  image.src = url;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(image, 0, 0, size, size);
+  const rgba = context.getImageData(0, 0, size, size).data;
+  const alpha = new Uint8Array(size * size);
+  for (let i = 0; i < alpha.length; i++) alpha[i] = rgba[4 * i + 3]!;
+  return { canvas, mask: { size, alpha } };
+}
+
+export class IconAtlas {
+  /** Side of one picture in device pixels. */
+  readonly cellSize: number;
+  readonly stride: number;
+  /** Grows by one whenever a picture is added. */
+  version = 0;
+  private readonly slots = new Map<string, number>();
+  private readonly icons: RasterIcon[] = [];
+  private readonly loading = new Map<string, Promise<void>>();
+  private readonly failed = new Set<string>();
+
+  constructor(pixelRatio: number) {
+    this.cellSize = Math.max(1, Math.round(MARKER_SIZE * pixelRatio));
+    this.stride = this.cellSize + GUTTER;
+  }
+
+  slotOf(url: string): number | undefined {
+    return this.slots.get(url);
+  }
+
+  /** Masks by slot, for the hit test. */
+  masks(): readonly AlphaMask[] {
+    return this.icons.map((icon) => icon.mask);
+  }
+
+  /** Loads the pictures not loaded yet; resolves when all have arrived or failed. */
+  async load(urls: readonly string[]): Promise<void> {
+    const waits = urls
+      .filter((url) => !this.slots.has(url) && !this.failed.has(url))
+      .map((url) => {
+        let pending = this.loading.get(url);
+        if (!pending) {
+          pending = rasterise(url, this.cellSize).then(
+            (icon) => {
+              this.slots.set(url, this.icons.length);
+              this.icons.push(icon);
+              this.version++;
+            },
+            () => {
+              // A missing picture leaves its markers undrawn rather than stopping the rest.
+              this.failed.add(url);
+            },
+          );
+          this.loading.set(url, pending);
+        }
+        return pending;
+      });
+    await Promise.all(waits);
+  }
+
+  /** All pictures in one canvas, `columns` cells wide. */
+  composite(): { canvas: HTMLCanvasElement; columns: number } {
+    const columns = Math.max(1, Math.ceil(Math.sqrt(this.icons.length)));
+    const rows = Math.max(1, Math.ceil(this.icons.length / columns));
+    const canvas = document.createElement('canvas');
+    canvas.width = columns * this.stride;
+    canvas.height = rows * this.stride;
+    const context = canvas.getContext('2d')!;
+    this.icons.forEach((icon, slot) => {
+      context.drawImage(
+        icon.canvas,
+        (slot % columns) * this.stride,
+        Math.floor(slot / columns) * this.stride,
+      );
+    });
+    return { canvas, columns };
+  }
+}

@@ -1,0 +1,16 @@
+import type { Position } from '../position';
+
+/** One picture on the map. */
+export interface MapMarker {
+  /** Stable identity, e.g. "attraction:12". */
+  readonly key: string;
+  readonly point: Position;
+  /** Picture path, e.g. "/assets/shopping-marker.svg". */
+  readonly icon: string;
+}
+
+/** The device's position with its accuracy radius on the ground. */
+export interface MapLocation {
+  readonly position: Position;
+  readonly accuracyMetres: number;
+}

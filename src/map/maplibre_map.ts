@@ -1,0 +1,201 @@
+// The one place that builds a MapLibre map: camera settings, tiles, our two layers, taps, moves.
+import * as maplibregl from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import {
+  fromLibreZoom,
+  isAtTarget,
+  MapSettings,
+  moveEasing,
+  rotationFromBearing,
+  toLibreZoom,
+  type CameraState,
+  type CameraTarget,
+  type MapController,
+} from './camera';
+import { LocationLayer } from './maplibre_location_layer';
+import { MarkerLayer } from './maplibre_marker_layer';
+import { tileProtocolUrl } from './maplibre_tile_protocol';
+import type { MapLocation, MapMarker } from './map_types';
+import { toMercator, type ScreenView } from './screen_projection';
+
+maplibregl.setWorkerUrl(workerUrl);
+
+export interface LumoraMapHandlers {
+  onCameraChange(camera: CameraState): void;
+  onMarkerTap(index: number): void;
+  onReady(controller: MapController): void;
+}
+
+export interface LumoraMapOptions {
+  readonly container: HTMLElement;
+  readonly tileUrl: string;
+  readonly handlers: LumoraMapHandlers;
+  readonly ariaLabel?: string;
+  /** Attribution the tile service asks for (HTML), shown in a compact control. */
+  readonly attribution?: string;
+}
+
+/** A move's promise resolves at the latest this long after it should have ended. */
+const MOVE_TIMEOUT_MS = MapSettings.moveDurationMs + 1000;
+
+export class LumoraMap implements MapController {
+  private readonly map: maplibregl.Map;
+  private readonly markerLayer: MarkerLayer;
+  private readonly locationLayer: LocationLayer;
+  private readonly pendingMoves = new Set<() => void>();
+  private nextMoveId = 1;
+  private removed = false;
+
+  constructor(private readonly options: LumoraMapOptions) {
+    const tiles = tileProtocolUrl(options.tileUrl);
+    this.map = new maplibregl.Map({
+      container: options.container,
+      style: {
+        version: 8,
+        sources: {
+          tiles: {
+            type: 'raster',
+            tiles: [tiles],
+            tileSize: 256,
+            ...(options.attribution ? { attribution: options.attribution } : {}),
+          },
+        },
+        layers: [
+          { id: 'background', type: 'background', paint: { 'background-color': '#000000' } },
+          { id: 'tiles', type: 'raster', source: 'tiles', paint: { 'raster-fade-duration': 100 } },
+        ],
+      },
+      center: [MapSettings.initialCenter.longitude, MapSettings.initialCenter.latitude],
+      zoom: toLibreZoom(MapSettings.initialZoom),
+      minZoom: toLibreZoom(MapSettings.minZoom),
+      maxZoom: toLibreZoom(MapSettings.maxZoom),
+      bearing: 0,
+      pitch: 0,
+      maxPitch: 0,
+      pitchWithRotate: false,
+      touchPitch: false,
+      // North up stays as the user leaves it; no snapping back near 0.
+      bearingSnap: 0,
+      attributionControl: options.attribution ? { compact: true } : false,
+      maplibreLogo: false,
+      ...(options.ariaLabel ? { locale: { 'Map.Title': options.ariaLabel } } : {}),
+    });
+
+    const pixelRatio = this.map.getPixelRatio();
+    const viewOf = (ratio: number) => this.screenView(ratio);
+    this.locationLayer = new LocationLayer(pixelRatio, viewOf);
+    this.markerLayer = new MarkerLayer(pixelRatio, viewOf);
+
+    this.map.on('load', () => {
+      this.map.addLayer(this.locationLayer);
+      this.map.addLayer(this.markerLayer);
+      this.options.handlers.onCameraChange(this.camera());
+      this.options.handlers.onReady(this);
+    });
+    this.map.on('move', () => this.options.handlers.onCameraChange(this.camera()));
+    this.map.on('resize', () => this.options.handlers.onCameraChange(this.camera()));
+    this.map.on('click', (event) => {
+      const index = this.markerLayer.hitTest(event.point);
+      if (index >= 0) this.options.handlers.onMarkerTap(index);
+    });
+    this.map.on('error', (event) => {
+      // A tile that cannot be loaded stays black; anything else is worth seeing.
+      if ((event as { sourceId?: string }).sourceId === 'tiles') return;
+      console.error(event.error);
+    });
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    this.markerLayer.setMarkers(markers);
+  }
+
+  setLocation(location: MapLocation | undefined): void {
+    this.locationLayer.setLocation(location);
+  }
+
+  setAriaLabel(label: string): void {
+    this.map.getCanvas().setAttribute('aria-label', label);
+  }
+
+  camera(): CameraState {
+    const center = this.map.getCenter().wrap();
+    const bounds = this.map.getBounds();
+    return {
+      center: { latitude: center.lat, longitude: center.lng },
+      zoom: fromLibreZoom(this.map.getZoom()),
+      rotationDegrees: rotationFromBearing(this.map.getBearing()),
+      bounds: {
+        north: bounds.getNorth(),
+        south: bounds.getSouth(),
+        east: bounds.getEast(),
+        west: bounds.getWest(),
+      },
+    };
+  }
+
+  animateTo(target: CameraTarget): Promise<void> {
+    const zoom = Math.min(MapSettings.maxZoom, Math.max(MapSettings.minZoom, target.zoom));
+    if (isAtTarget(this.camera(), { center: target.center, zoom })) return Promise.resolve();
+    return this.move({
+      center: [target.center.longitude, target.center.latitude],
+      zoom: toLibreZoom(zoom),
+    });
+  }
+
+  rotateNorth(): Promise<void> {
+    if (this.map.getBearing() === 0) return Promise.resolve();
+    return this.move({ bearing: 0 });
+  }
+
+  destroy(): void {
+    this.removed = true;
+    for (const finish of [...this.pendingMoves]) finish();
+    this.map.remove();
+  }
+
+  /**
+   * One animated move that resolves on its own end: when it arrives, when a gesture or another
+   * move interrupts it, or at once for users who prefer reduced motion (MapLibre then jumps).
+   */
+  private move(camera: maplibregl.EaseToOptions): Promise<void> {
+    if (this.removed) return Promise.resolve();
+    const moveId = this.nextMoveId++;
+    return new Promise<void>((resolve) => {
+      const finish = () => {
+        this.map.off('moveend', onEnd);
+        clearTimeout(timer);
+        this.pendingMoves.delete(finish);
+        resolve();
+      };
+      const onEnd = (event: maplibregl.MapLibreEvent) => {
+        if ((event as { lumoraMoveId?: number }).lumoraMoveId === moveId) finish();
+      };
+      const timer = setTimeout(finish, MOVE_TIMEOUT_MS);
+      this.pendingMoves.add(finish);
+      // Listen first: a move without animation ends inside easeTo.
+      this.map.on('moveend', onEnd);
+      this.map.easeTo(
+        { ...camera, duration: MapSettings.moveDurationMs, easing: moveEasing },
+        { lumoraMoveId: moveId },
+      );
+    });
+  }
+
+  /** The camera as the marker and location shaders draw it; `pixelRatio` 1 gives CSS pixels. */
+  private screenView(pixelRatio: number): ScreenView {
+    const center = this.map.getCenter();
+    const canvas = this.map.getCanvas();
+    return {
+      center: toMercator({ latitude: center.lat, longitude: center.lng }),
+      worldSize: 512 * 2 ** this.map.getZoom() * pixelRatio,
+      rotation: (-this.map.getBearing() * Math.PI) / 180,
+      width: canvas.clientWidth * pixelRatio,
+      height: canvas.clientHeight * pixelRatio,
+    };
+  }
+}
+
+export function createLumoraMap(options: LumoraMapOptions): LumoraMap {
+  return new LumoraMap(options);
+}

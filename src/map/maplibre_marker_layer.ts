@@ -1,0 +1,247 @@
+// All markers as one instanced draw in list order: later markers cover earlier ones everywhere on
+// the map, nothing is hidden or clustered, and the main thread only sets a few uniforms per frame.
+import type * as maplibregl from 'maplibre-gl';
+import {
+  compileProgram,
+  PROJECT_GLSL,
+  PROJECT_UNIFORMS,
+  setProjectionUniforms,
+  uniformLocations,
+} from './gl_program';
+import { IconAtlas } from './icon_atlas';
+import { hitTestMarkers } from './marker_hit_test';
+import {
+  buildInstances,
+  distinctIcons,
+  INSTANCE_FLOATS,
+  sameMarkers,
+  type MarkerInstances,
+} from './marker_instances';
+import type { MapMarker } from './map_types';
+import type { ScreenPoint, ScreenView } from './screen_projection';
+
+const VERTEX = `#version 300 es
+precision highp float;
+${PROJECT_GLSL}
+uniform float u_size;
+uniform float u_columns;
+uniform float u_stride;
+uniform vec2 u_atlas_size;
+in vec2 a_corner;
+in vec4 a_point;
+in float a_slot;
+out vec2 v_uv;
+void main() {
+  vec2 p = projectToScreen(a_point.xy, a_point.zw);
+  // Whole device pixels, so the picture is sampled texel for pixel and stays sharp.
+  vec2 origin = floor(p - u_size * 0.5 + 0.5);
+  gl_Position = screenToClip(origin + a_corner * u_size);
+  vec2 cell = vec2(mod(a_slot, u_columns), floor(a_slot / u_columns));
+  v_uv = (cell * u_stride + a_corner * u_size) / u_atlas_size;
+}`;
+
+const FRAGMENT = `#version 300 es
+precision mediump float;
+uniform sampler2D u_atlas;
+in vec2 v_uv;
+out vec4 color;
+void main() {
+  color = texture(u_atlas, v_uv);
+}`;
+
+interface GlState {
+  readonly program: WebGLProgram;
+  readonly vao: WebGLVertexArrayObject;
+  readonly corners: WebGLBuffer;
+  readonly instances: WebGLBuffer;
+  readonly texture: WebGLTexture;
+  readonly uniforms: Record<
+    | (typeof PROJECT_UNIFORMS)[number]
+    | 'u_size'
+    | 'u_columns'
+    | 'u_stride'
+    | 'u_atlas_size'
+    | 'u_atlas',
+    WebGLUniformLocation | null
+  >;
+  atlasVersion: number;
+  atlasColumns: number;
+  atlasWidth: number;
+  atlasHeight: number;
+  instancesVersion: number;
+}
+
+export class MarkerLayer implements maplibregl.CustomLayerInterface {
+  readonly id = 'lumora-markers';
+  readonly type = 'custom' as const;
+  readonly renderingMode = '2d' as const;
+
+  private map: maplibregl.Map | undefined;
+  private gl: GlState | undefined;
+  private readonly atlas: IconAtlas;
+  private markers: readonly MapMarker[] = [];
+  private instances: MarkerInstances = buildInstances([], () => undefined);
+  private instancesVersion = 0;
+
+  constructor(
+    private readonly pixelRatio: number,
+    private readonly viewOf: (pixelRatio: number) => ScreenView,
+  ) {
+    this.atlas = new IconAtlas(pixelRatio);
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    if (sameMarkers(markers, this.markers)) return;
+    this.markers = markers;
+    this.rebuild();
+    const icons = distinctIcons(markers);
+    if (icons.some((icon) => this.atlas.slotOf(icon) === undefined)) {
+      void this.atlas.load(icons).then(() => {
+        if (this.markers === markers) this.rebuild();
+      });
+    }
+  }
+
+  /** Index of the marker whose picture is on top at a point in CSS pixels, or -1. */
+  hitTest(point: ScreenPoint): number {
+    return hitTestMarkers(
+      this.instances.points,
+      this.instances.slots,
+      this.atlas.masks(),
+      this.viewOf(1),
+      point,
+    );
+  }
+
+  onAdd(map: maplibregl.Map): void {
+    // GL objects are made in render, where MapLibre resets its own state afterwards.
+    this.map = map;
+  }
+
+  onRemove(_map: maplibregl.Map, gl: WebGL2RenderingContext): void {
+    if (this.gl) {
+      gl.deleteProgram(this.gl.program);
+      gl.deleteVertexArray(this.gl.vao);
+      gl.deleteBuffer(this.gl.corners);
+      gl.deleteBuffer(this.gl.instances);
+      gl.deleteTexture(this.gl.texture);
+    }
+    this.gl = undefined;
+    this.map = undefined;
+  }
+
+  render(gl: WebGL2RenderingContext): void {
+    if (this.instances.count === 0) return;
+    const state = (this.gl ??= this.createGl(gl));
+    this.upload(gl, state);
+
+    gl.useProgram(state.program);
+    gl.bindVertexArray(state.vao);
+    gl.activeTexture(gl.TEXTURE0);
+    gl.bindTexture(gl.TEXTURE_2D, state.texture);
+    gl.disable(gl.DEPTH_TEST);
+    gl.disable(gl.STENCIL_TEST);
+    gl.disable(gl.CULL_FACE);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+
+    const view = this.viewOf(this.pixelRatio);
+    const u = state.uniforms;
+    setProjectionUniforms(gl, u, {
+      ...view,
+      width: gl.drawingBufferWidth,
+      height: gl.drawingBufferHeight,
+    });
+    gl.uniform1f(u.u_size, this.atlas.cellSize);
+    gl.uniform1f(u.u_columns, state.atlasColumns);
+    gl.uniform1f(u.u_stride, this.atlas.stride);
+    gl.uniform2f(u.u_atlas_size, state.atlasWidth, state.atlasHeight);
+    gl.uniform1i(u.u_atlas, 0);
+    gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, this.instances.count);
+    gl.bindVertexArray(null);
+  }
+
+  private rebuild(): void {
+    this.instances = buildInstances(this.markers, (icon) => this.atlas.slotOf(icon));
+    this.instancesVersion++;
+    this.map?.triggerRepaint();
+  }
+
+  private createGl(gl: WebGL2RenderingContext): GlState {
+    const program = compileProgram(gl, VERTEX, FRAGMENT);
+    const vao = gl.createVertexArray();
+    gl.bindVertexArray(vao);
+
+    const corners = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, corners);
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
+    const corner = gl.getAttribLocation(program, 'a_corner');
+    gl.enableVertexAttribArray(corner);
+    gl.vertexAttribPointer(corner, 2, gl.FLOAT, false, 0, 0);
+
+    const instances = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, instances);
+    const stride = INSTANCE_FLOATS * 4;
+    const point = gl.getAttribLocation(program, 'a_point');
+    gl.enableVertexAttribArray(point);
+    gl.vertexAttribPointer(point, 4, gl.FLOAT, false, stride, 0);
+    gl.vertexAttribDivisor(point, 1);
+    const slot = gl.getAttribLocation(program, 'a_slot');
+    gl.enableVertexAttribArray(slot);
+    gl.vertexAttribPointer(slot, 1, gl.FLOAT, false, stride, 16);
+    gl.vertexAttribDivisor(slot, 1);
+    gl.bindVertexArray(null);
+
+    const texture = gl.createTexture();
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+
+    return {
+      program,
+      vao,
+      corners,
+      instances,
+      texture,
+      uniforms: uniformLocations(gl, program, [
+        ...PROJECT_UNIFORMS,
+        'u_size',
+        'u_columns',
+        'u_stride',
+        'u_atlas_size',
+        'u_atlas',
+      ]),
+      atlasVersion: -1,
+      atlasColumns: 1,
+      atlasWidth: 1,
+      atlasHeight: 1,
+      instancesVersion: -1,
+    };
+  }
+
+  /** Sends a changed marker list or atlas to the GPU; a no-op on ordinary frames. */
+  private upload(gl: WebGL2RenderingContext, state: GlState): void {
+    if (state.instancesVersion !== this.instancesVersion) {
+      gl.bindBuffer(gl.ARRAY_BUFFER, state.instances);
+      gl.bufferData(gl.ARRAY_BUFFER, this.instances.data, gl.STATIC_DRAW);
+      state.instancesVersion = this.instancesVersion;
+    }
+    if (state.atlasVersion !== this.atlas.version) {
+      const { canvas, columns } = this.atlas.composite();
+      gl.bindTexture(gl.TEXTURE_2D, state.texture);
+      const premultiplied = gl.getParameter(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL) as boolean;
+      const flipped = gl.getParameter(gl.UNPACK_FLIP_Y_WEBGL) as boolean;
+      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+      gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
+      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, premultiplied);
+      gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, flipped);
+      state.atlasVersion = this.atlas.version;
+      state.atlasColumns = columns;
+      state.atlasWidth = canvas.width;
+      state.atlasHeight = canvas.height;
+    }
+  }
+}

@@ -1,0 +1,125 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  loadTile,
+  TILE_STALE_AFTER_MS,
+  TileUnavailableError,
+  type TileCacheDeps,
+  type TileCacheStore,
+} from './tile_cache';
+
+const KEY = 'https://tile-store.invalid/abcd1234/12/2340/1131';
+const URL = 'https://tiles.example/12/2340/1131.png?access_token=secret';
+const NOW = 1_700_000_000_000;
+
+class FakeCache implements TileCacheStore {
+  readonly entries = new Map<string, { bytes: Uint8Array; headers: Headers }>();
+  async match(key: string) {
+    const entry = this.entries.get(key);
+    return entry ? new Response(entry.bytes.slice(), { headers: entry.headers }) : undefined;
+  }
+  async put(key: string, response: Response) {
+    this.entries.set(key, {
+      bytes: new Uint8Array(await response.arrayBuffer()),
+      headers: response.headers,
+    });
+  }
+  /** A stored tile of one byte, stored `age` ms ago. */
+  seed(byte: number, age: number) {
+    this.entries.set(KEY, {
+      bytes: Uint8Array.from([byte]),
+      headers: new Headers({ 'x-lumora-stored-at': String(NOW - age) }),
+    });
+  }
+  byte() {
+    return this.entries.get(KEY)?.bytes[0];
+  }
+  storedAt() {
+    return Number(this.entries.get(KEY)?.headers.get('x-lumora-stored-at'));
+  }
+}
+
+function png(byte: number, status = 200, type = 'image/png') {
+  return new Response(Uint8Array.from([byte]), { status, headers: { 'content-type': type } });
+}
+
+function setup(fetchResult: () => Promise<Response>) {
+  const cache = new FakeCache();
+  const fetch = vi.fn((_url: string, _init: RequestInit) => fetchResult());
+  const deps: TileCacheDeps = { openCache: async () => cache, fetch, now: () => NOW };
+  const load = async () => new Uint8Array(await loadTile(deps, { cacheKey: KEY, url: URL }))[0];
+  return { cache, fetch, load };
+}
+
+describe('loadTile', () => {
+  it('serves a fresh stored tile without the network', async () => {
+    const { cache, fetch, load } = setup(() => Promise.resolve(png(2)));
+    cache.seed(1, TILE_STALE_AFTER_MS - 1);
+    expect(await load()).toBe(1);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('refreshes a tile older than 16 days and stores the new one with its time', async () => {
+    const { cache, fetch, load } = setup(() => Promise.resolve(png(2)));
+    cache.seed(1, TILE_STALE_AFTER_MS + 1);
+    expect(await load()).toBe(2);
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(cache.byte()).toBe(2);
+    expect(cache.storedAt()).toBe(NOW);
+  });
+
+  it.each([
+    ['the network fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the host answers an error', () => Promise.resolve(png(9, 503))],
+  ])('keeps using a stale tile when %s', async (_name, answer) => {
+    const { cache, load } = setup(answer);
+    cache.seed(1, TILE_STALE_AFTER_MS * 3);
+    expect(await load()).toBe(1);
+    expect(cache.byte()).toBe(1);
+  });
+
+  it('downloads a missing tile and stores it, under a key without the token', async () => {
+    const { cache, fetch, load } = setup(() => Promise.resolve(png(7)));
+    expect(await load()).toBe(7);
+    expect(fetch).toHaveBeenCalledWith(URL, expect.objectContaining({ credentials: 'omit' }));
+    // No custom headers: they would need a CORS preflight.
+    expect(fetch.mock.calls[0]![1].headers).toBeUndefined();
+    expect([...cache.entries.keys()]).toEqual([KEY]);
+    expect(cache.storedAt()).toBe(NOW);
+  });
+
+  it.each([
+    ['an error status', png(0, 404)],
+    ['a 200 that is not an image', png(0, 200, 'text/html')],
+    ['a redirect-like success other than 200', png(0, 204)],
+  ])('stores nothing and fails for %s', async (_name, response) => {
+    const { cache, load } = setup(() => Promise.resolve(response));
+    await expect(load()).rejects.toBeInstanceOf(TileUnavailableError);
+    expect(cache.entries.size).toBe(0);
+  });
+
+  it('passes a cancellation on instead of falling back', async () => {
+    const { cache } = setup(() => Promise.resolve(png(0)));
+    cache.seed(1, TILE_STALE_AFTER_MS * 2);
+    const controller = new AbortController();
+    const deps: TileCacheDeps = {
+      openCache: async () => cache,
+      fetch: () => {
+        controller.abort();
+        return Promise.reject(new DOMException('aborted', 'AbortError'));
+      },
+      now: () => NOW,
+    };
+    await expect(
+      loadTile(deps, { cacheKey: KEY, url: URL, signal: controller.signal }),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('still draws from the network when storage cannot be opened', async () => {
+    const deps: TileCacheDeps = {
+      openCache: () => Promise.reject(new Error('SecurityError')),
+      fetch: () => Promise.resolve(png(5)),
+      now: () => NOW,
+    };
+    expect(new Uint8Array(await loadTile(deps, { cacheKey: KEY, url: URL }))[0]).toBe(5);
+  });
+});

@@ -1,0 +1,76 @@
+// Compass and locate buttons laid over the map.
+import { CustomThemeValues, Palette } from '../custom_theme_values';
+import { useL10n } from '../l10n/l10n_context';
+import { Icon } from './icons';
+import './map_controls.css';
+
+export interface MapControlsProps {
+  /** The map's clockwise turn in radians; 0 when north is up. */
+  readonly rotationRadians: number;
+  readonly onCompassTap: () => void;
+  /** Shown only while the location permission is granted and a position is known. */
+  readonly showLocate: boolean;
+  /** Whether the position lies inside the visible bounds, edges included. */
+  readonly locationInView: boolean;
+  readonly onLocateTap: () => void;
+}
+
+const ICON_SIZE = 36;
+
+/** A compass whose needle, unturned, points to the upper right; the solid half is north. */
+function CompassSymbol(props: { readonly color: string; readonly turn: number }) {
+  return (
+    <svg
+      width={ICON_SIZE}
+      height={ICON_SIZE}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ transform: `rotate(${props.turn}rad)` }}
+    >
+      <circle cx="12" cy="12" r="9" fill="none" stroke={props.color} strokeWidth="2" />
+      <path d="M10.2 10.2L17 7L13.8 13.8Z" fill={props.color} />
+      <path
+        d="M10.2 10.2L7 17L13.8 13.8Z"
+        fill="none"
+        stroke={props.color}
+        strokeWidth="1.2"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function MapControls(props: MapControlsProps) {
+  const l10n = useL10n();
+  const rotated = props.rotationRadians !== 0;
+  return (
+    <div className="map-controls">
+      <button
+        type="button"
+        className="map-control-button"
+        aria-label={l10n.compass}
+        onClick={props.onCompassTap}
+      >
+        <CompassSymbol
+          color={rotated ? CustomThemeValues.appOrange : Palette.white}
+          turn={props.rotationRadians - Math.PI / 4}
+        />
+      </button>
+      {props.showLocate && (
+        <button
+          type="button"
+          className="map-control-button"
+          aria-label={l10n.locateMe}
+          onClick={props.onLocateTap}
+        >
+          <Icon
+            name="locationPin"
+            size={ICON_SIZE}
+            color={props.locationInView ? Palette.white : CustomThemeValues.appOrange}
+          />
+        </button>
+      )}
+    </div>
+  );
+}
