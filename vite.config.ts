@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
+import { demoTilesPlugin } from './demo_tiles/vite_plugin.js';
 
 export default defineConfig({
   build: {
@@ -9,6 +10,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    demoTilesPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -39,10 +41,10 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/demo-tiles\//],
         cleanupOutdatedCaches: true,
-      },
-    }),
         clientsClaim: true,
         skipWaiting: true,
+      },
+    }),
   ],
   preview: {
     host: '127.0.0.1',
