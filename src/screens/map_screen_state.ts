@@ -84,8 +84,17 @@ export interface MapScreenSnapshot extends CategoryFlags {
   readonly loadFailed: boolean;
   readonly locationPermissionGranted: boolean;
   readonly mapRotation: number;
+  /** The user's position lies inside the camera's visible bounds (edges included). */
+  readonly locationInView: boolean;
   readonly claimInProgress: boolean;
   readonly sorting: Sorting;
+}
+
+export interface VisibleBounds {
+  readonly north: number;
+  readonly south: number;
+  readonly east: number;
+  readonly west: number;
 }
 
 export interface MapScreenDeps {
@@ -139,6 +148,7 @@ export class MapScreenState {
   private _showShopping = Preferences.showShopping;
   private _showOravisParkki = Preferences.showOravisParkki;
   private _mapController: CameraController | undefined;
+  private _visibleBounds: VisibleBounds | undefined;
 
   private ended = false;
   private locationStarted = false;
@@ -213,9 +223,22 @@ export class MapScreenState {
       loadFailed: this._loadFailed,
       locationPermissionGranted: this._locationPermissionGranted,
       mapRotation: this._mapRotation,
+      locationInView: this.locationInView(),
       claimInProgress: this._claimInProgress,
       sorting: Preferences.sorting,
     };
+  }
+
+  private locationInView(): boolean {
+    const position = this._userFix?.position;
+    const b = this._visibleBounds;
+    if (!position || !b) return false;
+    return (
+      b.west <= position.longitude &&
+      position.longitude <= b.east &&
+      b.south <= position.latitude &&
+      position.latitude <= b.north
+    );
   }
 
   // --- Lifecycle --------------------------------------------------------------------------
@@ -436,11 +459,14 @@ export class MapScreenState {
 
   // --- Map --------------------------------------------------------------------------------
 
-  /** Every map event: keep the rotation for the compass. */
-  readonly _handleMapEvent = (rotationDegrees: number): void => {
+  /** Every map event: keep the rotation for the compass and the bounds for the locate button. */
+  readonly _handleMapEvent = (rotationDegrees: number, bounds?: VisibleBounds): void => {
     const r = rotationDegrees === 360 ? 0 : rotationDegrees;
     const radians = (r * Math.PI) / 180;
-    if (radians === this._mapRotation) return;
+    const wasInView = this.current.locationInView;
+    this._visibleBounds = bounds ?? this._visibleBounds;
+    // Rebuild only when something drawn from the camera changes.
+    if (radians === this._mapRotation && wasInView === this.locationInView()) return;
     this.setState(() => {
       this._mapRotation = radians;
     });
