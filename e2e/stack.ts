@@ -135,6 +135,7 @@ export async function startApp(options: { cmsUrl: string; cmsToken: string; port
     ...process.env,
     VITE_CMS_URL: options.cmsUrl,
     VITE_CMS_TOKEN: options.cmsToken,
+    VITE_TEST_HOOKS: '1',
   };
   const vite = join(ROOT, 'node_modules/.bin/vite');
   const build = run(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -147,6 +148,7 @@ export async function startApp(options: { cmsUrl: string; cmsToken: string; port
     vite,
     [
       'preview',
+      '--bypass-lock',
       '--outDir',
       outDir,
       '--host',

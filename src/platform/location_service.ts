@@ -37,11 +37,22 @@ export const browserLocationService: LocationService = {
   },
 
   watch(onFix: (fix: PositionFix) => void): () => void {
-    const id = navigator.geolocation.watchPosition(
-      (position) => onFix(toFix(position)),
-      // Chromium reports a passing error before a new fix; the stream goes on.
-      () => undefined,
-    );
-    return () => navigator.geolocation.clearWatch(id);
+    let stopped = false;
+    let latest = 0;
+    const deliver = (position: GeolocationPosition) => {
+      // A late one-shot answer must not replace a newer fix of the stream.
+      if (stopped || position.timestamp < latest) return;
+      latest = position.timestamp;
+      onFix(toFix(position));
+    };
+    // Errors are passing: Chromium reports one before each new fix, and the stream goes on.
+    const ignore = () => undefined;
+    const id = navigator.geolocation.watchPosition(deliver, ignore);
+    // A watch may wait for the next movement before its first fix; ask for the current one too.
+    navigator.geolocation.getCurrentPosition(deliver, ignore, { maximumAge: 60_000 });
+    return () => {
+      stopped = true;
+      navigator.geolocation.clearWatch(id);
+    };
   },
 };

@@ -17,6 +17,7 @@ import { Spinner } from '../views/spinner';
 import { MapScreenFrame } from './map_screen_frame';
 import { type MapScreenSnapshot, MapScreenState } from './map_screen_state';
 import { _resolveMarkerIcon } from './resolve_marker_icon';
+import { publishForTests } from './test_hooks';
 import './map_screen.css';
 
 function Overlay({ state, snapshot }: { state: MapScreenState; snapshot: MapScreenSnapshot }) {
@@ -101,6 +102,8 @@ export default function MapScreen() {
     [filteredMarkers, favouriteAttractions, favouritePartners],
   );
 
+  useEffect(() => publishForTests({ markers, snapshot }), [markers, snapshot]);
+
   const map = (
     <MapView
       className="map-screen-map"
@@ -113,7 +116,10 @@ export default function MapScreen() {
       location={snapshot.userFix}
       showLocationLayer={snapshot.locationPermissionGranted}
       onCameraChange={(camera) => state._handleMapEvent(camera.rotationDegrees, camera.bounds)}
-      onReady={(controller) => state.attachMap(controller)}
+      onReady={(controller) => {
+        state.attachMap(controller);
+        publishForTests({ controller });
+      }}
       ariaLabel={l10n.mapRegion}
     />
   );

@@ -1,0 +1,218 @@
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  cms,
+  cmsUrl,
+  launchBrowser,
+  newPhoneContext,
+  openApp,
+  ORAVISTO,
+  screenshot,
+  waitForContent,
+} from './harness';
+import {
+  cameraAtRest,
+  mapCamera,
+  markerOnScreen,
+  pixelAt,
+  shownMarkers,
+  toScreen,
+} from './map_helpers';
+
+let browser: Browser;
+let demo: { attractions: number; partners: number };
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const count = async (collection: string) => {
+    const answer = await cms(`/api/${collection}?pagination%5BpageSize%5D=999&locale=en`);
+    return ((await answer.json()) as { data: unknown[] }).data.length;
+  };
+  demo = { attractions: await count('attractions'), partners: await count('partners') };
+});
+afterAll(() => browser?.close());
+
+function apiRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (request.url().startsWith(cmsUrl()) && url.pathname.startsWith('/api/')) {
+      seen.push(`${url.pathname.slice(5)} ${url.searchParams.get('locale') ?? '-'}`);
+    }
+  });
+  return seen;
+}
+
+describe('the map screen', () => {
+  it('covers the screen while loading, then draws every marker after the six requests in order', async () => {
+    const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    const page = await context.newPage();
+    const requests = apiRequests(page);
+    await page.goto((await import('./harness')).appUrl());
+    await page.getByRole('button', { name: 'Step in!' }).click();
+    await page.getByTestId('loading-layer').waitFor();
+    await waitForContent(page);
+    expect(requests).toEqual([
+      'attractions en',
+      'favourite-users -',
+      'partners en',
+      'favourite-partners -',
+      'benefit-users en',
+      'benefits en',
+    ]);
+    await expect
+      .poll(async () => (await shownMarkers(page)).length)
+      .toBe(demo.attractions + demo.partners);
+    await cameraAtRest(page);
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'map-home-en');
+    await context.close();
+  });
+
+  it('reloads in the other language when the language is switched', async () => {
+    const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    const page = await openApp(context, { launched: true, language: 'en' });
+    const requests = apiRequests(page);
+    await waitForContent(page);
+    requests.length = 0;
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page
+      .getByRole('radio', { name: 'Suomeksi' })
+      .or(page.getByRole('button', { name: 'Suomeksi' }))
+      .click();
+    await waitForContent(page);
+    await expect
+      .poll(() => requests.filter((r) => r.startsWith('attractions')))
+      .toEqual(['attractions fi']);
+    expect(requests.filter((r) => r.endsWith(' fi'))).toHaveLength(3 + 1); // three content lists and the claims
+    await context.close();
+  });
+
+  it('shows the failure toast and no markers when the partners request fails', async () => {
+    const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    await context.route(/\/api\/partners/, (route) => route.fulfill({ status: 500, body: 'down' }));
+    const page = await openApp(context, { launched: true, language: 'en' });
+    await page.getByText('Loading event attraction data failed').first().waitFor();
+    await waitForContent(page);
+    expect(await shownMarkers(page)).toEqual([]);
+    await context.close();
+  });
+
+  // South-west of the centre, clear of the demo markers.
+  const HERE = { latitude: ORAVISTO.latitude - 0.035, longitude: ORAVISTO.longitude - 0.035 };
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ])('draws the position dot only when location is %s', async (_name, granted) => {
+    const context = await newPhoneContext(browser, {
+      locale: 'en-GB',
+      geolocation: granted ? { ...HERE, accuracy: 30 } : undefined,
+    });
+    const page = await openApp(context, { launched: true, language: 'en' });
+    await waitForContent(page);
+    await page.waitForFunction(
+      (want) => window.lumoraTest?.snapshot?.locationPermissionGranted === want,
+      granted,
+    );
+    if (granted)
+      await page.waitForFunction(() => window.lumoraTest?.snapshot?.userPosition !== undefined);
+    const camera = await cameraAtRest(page);
+    await page.waitForTimeout(300);
+    const { x, y } = toScreen(camera, HERE, page.viewportSize()!);
+    const [r, g, b] = await pixelAt(page, x, y);
+
+    const blue = b > 180 && r < 90 && g > 110 && g < 190;
+    expect(blue).toBe(granted);
+    await context.close();
+  });
+});
+
+describe('tiles', () => {
+  it('draws a second visit from the tile store without asking the network', async () => {
+    const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    let tileRequests = 0;
+    context.on('request', (request) => {
+      if (request.url().includes('/demo-tiles/')) tileRequests++;
+    });
+    const first = await openApp(context, { launched: true, language: 'en' });
+    await waitForContent(first);
+    await cameraAtRest(first);
+    await first.waitForLoadState('networkidle');
+    expect(tileRequests).toBeGreaterThan(0);
+    await first.close();
+    tileRequests = 0;
+    const second = await context.newPage();
+    await second.goto((await import('./harness')).appUrl());
+    await waitForContent(second);
+    await cameraAtRest(second);
+    await second.waitForLoadState('networkidle');
+    expect(tileRequests).toBe(0);
+    await context.close();
+  });
+});
+
+describe('markers', () => {
+  const spot = { lat: ORAVISTO.latitude + 0.01, lng: ORAVISTO.longitude + 0.01 };
+  const entry = (id: number, title: string, category: string, lat: number, lng: number) => ({
+    id,
+    attributes: {
+      title,
+      category,
+      subTitle: 'x',
+      location: { coordinates: { lat, lng } },
+      image: { data: null },
+      sound: { data: null },
+    },
+  });
+
+  it('gives a tap on an overlap to the marker drawn on top, once', async () => {
+    const context = await newPhoneContext(browser, { locale: 'en-GB' });
+    // A light-art piece is drawn above a permanent attraction; the two overlap by half.
+    await context.route(/\/api\/attractions/, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          data: [
+            entry(21, 'Top piece', 'event-light-art-piece', spot.lat, spot.lng + 0.0004),
+            entry(20, 'Bottom attraction', 'permanent-attraction', spot.lat, spot.lng),
+          ],
+          meta: { pagination: { page: 1, pageSize: 999, pageCount: 1, total: 2 } },
+        }),
+      }),
+    );
+    const page = await openApp(context, { launched: true, language: 'en' });
+    await waitForContent(page);
+    const order = (await shownMarkers(page)).map((m) => m.key);
+    expect(order.indexOf('attraction:21')).toBeGreaterThan(order.indexOf('attraction:20'));
+    await page.evaluate(() =>
+      window.lumoraTest!.controller!.animateTo({
+        center: { latitude: 62.25147, longitude: 25.73108 },
+        zoom: 15,
+      }),
+    );
+    await cameraAtRest(page);
+    const bottom = await markerOnScreen(page, 'attraction:20');
+    const top = await markerOnScreen(page, 'attraction:21');
+    expect(Math.abs(top.x - bottom.x)).toBeLessThan(40);
+    const overlap = { x: (top.x + bottom.x) / 2, y: top.y };
+    const opened: string[] = [];
+    await page.exposeFunction('noteOverlay', (title: string) => opened.push(title));
+    await page.evaluate(() => {
+      let last: unknown;
+      setInterval(() => {
+        const overlay = window.lumoraTest?.snapshot?.overlay;
+        if (overlay && overlay !== last && overlay.kind === 'attraction') {
+          (window as unknown as { noteOverlay(t: string): void }).noteOverlay(
+            overlay.attraction.attributes.title,
+          );
+        }
+        last = overlay;
+      }, 20);
+    });
+    await page.touchscreen.tap(overlap.x, overlap.y);
+    await page.waitForTimeout(1500);
+    expect(opened).toEqual(['Top piece']);
+    await context.close();
+  });
+});

@@ -1,0 +1,91 @@
+// Reading the map of the app under test through its test hooks.
+import type { Page } from 'playwright-core';
+
+export interface Camera {
+  center: { latitude: number; longitude: number };
+  zoom: number;
+  rotationDegrees: number;
+}
+
+export interface ShownMarker {
+  key: string;
+  point: { latitude: number; longitude: number };
+  icon: string;
+}
+
+export async function mapCamera(page: Page): Promise<Camera> {
+  await page.waitForFunction(() => window.lumoraTest?.controller !== undefined);
+  return page.evaluate(() => {
+    const camera = window.lumoraTest!.controller!.camera();
+    return { center: camera.center, zoom: camera.zoom, rotationDegrees: camera.rotationDegrees };
+  });
+}
+
+export function shownMarkers(page: Page): Promise<ShownMarker[]> {
+  return page.evaluate(() =>
+    (window.lumoraTest?.markers ?? []).map((m) => ({ key: m.key, point: m.point, icon: m.icon })),
+  );
+}
+
+/** Web Mercator in the 256-pixel-tile zoom convention, turned by the map's clockwise rotation. */
+export function toScreen(
+  camera: Camera,
+  point: { latitude: number; longitude: number },
+  viewport: { width: number; height: number },
+): { x: number; y: number } {
+  const world = 256 * 2 ** camera.zoom;
+  const project = (p: { latitude: number; longitude: number }) => {
+    const phi = (p.latitude * Math.PI) / 180;
+    return {
+      x: ((p.longitude + 180) / 360) * world,
+      y: ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * world,
+    };
+  };
+  const c = project(camera.center);
+  const q = project(point);
+  const dx = q.x - c.x;
+  const dy = q.y - c.y;
+  const r = (camera.rotationDegrees * Math.PI) / 180;
+  return {
+    x: viewport.width / 2 + dx * Math.cos(r) - dy * Math.sin(r),
+    y: viewport.height / 2 + dx * Math.sin(r) + dy * Math.cos(r),
+  };
+}
+
+export async function markerOnScreen(page: Page, key: string): Promise<{ x: number; y: number }> {
+  const markers = await shownMarkers(page);
+  const marker = markers.find((m) => m.key === key);
+  if (!marker) throw new Error(`no marker ${key} on the map`);
+  return toScreen(await mapCamera(page), marker.point, page.viewportSize()!);
+}
+
+/** Waits until the camera has stopped moving. */
+export async function cameraAtRest(page: Page): Promise<Camera> {
+  let last = JSON.stringify(await mapCamera(page));
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = JSON.stringify(await mapCamera(page));
+    if (now === last) return JSON.parse(now) as Camera;
+    last = now;
+  }
+}
+
+/** The colour of one screen pixel, read back from a screenshot. */
+export async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({
+    clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 },
+    scale: 'css',
+  });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+    return [r!, g!, b!] as [number, number, number];
+  }, png.toString('base64'));
+}
