@@ -12,7 +12,6 @@ import {
 } from './harness';
 import {
   cameraAtRest,
-  mapCamera,
   markerOnScreen,
   pixelAt,
   shownMarkers,
