@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'cms', 'public', 'dev-dist', 'e2e/artifacts'] },
+  { ignores: ['dist', 'node_modules', 'cms', 'public', 'dev-dist', 'e2e/artifacts', '.local'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -10,13 +10,7 @@ import {
   screenshot,
   waitForContent,
 } from './harness';
-import {
-  cameraAtRest,
-  markerOnScreen,
-  pixelAt,
-  shownMarkers,
-  toScreen,
-} from './map_helpers';
+import { cameraAtRest, markerOnScreen, pixelAt, shownMarkers, toScreen } from './map_helpers';
 
 let browser: Browser;
 let demo: { attractions: number; partners: number };
