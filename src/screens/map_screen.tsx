@@ -17,8 +17,10 @@ import { Spinner } from '../views/spinner';
 import { MapScreenFrame } from './map_screen_frame';
 import { type MapScreenSnapshot, MapScreenState } from './map_screen_state';
 import { _resolveMarkerIcon } from './resolve_marker_icon';
-import { publishForTests } from './test_hooks';
+import { publishBenchHook, publishForTests } from './test_hooks';
 import './map_screen.css';
+
+const NO_MARKERS: MapMarker[] = [];
 
 function Overlay({ state, snapshot }: { state: MapScreenState; snapshot: MapScreenSnapshot }) {
   const overlay = snapshot.overlay;
@@ -103,12 +105,15 @@ export default function MapScreen() {
   );
 
   useEffect(() => publishForTests({ markers, snapshot }), [markers, snapshot]);
+  // The map benchmark compares rounds with and without the markers.
+  const [benchMarkersShown, setBenchMarkersShown] = useState(true);
+  useEffect(() => publishBenchHook(setBenchMarkersShown), []);
 
   const map = (
     <MapView
       className="map-screen-map"
       tileUrl={appConfig().tileUrl}
-      markers={markers}
+      markers={benchMarkersShown ? markers : NO_MARKERS}
       onMarkerTap={(index) => {
         const marker = state.snapshot.filteredMarkers[index];
         if (marker) void state._handleMapMarkerTap(marker);

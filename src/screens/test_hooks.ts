@@ -9,6 +9,12 @@ export interface LumoraTestHooks {
   snapshot?: MapScreenSnapshot;
 }
 
+/** What the map benchmark drives. */
+export interface LumoraMapBenchHook {
+  readonly controller?: MapController;
+  setMarkersShown(shown: boolean): void;
+}
+
 declare global {
   interface Window {
     lumoraTest?: LumoraTestHooks;
@@ -20,4 +26,14 @@ export const testHooksEnabled = import.meta.env.VITE_TEST_HOOKS === '1';
 export function publishForTests(update: Partial<LumoraTestHooks>): void {
   if (!testHooksEnabled) return;
   window.lumoraTest = { markers: [], ...window.lumoraTest, ...update };
+}
+
+export function publishBenchHook(setMarkersShown: (shown: boolean) => void): void {
+  if (!testHooksEnabled) return;
+  (window as unknown as { lumoraMapBench: LumoraMapBenchHook }).lumoraMapBench = {
+    get controller() {
+      return window.lumoraTest?.controller;
+    },
+    setMarkersShown,
+  };
 }
