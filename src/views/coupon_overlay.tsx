@@ -128,12 +128,16 @@ export function CouponOverlay(props: CouponOverlayProps) {
         <span className="coupon-overlay-slot coupon-overlay-slot-claim">
           <button
             type="button"
-            className="outlined-button"
+            className="outlined-button coupon-overlay-claim"
             aria-busy={props.claimInProgress || undefined}
             aria-label={props.claimInProgress ? l10n.claimingBenefit : undefined}
             onClick={claim}
           >
-            {props.claimInProgress && <Spinner size={16} strokeWidth={2} />}
+            {props.claimInProgress && (
+              <span className="coupon-overlay-claim-spinner">
+                <Spinner size={16} strokeWidth={2} />
+              </span>
+            )}
             <span className="coupon-overlay-label">{l10n.claimBenefit}</span>
           </button>
         </span>
