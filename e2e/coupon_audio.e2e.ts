@@ -160,6 +160,13 @@ describe('coupon', () => {
     await page.mouse.click(20, 120);
     await dialog.waitFor({ state: 'detached' });
 
+    // The back action closes the dialog, not the coupon under it.
+    await coupon.getByRole('button', { name: 'Claim benefit' }).click();
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await coupon.isVisible()).toBe(true);
+
     // Escape answers no as well, and focus goes back to the claim button.
     await coupon.getByRole('button', { name: 'Claim benefit' }).focus();
     await page.keyboard.press('Enter');
@@ -311,17 +318,25 @@ async function openAttraction(page: Page, title: string, navLabel = 'Attractions
   await page.getByRole('navigation').getByRole('button', { name: navLabel }).click();
   const entry = page.getByRole('button', { name: new RegExp(title) });
   await page.locator('.small-list-card').first().waitFor();
-  await scrollList(page, 'top');
-  await entry
-    .first()
-    .waitFor({ timeout: 1500 })
-    .catch(() => {});
-  // The list builds only the cards near the viewport: scroll until this one is built.
-  for (let i = 0; i < 40 && (await entry.count()) === 0; i++) {
-    await scrollList(page, 'down');
-    await page.waitForTimeout(100);
+  // A card may be rebuilt under the pointer while pictures above it load: look again then.
+  for (let attempt = 1; ; attempt++) {
+    await scrollList(page, 'top');
+    await entry
+      .first()
+      .waitFor({ timeout: 1500 })
+      .catch(() => {});
+    // The list builds only the cards near the viewport: scroll until this one is built.
+    for (let i = 0; i < 40 && (await entry.count()) === 0; i++) {
+      await scrollList(page, 'down');
+      await page.waitForTimeout(100);
+    }
+    try {
+      await entry.first().click({ timeout: 8000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
   }
-  await entry.first().click();
   const sheet = page.getByRole('dialog', { name: title });
   await sheet.waitFor();
   return sheet;
