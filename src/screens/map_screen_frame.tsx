@@ -116,18 +116,18 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
 
   return (
     <div className="map-screen-frame">
-      <div className="map-screen-body">
-        <div className="map-screen-map" inert={!home || snapshot.menuOpen}>
+      <div className="map-screen-frame-body">
+        <div className="map-screen-frame-map" inert={!home || snapshot.menuOpen}>
           {props.map}
         </div>
         {home ? (
-          <div className="map-screen-home-controls" inert={snapshot.menuOpen}>
-            <div className="map-screen-filter-bar">{_filterList(state, snapshot)}</div>
-            <div className="map-screen-map-controls">{props.mapControls}</div>
+          <div className="map-screen-frame-home-controls" inert={snapshot.menuOpen}>
+            <div className="map-screen-frame-filter-bar">{_filterList(state, snapshot)}</div>
+            <div className="map-screen-frame-map-controls">{props.mapControls}</div>
           </div>
         ) : (
-          <div className="map-screen-list-layer" inert={snapshot.menuOpen}>
-            <PullToRefresh onRefresh={state.refresh}>
+          <div className="map-screen-frame-list-layer" inert={snapshot.menuOpen}>
+            <PullToRefresh onRefresh={() => state.refresh()}>
               {_childForCurrentSection({ state, snapshot, l10n })}
             </PullToRefresh>
           </div>

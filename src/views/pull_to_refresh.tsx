@@ -88,7 +88,8 @@ export function PullToRefresh(props: {
       }
       refreshing.current = true;
       setPhase({ kind: 'refreshing' });
-      void onRefresh.current().finally(() => {
+      // A refresh that throws at once still ends the indicator.
+      void new Promise<void>((resolve) => resolve(onRefresh.current())).finally(() => {
         refreshing.current = false;
         setPhase({ kind: 'idle' });
       });

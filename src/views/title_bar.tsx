@@ -1,4 +1,4 @@
-import { type Ref } from 'react';
+import { type Ref, useLayoutEffect, useRef } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { Icon } from './icons';
 import './title_bar.css';
@@ -13,8 +13,25 @@ export interface TitleBarProps {
 }
 
 /** The translucent bar at the top: the menu button and the section's title. */
+const LARGEST = 20;
+const SMALLEST = 15;
+
 export function TitleBar({ ref, ...props }: TitleBarProps) {
   const l10n = useL10n();
+  const heading = useRef<HTMLHeadingElement>(null);
+
+  // A long title (the Finnish partners section's) steps down in size until it fits the bar.
+  useLayoutEffect(() => {
+    const element = heading.current;
+    if (!element) return;
+    let size = LARGEST;
+    element.style.fontSize = `${size}px`;
+    while (size > SMALLEST && element.scrollWidth > element.clientWidth) {
+      size -= 1;
+      element.style.fontSize = `${size}px`;
+    }
+  }, [props.title]);
+
   return (
     <header className="title-bar">
       <button
@@ -28,7 +45,9 @@ export function TitleBar({ ref, ...props }: TitleBarProps) {
       >
         <Icon name={props.menuOpen ? 'close' : 'menu'} size={24} color="#fff" />
       </button>
-      <h1 className="title-bar-title text-medium">{props.title}</h1>
+      <h1 ref={heading} className="title-bar-title text-medium">
+        {props.title}
+      </h1>
     </header>
   );
 }
