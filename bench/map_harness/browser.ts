@@ -24,7 +24,9 @@ export async function serveHarness(mode: 'dev' | 'build'): Promise<Served> {
     await server.listen();
     return { url: server.resolvedUrls!.local[0]!, close: () => server.close() };
   }
-  await build({ configFile: CONFIG });
+  // A production build even when the caller runs under a development NODE_ENV.
+  process.env.NODE_ENV = 'production';
+  await build({ configFile: CONFIG, mode: 'production' });
   const server = await preview({ configFile: CONFIG, preview: { port: 0 } });
   return {
     url: server.resolvedUrls!.local[0]!,
@@ -72,6 +74,8 @@ export async function openHarness(page: Page, url: string): Promise<void> {
   });
 }
 
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
 interface TouchPoint {
   x: number;
   y: number;
@@ -79,30 +83,32 @@ interface TouchPoint {
 
 /** Touch gestures through the DevTools protocol, one move per animation frame or so. */
 export class Touch {
-  private constructor(
-    private readonly cdp: CDPSession,
-    private readonly page: Page,
-  ) {}
+  private constructor(private readonly cdp: CDPSession) {}
 
   static async on(page: Page): Promise<Touch> {
-    return new Touch(await page.context().newCDPSession(page), page);
+    return new Touch(await page.context().newCDPSession(page));
   }
 
-  private async send(type: string, points: readonly TouchPoint[]) {
-    await this.cdp.send('Input.dispatchTouchEvent', {
+  private send(type: string, points: readonly TouchPoint[]) {
+    return this.cdp.send('Input.dispatchTouchEvent', {
       type: type as 'touchStart',
       touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
     });
   }
 
-  /** Fingers from `from(0)` to `from(1)` in `steps` moves. */
+  /**
+   * Fingers at `at(0)` … `at(1)` in `steps` moves, `stepMs` apart in real time like a hand: the
+   * events are not held back while a slow frame is drawn (the browser coalesces them).
+   */
   async gesture(at: (t: number) => readonly TouchPoint[], steps: number, stepMs = 16) {
-    await this.send('touchStart', at(0));
+    const sent = [this.send('touchStart', at(0))];
     for (let i = 1; i <= steps; i++) {
-      await this.send('touchMove', at(i / steps));
-      await this.page.waitForTimeout(stepMs);
+      await sleep(stepMs);
+      sent.push(this.send('touchMove', at(i / steps)));
     }
-    await this.send('touchEnd', []);
+    await sleep(stepMs);
+    sent.push(this.send('touchEnd', []));
+    await Promise.all(sent);
   }
 
   drag(from: TouchPoint, to: TouchPoint, steps = 20, stepMs?: number) {

@@ -25,9 +25,16 @@ export interface MapHarness {
   markers(): readonly MapMarker[];
 }
 
+/** What the map benchmark needs from a page; the app may offer the same for a bench build. */
+export interface MapBenchHook {
+  controller?: MapController;
+  setMarkersShown(shown: boolean): void;
+}
+
 declare global {
   interface Window {
     mapHarness: MapHarness;
+    lumoraMapBench?: MapBenchHook;
   }
 }
 
@@ -43,6 +50,12 @@ const harness: MapHarness = {
   markers: () => [],
 };
 window.mapHarness = harness;
+window.lumoraMapBench = {
+  get controller() {
+    return harness.controller;
+  },
+  setMarkersShown: (shown) => harness.setGenerated(shown ? 999 : 0, shown ? 999 : 0),
+};
 
 function Harness() {
   const [markers, setMarkers] = useState<readonly MapMarker[]>(() =>

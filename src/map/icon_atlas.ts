@@ -1,5 +1,5 @@
 // Marker pictures rasterised once at the screen's pixel density, with their alpha masks for taps.
-import { MARKER_SIZE, type AlphaMask } from './marker_hit_test';
+import { MARKER_SIZE, type AlphaMask } from './alpha_mask';
 
 /** Empty pixels between atlas cells so filtering never picks up a neighbour. */
 const GUTTER = 2;

@@ -1,4 +1,4 @@
-// All markers as one instanced draw in list order: later markers cover earlier ones everywhere on
+// All markers as one batch of quads in list order: later markers cover earlier ones everywhere on
 // the map, nothing is hidden or clustered, and the main thread only sets a few uniforms per frame.
 import type * as maplibregl from 'maplibre-gl';
 import {
@@ -13,8 +13,10 @@ import { hitTestMarkers } from './marker_hit_test';
 import {
   buildInstances,
   distinctIcons,
-  INSTANCE_FLOATS,
+  expandQuads,
+  QUAD_VERTICES,
   sameMarkers,
+  VERTEX_FLOATS,
   type MarkerInstances,
 } from './marker_instances';
 import type { MapMarker } from './map_types';
@@ -49,21 +51,21 @@ void main() {
   color = texture(u_atlas, v_uv);
 }`;
 
+const UNIFORMS = [
+  ...PROJECT_UNIFORMS,
+  'u_size',
+  'u_columns',
+  'u_stride',
+  'u_atlas_size',
+  'u_atlas',
+] as const;
+
 interface GlState {
   readonly program: WebGLProgram;
   readonly vao: WebGLVertexArrayObject;
-  readonly corners: WebGLBuffer;
-  readonly instances: WebGLBuffer;
+  readonly uniforms: Record<(typeof UNIFORMS)[number], WebGLUniformLocation | null>;
+  readonly vertices: WebGLBuffer;
   readonly texture: WebGLTexture;
-  readonly uniforms: Record<
-    | (typeof PROJECT_UNIFORMS)[number]
-    | 'u_size'
-    | 'u_columns'
-    | 'u_stride'
-    | 'u_atlas_size'
-    | 'u_atlas',
-    WebGLUniformLocation | null
-  >;
   atlasVersion: number;
   atlasColumns: number;
   atlasWidth: number;
@@ -122,8 +124,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     if (this.gl) {
       gl.deleteProgram(this.gl.program);
       gl.deleteVertexArray(this.gl.vao);
-      gl.deleteBuffer(this.gl.corners);
-      gl.deleteBuffer(this.gl.instances);
+      gl.deleteBuffer(this.gl.vertices);
       gl.deleteTexture(this.gl.texture);
     }
     this.gl = undefined;
@@ -131,7 +132,8 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   }
 
   render(gl: WebGL2RenderingContext): void {
-    if (this.instances.count === 0) return;
+    const count = this.instances.count;
+    if (count === 0) return;
     const state = (this.gl ??= this.createGl(gl));
     this.upload(gl, state);
 
@@ -157,7 +159,8 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     gl.uniform1f(u.u_stride, this.atlas.stride);
     gl.uniform2f(u.u_atlas_size, state.atlasWidth, state.atlasHeight);
     gl.uniform1i(u.u_atlas, 0);
-    gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, this.instances.count);
+    // One draw in list order: the GPU blends later triangles over earlier ones.
+    gl.drawArrays(gl.TRIANGLES, 0, count * QUAD_VERTICES);
     gl.bindVertexArray(null);
   }
 
@@ -169,27 +172,20 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
 
   private createGl(gl: WebGL2RenderingContext): GlState {
     const program = compileProgram(gl, VERTEX, FRAGMENT);
+    const vertices = gl.createBuffer();
     const vao = gl.createVertexArray();
     gl.bindVertexArray(vao);
-
-    const corners = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, corners);
-    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
-    const corner = gl.getAttribLocation(program, 'a_corner');
-    gl.enableVertexAttribArray(corner);
-    gl.vertexAttribPointer(corner, 2, gl.FLOAT, false, 0, 0);
-
-    const instances = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, instances);
-    const stride = INSTANCE_FLOATS * 4;
-    const point = gl.getAttribLocation(program, 'a_point');
-    gl.enableVertexAttribArray(point);
-    gl.vertexAttribPointer(point, 4, gl.FLOAT, false, stride, 0);
-    gl.vertexAttribDivisor(point, 1);
-    const slot = gl.getAttribLocation(program, 'a_slot');
-    gl.enableVertexAttribArray(slot);
-    gl.vertexAttribPointer(slot, 1, gl.FLOAT, false, stride, 16);
-    gl.vertexAttribDivisor(slot, 1);
+    gl.bindBuffer(gl.ARRAY_BUFFER, vertices);
+    const stride = VERTEX_FLOATS * 4;
+    for (const [name, size, offset] of [
+      ['a_corner', 2, 0],
+      ['a_point', 4, 8],
+      ['a_slot', 1, 24],
+    ] as const) {
+      const location = gl.getAttribLocation(program, name);
+      gl.enableVertexAttribArray(location);
+      gl.vertexAttribPointer(location, size, gl.FLOAT, false, stride, offset);
+    }
     gl.bindVertexArray(null);
 
     const texture = gl.createTexture();
@@ -202,17 +198,9 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     return {
       program,
       vao,
-      corners,
-      instances,
+      uniforms: uniformLocations(gl, program, UNIFORMS),
+      vertices,
       texture,
-      uniforms: uniformLocations(gl, program, [
-        ...PROJECT_UNIFORMS,
-        'u_size',
-        'u_columns',
-        'u_stride',
-        'u_atlas_size',
-        'u_atlas',
-      ]),
       atlasVersion: -1,
       atlasColumns: 1,
       atlasWidth: 1,
@@ -224,8 +212,8 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   /** Sends a changed marker list or atlas to the GPU; a no-op on ordinary frames. */
   private upload(gl: WebGL2RenderingContext, state: GlState): void {
     if (state.instancesVersion !== this.instancesVersion) {
-      gl.bindBuffer(gl.ARRAY_BUFFER, state.instances);
-      gl.bufferData(gl.ARRAY_BUFFER, this.instances.data, gl.STATIC_DRAW);
+      gl.bindBuffer(gl.ARRAY_BUFFER, state.vertices);
+      gl.bufferData(gl.ARRAY_BUFFER, expandQuads(this.instances), gl.STATIC_DRAW);
       state.instancesVersion = this.instancesVersion;
     }
     if (state.atlasVersion !== this.atlas.version) {

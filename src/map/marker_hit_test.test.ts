@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { hitTestMarkers, isOpaqueAt, type AlphaMask } from './marker_hit_test';
+import type { AlphaMask } from './alpha_mask';
+import { hitTestMarkers } from './marker_hit_test';
 import type { ScreenView } from './screen_projection';
 
 /** A picture with an opaque disc of radius 30 in its 80 × 80 box, at `size` samples a side. */
-function discMask(size: number): AlphaMask {
+function discMask(size: number, radius = 30): AlphaMask {
   const alpha = new Uint8Array(size * size);
   const scale = size / 80;
   for (let v = 0; v < size; v++) {
     for (let u = 0; u < size; u++) {
       const dx = (u + 0.5) / scale - 40;
       const dy = (v + 0.5) / scale - 40;
-      alpha[v * size + u] = dx * dx + dy * dy <= 30 * 30 ? 255 : 0;
+      alpha[v * size + u] = dx * dx + dy * dy <= radius * radius ? 255 : 0;
     }
   }
   return { size, alpha };
@@ -63,22 +64,5 @@ describe('hitTestMarkers', () => {
 
   it('skips markers whose picture is not ready (they are not drawn)', () => {
     expect(hit(15, 0, view, Int32Array.from([0, -1]))).toBe(0);
-  });
-});
-
-describe('isOpaqueAt', () => {
-  it('reads masks of any pixel density in box coordinates', () => {
-    for (const size of [80, 160, 210]) {
-      const mask = discMask(size);
-      expect(isOpaqueAt(mask, 40, 40)).toBe(true);
-      expect(isOpaqueAt(mask, 40, 11)).toBe(true);
-      expect(isOpaqueAt(mask, 2, 2)).toBe(false);
-      expect(isOpaqueAt(mask, 79.9, 79.9)).toBe(false);
-    }
-  });
-  it('counts a pixel from a quarter opacity on', () => {
-    const mask = { size: 1, alpha: Uint8Array.from([63]) };
-    expect(isOpaqueAt(mask, 10, 10)).toBe(false);
-    expect(isOpaqueAt({ size: 1, alpha: Uint8Array.from([64]) }, 10, 10)).toBe(true);
   });
 });

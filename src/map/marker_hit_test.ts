@@ -1,24 +1,6 @@
 // Which marker's picture is on top at a tapped screen point.
+import { isOpaqueAt, MARKER_SIZE, type AlphaMask } from './alpha_mask';
 import type { ScreenPoint, ScreenView } from './screen_projection';
-
-/** Marker box in CSS pixels, centred on the marker's point. */
-export const MARKER_SIZE = 80;
-
-/** A pixel belongs to the picture when it is at least a quarter opaque. */
-export const OPAQUE_ALPHA = 64;
-
-/** A picture's alpha channel, `size` × `size` samples covering the marker box, row by row. */
-export interface AlphaMask {
-  readonly size: number;
-  readonly alpha: Uint8Array | Uint8ClampedArray;
-}
-
-export function isOpaqueAt(mask: AlphaMask, boxX: number, boxY: number): boolean {
-  const scale = mask.size / MARKER_SIZE;
-  const u = Math.min(mask.size - 1, Math.max(0, Math.floor(boxX * scale)));
-  const v = Math.min(mask.size - 1, Math.max(0, Math.floor(boxY * scale)));
-  return mask.alpha[v * mask.size + u]! >= OPAQUE_ALPHA;
-}
 
 /**
  * Index of the topmost marker (the latest in the list) whose picture is opaque under the tap,

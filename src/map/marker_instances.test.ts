@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { buildInstances, distinctIcons, INSTANCE_FLOATS, sameMarkers } from './marker_instances';
+import {
+  buildInstances,
+  distinctIcons,
+  expandQuads,
+  INSTANCE_FLOATS,
+  QUAD_VERTICES,
+  sameMarkers,
+  VERTEX_FLOATS,
+} from './marker_instances';
 import type { MapMarker } from './map_types';
 import { toMercator } from './screen_projection';
 
@@ -53,5 +61,23 @@ describe('buildInstances', () => {
 
   it('lists each picture once', () => {
     expect(distinctIcons([a, b, c])).toEqual(['/assets/a.svg', '/assets/b.svg']);
+  });
+});
+
+describe('expandQuads', () => {
+  it('gives each drawn marker two triangles covering its box, in list order', () => {
+    const built = buildInstances([a, b], (icon) => (icon === '/assets/a.svg' ? 0 : 1));
+    const vertices = expandQuads(built);
+    expect(vertices.length).toBe(2 * QUAD_VERTICES * VERTEX_FLOATS);
+    const vertex = (i: number) => vertices.subarray(i * VERTEX_FLOATS, (i + 1) * VERTEX_FLOATS);
+    const corners = Array.from({ length: QUAD_VERTICES }, (_, v) =>
+      Array.from(vertex(v).subarray(0, 2)),
+    );
+    expect(new Set(corners.map((c) => c.join()))).toEqual(new Set(['0,0', '1,0', '0,1', '1,1']));
+    // Every vertex of a quad carries its marker; the second quad is the second marker.
+    expect(Array.from(vertex(5).subarray(2))).toEqual(
+      Array.from(built.data.subarray(0, INSTANCE_FLOATS)),
+    );
+    expect(vertex(QUAD_VERTICES)[6]).toBe(1);
   });
 });

@@ -66,3 +66,27 @@ export function buildInstances(
   });
   return { data: data.subarray(0, count * INSTANCE_FLOATS), count, points, slots };
 }
+
+/** Corners of a marker's two triangles, as fractions of its box. */
+const QUAD_CORNERS = [0, 0, 1, 0, 0, 1, 0, 1, 1, 0, 1, 1] as const;
+export const QUAD_VERTICES = 6;
+/** Floats per vertex: the corner, then the marker's instance floats. */
+export const VERTEX_FLOATS = 2 + INSTANCE_FLOATS;
+
+/**
+ * Six vertices per marker, in list order. Plain triangles rather than instancing: software
+ * renderers draw instances one by one, which costs far more than the few extra bytes.
+ */
+export function expandQuads(instances: MarkerInstances): Float32Array {
+  const out = new Float32Array(instances.count * QUAD_VERTICES * VERTEX_FLOATS);
+  for (let i = 0; i < instances.count; i++) {
+    const marker = instances.data.subarray(i * INSTANCE_FLOATS, (i + 1) * INSTANCE_FLOATS);
+    for (let v = 0; v < QUAD_VERTICES; v++) {
+      const at = (i * QUAD_VERTICES + v) * VERTEX_FLOATS;
+      out[at] = QUAD_CORNERS[2 * v]!;
+      out[at + 1] = QUAD_CORNERS[2 * v + 1]!;
+      out.set(marker, at + 2);
+    }
+  }
+  return out;
+}
