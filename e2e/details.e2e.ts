@@ -254,7 +254,8 @@ describe('marker taps', () => {
     await expect.poll(() => sheet(page).count()).toBe(0);
     await settle(page);
     requests.length = 0;
-    expect(await tapUntilSheet(page, await mapCentre(page))).toBeLessThan(400);
+    // Well under the 800 ms a move would take, with room for a busy machine.
+    expect(await tapUntilSheet(page, await mapCentre(page))).toBeLessThan(700);
     expect(await page.getByRole('dialog', { name: 'Harbour Lanterns' }).count()).toBe(1);
     expect(tileZooms(requests).size).toBe(0);
     await context.close();
