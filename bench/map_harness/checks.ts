@@ -168,6 +168,22 @@ async function markerOrderAndTaps(browser: Browser, url: string) {
   await setMarkers(page, stack);
   taps = await tap(page, CENTER.x + 5, CENTER.y + 5);
   check('fifty stacked markers: one tap, to the last', sameList(taps, [49]), `${taps}`);
+
+  await setMarkers(page, [red, blue]);
+  await page.evaluate(async () => {
+    const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+    const lose = gl.getExtension('WEBGL_lose_context')!;
+    lose.loseContext();
+    await new Promise((done) => setTimeout(done, 300));
+    lose.restoreContext();
+  });
+  await page.waitForTimeout(1500);
+  pixels = await shot(page, 'after-context-loss');
+  check(
+    'markers are drawn again after the GL context was lost',
+    isColour(pixels.at(CENTER.x, CENTER.y), BLUE) &&
+      isColour(pixels.at(CENTER.x - 25, CENTER.y), RED),
+  );
   await context.close();
 }
 

@@ -97,6 +97,11 @@ export class LocationLayer implements maplibregl.CustomLayerInterface {
     this.map = undefined;
   }
 
+  /** After a lost context the old GL objects are gone; the next frame makes new ones. */
+  contextLost(): void {
+    this.gl = undefined;
+  }
+
   render(gl: WebGL2RenderingContext): void {
     const location = this.location;
     if (!location) return;

@@ -87,9 +87,8 @@ export class LumoraMap implements MapController {
     this.locationLayer = new LocationLayer(pixelRatio, viewOf);
     this.markerLayer = new MarkerLayer(pixelRatio, viewOf);
 
-    this.map.on('load', () => {
-      this.map.addLayer(this.locationLayer);
-      this.map.addLayer(this.markerLayer);
+    this.map.once('load', () => {
+      this.addOwnLayers();
       this.options.handlers.onCameraChange(this.camera());
       this.options.handlers.onReady(this);
     });
@@ -99,11 +98,26 @@ export class LumoraMap implements MapController {
       const index = this.markerLayer.hitTest(event.point);
       if (index >= 0) this.options.handlers.onMarkerTap(index);
     });
+    // MapLibre rebuilds its own style after a lost context, but not layers like ours.
+    this.map.on('webglcontextlost', () => {
+      this.markerLayer.contextLost();
+      this.locationLayer.contextLost();
+    });
+    this.map.on('webglcontextrestored', () => {
+      if (this.map.isStyleLoaded()) this.addOwnLayers();
+      else this.map.once('style.load', () => this.addOwnLayers());
+    });
     this.map.on('error', (event) => {
       // A tile that cannot be loaded stays black; anything else is worth seeing.
       if ((event as { sourceId?: string }).sourceId === 'tiles') return;
       console.error(event.error);
     });
+  }
+
+  private addOwnLayers(): void {
+    for (const layer of [this.locationLayer, this.markerLayer]) {
+      if (!this.map.getLayer(layer.id)) this.map.addLayer(layer);
+    }
   }
 
   setMarkers(markers: readonly MapMarker[]): void {

@@ -131,6 +131,11 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     this.map = undefined;
   }
 
+  /** After a lost context the old GL objects are gone; the next frame makes new ones. */
+  contextLost(): void {
+    this.gl = undefined;
+  }
+
   render(gl: WebGL2RenderingContext): void {
     const count = this.instances.count;
     if (count === 0) return;

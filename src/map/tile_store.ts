@@ -48,10 +48,17 @@ export function tileCacheKey(sourceId: string, tile: TileId): string {
   return `https://tile-store.invalid/${sourceId}/${tile.z}/${tile.x}/${tile.y}`;
 }
 
+let openStore: Promise<TileCacheStore> | undefined;
+
 const browserDeps: TileCacheDeps = {
+  // Opened once for all tiles; a failed open is tried again with the next tile.
   openCache: () => {
     if (typeof caches === 'undefined') return Promise.reject(new Error('No Cache API'));
-    return caches.open(StoreNames.tiles) as Promise<TileCacheStore>;
+    openStore ??= (caches.open(StoreNames.tiles) as Promise<TileCacheStore>).catch((error) => {
+      openStore = undefined;
+      throw error;
+    });
+    return openStore;
   },
   fetch: (url, init) => fetch(url, init),
   now: () => Date.now(),
