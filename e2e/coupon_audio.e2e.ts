@@ -444,8 +444,10 @@ describe('audio guide', () => {
     await waitForContent(page);
     await openAttraction(page, 'Harbour Lanterns');
     await soundButton(page).click();
-    await waitForLook(page, 'playing');
-    expect(await plays(page)).toHaveLength(1);
+    // The look turns to playing as the bytes are ready; the element starts a moment later.
+    await page.waitForFunction(
+      () => (window as unknown as { __plays: number[] }).__plays.length === 1,
+    );
     expect(requests.count).toBe(1);
     await context.close();
   });
@@ -562,20 +564,19 @@ describe('audio guide', () => {
     await page.reload();
     await waitForContent(page);
 
-    for (const title of [
-      'Harbour Lanterns',
-      'Tower of Tides',
-      'Harbour Lanterns',
-      'Tower of Tides',
-    ]) {
+    const titles = ['Harbour Lanterns', 'Tower of Tides', 'Harbour Lanterns', 'Tower of Tides'];
+    for (const [index, title] of titles.entries()) {
       await openAttraction(page, title);
       await soundButton(page).click();
-      await waitForLook(page, 'playing');
+      await page.waitForFunction(
+        (count) => (window as unknown as { __plays: number[] }).__plays.length === count,
+        index + 1,
+      );
       await closeSheet(page, title);
       // The next sheet may open before the clip is stored; give the write its moment.
       await page.waitForFunction(
-        async (name) => (await (await caches.open(name)).keys()).length > 0,
-        AUDIO_CACHE,
+        async ({ name, count }) => (await (await caches.open(name)).keys()).length >= count,
+        { name: AUDIO_CACHE, count: Math.min(index + 1, 2) },
       );
     }
     const durations = (await plays(page)).map((d) => Math.round(d));
