@@ -15,6 +15,7 @@ import {
   screenshot,
   waitForContent,
 } from './harness';
+import { shownMarkers } from './map_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -330,14 +331,21 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     await context.close();
   });
 
-  it('a category switched off in the home bar leaves the list, and stays off after a reload', async () => {
+  it('a category switched off in the home bar leaves the map and the list, and stays off after a reload', async () => {
     const { context, page } = await start(language);
     const shops = (await places('partners')).filter((p) => p.attributes.category === 'shop');
     expect(shops.length).toBeGreaterThan(0);
+    const shopMarkers = async () => {
+      const keys = new Set((await shownMarkers(page)).map((m) => m.key));
+      return shops.filter((shop) => keys.has(`partner:${shop.id}`)).length;
+    };
+    await expect.poll(shopMarkers, PATIENT).toBe(shops.length);
     const toggle = page.getByRole('button', { name: t.shopping, exact: true });
     expect(await toggle.getAttribute('aria-pressed')).toBe('true');
     await toggle.click();
     expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(shopMarkers, PATIENT).toBe(0);
+    expect((await shownMarkers(page)).length).toBeGreaterThan(0);
     await screenshot(page, `sections-home-shopping-off-${language}`);
 
     const partnerCount = async () => {
@@ -352,6 +360,8 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     await page.reload();
     await waitForContent(page);
     expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => shownMarkers(page).then((m) => m.length), PATIENT).toBeGreaterThan(0);
+    expect(await shopMarkers()).toBe(0);
     expect(await partnerCount()).toBe(all - shops.length);
 
     // The list's own switch shows the same flag and turns it back on.
