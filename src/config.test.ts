@@ -38,6 +38,8 @@ describe('readConfig', () => {
     expect(config.tileUrl).toBe(
       'https://api.mapbox.com/styles/v1/owner/abc123/tiles/{z}/{x}/{y}?access_token=pk.x.y',
     );
+    expect(config.tileAttribution).toBe('© Mapbox © OpenStreetMap');
+    expect(readConfig({}).tileAttribution).toBe('');
     expect(readConfig({ VITE_TILE_URL: 'https://t/{z}/{x}/{y}.png' }).tileUrl).toBe(
       'https://t/{z}/{x}/{y}.png',
     );

@@ -7,6 +7,8 @@ export interface AppConfig {
   readonly cmsToken: string;
   /** Raster tile URL template with {z}, {x} and {y}. */
   readonly tileUrl: string;
+  /** The credit the tile service asks for, shown on the map; may be empty. */
+  readonly tileAttribution: string;
   readonly websiteUrl: string;
   readonly facebookUrl: string;
   readonly instagramUrl: string;
@@ -16,6 +18,8 @@ export interface AppConfig {
 export type RawSettings = Partial<Record<string, string | undefined>>;
 
 export const LOCAL_DEMO_TILE_URL = '/demo-tiles/{z}/{x}/{y}.png';
+
+const MAPBOX_ATTRIBUTION = '© Mapbox © OpenStreetMap';
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -88,6 +92,11 @@ export function readConfig(raw: RawSettings): AppConfig {
     cmsUrl: parseCmsUrl(setting(raw, 'VITE_CMS_URL', 'http://127.0.0.1:1337')),
     cmsToken: raw.VITE_CMS_TOKEN?.trim() ?? '',
     tileUrl: tileUrlFrom(raw),
+    tileAttribution: setting(
+      raw,
+      'VITE_TILE_ATTRIBUTION',
+      !raw.VITE_TILE_URL?.trim() && raw.VITE_MAPBOX_TOKEN?.trim() ? MAPBOX_ATTRIBUTION : '',
+    ),
     websiteUrl: httpsLink(raw, 'VITE_WEBSITE_URL', 'https://lumora.example/'),
     facebookUrl: httpsLink(raw, 'VITE_FACEBOOK_URL', 'https://www.facebook.com/lumora.example'),
     instagramUrl: httpsLink(raw, 'VITE_INSTAGRAM_URL', 'https://www.instagram.com/lumora.example'),

@@ -113,6 +113,7 @@ export default function MapScreen() {
     <MapView
       className="map-screen-map"
       tileUrl={appConfig().tileUrl}
+      attribution={appConfig().tileAttribution || undefined}
       markers={benchMarkersShown ? markers : NO_MARKERS}
       onMarkerTap={(index) => {
         const marker = state.snapshot.filteredMarkers[index];
