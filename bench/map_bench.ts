@@ -10,7 +10,32 @@
 // costs the main thread: animation-frame callbacks, style, paint and commit) and over all the
 // script's work (touch handling included) for the same input.
 import type { Browser, Page } from 'playwright-core';
+import { startApp, startCms, freePort } from '../e2e/stack';
 import { launch, phoneContext, serveHarness, Touch } from './map_harness/browser';
+
+const BULK = 999;
+
+/** The built app against a local CMS holding 999 attractions and 999 partners. */
+async function serveApp(): Promise<{ url: string; close(): Promise<void> }> {
+  const port = await freePort();
+  console.log(
+    `Starting a CMS with ${BULK} attractions and ${BULK} partners and building the app …`,
+  );
+  const cms = await startCms({ appOrigin: `http://127.0.0.1:${port}`, bulk: BULK });
+  try {
+    const app = await startApp({ cmsUrl: cms.url, cmsToken: cms.token, port });
+    return {
+      url: app.url,
+      async close() {
+        await app.stop();
+        await cms.stop();
+      },
+    };
+  } catch (error) {
+    await cms.stop();
+    throw error;
+  }
+}
 
 const ROUNDS_EACH = Number(process.env.BENCH_MAP_ROUNDS ?? 3);
 const CENTER = { x: 206, y: 457 };
@@ -221,18 +246,32 @@ function describe(r: Round): string {
 }
 
 export async function main(): Promise<boolean> {
+  // By default the built app; BENCH_MAP_HARNESS=1 measures the bare map page instead.
   const external = process.env.BENCH_MAP_URL;
-  const served = external ? undefined : await serveHarness('build');
-  const url = external ?? `${served!.url}?markers=999`;
+  const harness = process.env.BENCH_MAP_HARNESS === '1';
+  const served = external ? undefined : harness ? await serveHarness('build') : await serveApp();
+  const url = external ?? (harness ? `${served!.url}?markers=999` : served!.url);
   const browser = await launch();
   const rounds: Round[] = [];
   try {
     const context = await phoneContext(browser);
+    // The app opens on its map screen, as on any later start.
+    await context.addInitScript(() => {
+      localStorage.setItem('fi.karmio.lumora-app.app-launched-once', 'true');
+      localStorage.setItem('fi.karmio.lumora-app.selected-locale', 'en');
+    });
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => window.lumoraMapBench?.controller !== undefined, null, {
       timeout: 120_000,
     });
+    if (!harness && !external) {
+      await page.waitForFunction(
+        (count) => (window.lumoraTest?.markers.length ?? 0) >= count,
+        BULK * 2,
+        { timeout: 120_000 },
+      );
+    }
     // A first pass warms the tile store, the pictures and the code paths; it is not counted.
     await round(browser, page, true);
     for (let i = 0; i < ROUNDS_EACH * 2; i++) {
