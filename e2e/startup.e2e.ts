@@ -91,7 +91,7 @@ describe('later starts', () => {
 });
 
 describe('offline', () => {
-  it('shows a usable welcome screen with the network cut after the first visit', async () => {
+  it('installs, and shows a usable welcome screen with the network cut after the first visit', async () => {
     const context = await newPhoneContext(browser, { locale: 'en-GB', serviceWorkers: 'allow' });
     const page = await context.newPage();
     await page.goto(appUrl());
@@ -104,6 +104,14 @@ describe('offline', () => {
       }
       return registration.active?.state;
     });
+    // Chromium's own verdict on installing the app.
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // A test context is always private browsing, which alone forbids installing.
+    const errors = installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito');
+    expect(errors).toEqual([]);
     await page.evaluate((key) => localStorage.removeItem(key), Keys.launched);
     await context.setOffline(true);
     await page.reload();
