@@ -23,7 +23,7 @@ echo "Starting the CMS (the first start seeds the demo content) …"
 pids+=($!)
 wait_for_url "http://127.0.0.1:${PORT:-1337}/_health" 300
 
-node_modules/.bin/vite preview --host 127.0.0.1 --port 4173 --strictPort &
+node_modules/.bin/vite preview --bypass-lock --host 127.0.0.1 --port 4173 --strictPort &
 pids+=($!)
 wait_for_url "http://127.0.0.1:4173/" 60
 
