@@ -514,6 +514,8 @@ describe('audio guide', () => {
       await waitForLook(page, 'paused');
       expect(await label()).toBe(texts[3]);
       expect((await session()).state).toBe('paused');
+      // The element reports where it stopped once more as it pauses; from then on nothing moves.
+      await page.waitForTimeout(300);
       const frozen = await progress();
       await page.waitForTimeout(800);
       expect(await progress()).toBe(frozen);
