@@ -4,15 +4,11 @@ import type { StrapiAttraction, StrapiFavouriteUser } from '../api/model/strapi_
 import { StrapiClient } from '../api/strapi_client';
 import type { CmsClient } from '../api/strapi_client_api';
 import { useL10n } from '../l10n/l10n_context';
-import { useBackAction } from '../platform/use_back_action';
 import type { Position } from '../position';
-import { DetailSheet } from './detail_sheet';
 import { FavouriteButton } from './favourite_button';
 import { attractionFavourites, FavouriteToggle } from './favourite_toggle';
-import { FullscreenImage } from './fullscreen_image';
-import { Icon } from './icons';
-import { PlacePicture, PlaceRows, PlaceText } from './place_details';
 import { placeRows } from './place_rows';
+import { PlaceSheet } from './place_sheet';
 import { SoundButton } from './sound_button';
 
 export interface AttractionInfoOverlayProps {
@@ -37,13 +33,9 @@ export function AttractionInfoOverlay(props: AttractionInfoOverlayProps) {
   const [favouriteToggle] = useState(
     () => new FavouriteToggle(attractionFavourites, opened.favourite),
   );
-  const [imageFullscreen, setImageFullscreen] = useState(false);
   const attributes = props.attraction.attributes;
   const imageUrl = attributes.image.data?.attributes.url;
   const sound = attributes.sound.data?.attributes;
-  const fullscreen = imageFullscreen && imageUrl !== undefined;
-  const leaveFullscreen = () => setImageFullscreen(false);
-  useBackAction(fullscreen, leaveFullscreen);
 
   const rows = placeRows(
     {
@@ -58,51 +50,30 @@ export function AttractionInfoOverlay(props: AttractionInfoOverlayProps) {
   );
 
   return (
-    <DetailSheet
+    <PlaceSheet
       className="attraction-info-overlay"
       title={attributes.title}
+      imageUrl={imageUrl}
+      showFullscreenButton={props.showFullscreenButton}
       onClose={props.onClose}
-      onEscape={fullscreen ? leaveFullscreen : props.onClose}
-      actions={
-        props.showFullscreenButton && (
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={l10n.openFullscreen}
-            title={l10n.openFullscreen}
-            onClick={() => setImageFullscreen(true)}
-          >
-            <Icon name="openInFull" color="#fff" />
-          </button>
-        )
+      buttons={
+        <>
+          {sound && <SoundButton sound={sound} title={attributes.title} artworkUrl={imageUrl} />}
+          <FavouriteButton
+            toggle={favouriteToggle}
+            request={() => ({
+              client: props.client ?? StrapiClient.instance,
+              id: props.attraction.id,
+              name: attributes.title,
+              localizations: l10n,
+              onFavouriteChanged: props.onFavouriteChanged,
+            })}
+          />
+        </>
       }
-      cover={
-        fullscreen && (
-          <FullscreenImage url={imageUrl} alt={attributes.title} onClose={leaveFullscreen} />
-        )
-      }
-    >
-      <PlacePicture
-        url={imageUrl}
-        alt={attributes.title}
-        buttons={
-          <>
-            {sound && <SoundButton sound={sound} title={attributes.title} artworkUrl={imageUrl} />}
-            <FavouriteButton
-              toggle={favouriteToggle}
-              request={() => ({
-                client: props.client ?? StrapiClient.instance,
-                id: props.attraction.id,
-                name: attributes.title,
-                localizations: l10n,
-                onFavouriteChanged: props.onFavouriteChanged,
-              })}
-            />
-          </>
-        }
-      />
-      <PlaceText heading={attributes.subTitle} description={attributes.description} />
-      <PlaceRows rows={rows} />
-    </DetailSheet>
+      heading={attributes.subTitle}
+      description={attributes.description}
+      rows={rows}
+    />
   );
 }

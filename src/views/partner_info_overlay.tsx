@@ -4,15 +4,11 @@ import type { StrapiFavouritePartner, StrapiPartner } from '../api/model/strapi_
 import { StrapiClient } from '../api/strapi_client';
 import type { CmsClient } from '../api/strapi_client_api';
 import { useL10n } from '../l10n/l10n_context';
-import { useBackAction } from '../platform/use_back_action';
 import type { Position } from '../position';
-import { DetailSheet } from './detail_sheet';
 import { FavouriteButton } from './favourite_button';
 import { FavouriteToggle, partnerFavourites } from './favourite_toggle';
-import { FullscreenImage } from './fullscreen_image';
-import { Icon } from './icons';
-import { PlacePicture, PlaceRows, PlaceText } from './place_details';
 import { placeRows } from './place_rows';
+import { PlaceSheet } from './place_sheet';
 
 export interface PartnerInfoOverlayProps {
   readonly partner: StrapiPartner;
@@ -35,12 +31,8 @@ export function PartnerInfoOverlay(props: PartnerInfoOverlayProps) {
   const [favouriteToggle] = useState(
     () => new FavouriteToggle(partnerFavourites, opened.favourite),
   );
-  const [imageFullscreen, setImageFullscreen] = useState(false);
   const attributes = props.partner.attributes;
   const imageUrl = attributes.image?.data?.attributes.url;
-  const fullscreen = imageFullscreen && imageUrl !== undefined;
-  const leaveFullscreen = () => setImageFullscreen(false);
-  useBackAction(fullscreen, leaveFullscreen);
 
   const rows = placeRows(
     {
@@ -54,48 +46,27 @@ export function PartnerInfoOverlay(props: PartnerInfoOverlayProps) {
   );
 
   return (
-    <DetailSheet
+    <PlaceSheet
       className="partner-info-overlay"
       title={attributes.name}
+      imageUrl={imageUrl}
+      showFullscreenButton={props.showFullscreenButton}
       onClose={props.onClose}
-      onEscape={fullscreen ? leaveFullscreen : props.onClose}
-      actions={
-        props.showFullscreenButton && (
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={l10n.openFullscreen}
-            title={l10n.openFullscreen}
-            onClick={() => setImageFullscreen(true)}
-          >
-            <Icon name="openInFull" color="#fff" />
-          </button>
-        )
+      buttons={
+        <FavouriteButton
+          toggle={favouriteToggle}
+          request={() => ({
+            client: props.client ?? StrapiClient.instance,
+            id: props.partner.id,
+            name: attributes.name,
+            localizations: l10n,
+            onFavouriteChanged: props.onFavouriteChanged,
+          })}
+        />
       }
-      cover={
-        fullscreen && (
-          <FullscreenImage url={imageUrl} alt={attributes.name} onClose={leaveFullscreen} />
-        )
-      }
-    >
-      <PlacePicture
-        url={imageUrl}
-        alt={attributes.name}
-        buttons={
-          <FavouriteButton
-            toggle={favouriteToggle}
-            request={() => ({
-              client: props.client ?? StrapiClient.instance,
-              id: props.partner.id,
-              name: attributes.name,
-              localizations: l10n,
-              onFavouriteChanged: props.onFavouriteChanged,
-            })}
-          />
-        }
-      />
-      <PlaceText heading={attributes.name} description={attributes.description} />
-      <PlaceRows rows={rows} />
-    </DetailSheet>
+      heading={attributes.name}
+      description={attributes.description}
+      rows={rows}
+    />
   );
 }
