@@ -7,6 +7,8 @@ export default defineConfig({
   build: {
     assetsDir: 'static',
     sourcemap: false,
+    // The map library's chunk is large but loads only with the map screen.
+    chunkSizeWarningLimit: 1200,
   },
   plugins: [
     react(),
