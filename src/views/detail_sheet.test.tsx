@@ -23,7 +23,7 @@ function Opener(props: { open: boolean; onClose: () => void; onEscape?: () => vo
 }
 
 describe('DetailSheet', () => {
-  it('is a modal dialog named by its title that takes the focus and gives it back', () => {
+  it('is a modal dialog named by its title that takes the focus and gives it back', async () => {
     const { rerender } = render(<Opener open={false} onClose={() => undefined} />);
     const opener = screen.getByRole('button', { name: 'opener' });
     opener.focus();
@@ -32,7 +32,29 @@ describe('DetailSheet', () => {
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     expect(dialog.contains(document.activeElement)).toBe(true);
     rerender(<Opener open={false} onClose={() => undefined} />);
+    await Promise.resolve();
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('gives the focus to the container of an opener that was disabled meanwhile', async () => {
+    const Card = (props: { open: boolean; claimed: boolean }) => (
+      <article tabIndex={-1} aria-label="card">
+        <button type="button" disabled={props.claimed}>
+          card button
+        </button>
+        {props.open && (
+          <DetailSheet title="Coupon" onClose={() => undefined}>
+            <button type="button">inside</button>
+          </DetailSheet>
+        )}
+      </article>
+    );
+    const { rerender } = render(<Card open={false} claimed={false} />);
+    screen.getByRole('button', { name: 'card button' }).focus();
+    rerender(<Card open claimed={false} />);
+    rerender(<Card open={false} claimed />);
+    await Promise.resolve();
+    expect(document.activeElement).toBe(screen.getByRole('article', { name: 'card' }));
   });
 
   it('closes from the close button and from Escape, or runs its own Escape action', () => {

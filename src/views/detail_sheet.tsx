@@ -52,7 +52,15 @@ export function DetailSheet(props: DetailSheetProps) {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     root.current?.focus({ preventScroll: true });
     return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      // After the rest of this commit: the opener may be disabled by it (a claimed coupon's
+      // button), and then its nearest focusable container takes the focus, not the page.
+      queueMicrotask(() => {
+        if (!opener?.isConnected) return;
+        const target = opener.matches(':disabled')
+          ? opener.closest<HTMLElement>('[tabindex]')
+          : opener;
+        target?.focus({ preventScroll: true });
+      });
     };
   }, []);
 

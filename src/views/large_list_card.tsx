@@ -33,7 +33,7 @@ export function LargeListCard(props: LargeListCardProps) {
     ? LocationUtils.formatDistance(toMarkerType(props.partner.location), props.userLocation)
     : l10n.noDistance;
   return (
-    <article className="large-list-card" aria-labelledby={titleId}>
+    <article className="large-list-card" aria-labelledby={titleId} tabIndex={-1}>
       {props.imageUrl !== undefined && (
         <div
           className={props.claimed ? 'large-list-card-picture claimed' : 'large-list-card-picture'}
