@@ -42,9 +42,16 @@ describe('the map screen', () => {
     const page = await context.newPage();
     const requests = apiRequests(page);
     await page.goto((await import('./harness')).appUrl());
+    // Noted as it appears, however short the load.
+    await page.evaluate(() => {
+      const seen = window as unknown as { loadingLayerSeen: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="loading-layer"]')) seen.loadingLayerSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByRole('button', { name: 'Step in!' }).click();
-    await page.getByTestId('loading-layer').waitFor();
     await waitForContent(page);
+    expect(await page.evaluate(() => 'loadingLayerSeen' in window)).toBe(true);
     expect(requests).toEqual([
       'attractions en',
       'favourite-users -',
@@ -178,6 +185,8 @@ describe('markers', () => {
     await waitForContent(page);
     const order = (await shownMarkers(page)).map((m) => m.key);
     expect(order.indexOf('attraction:21')).toBeGreaterThan(order.indexOf('attraction:20'));
+    // The map may still be starting after the content has loaded.
+    await page.waitForFunction(() => window.lumoraTest?.controller !== undefined);
     await page.evaluate(() =>
       window.lumoraTest!.controller!.animateTo({
         center: { latitude: 62.25147, longitude: 25.73108 },
