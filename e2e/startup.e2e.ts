@@ -121,7 +121,11 @@ describe('offline', () => {
     );
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.every(Boolean)).toBe(true);
-    expect(await page.evaluate(() => document.fonts.check('900 20px Mulish'))).toBe(true);
+    // The font loads on demand; offline it can only come from the app's own cache.
+    const fontFaces = await page.evaluate(
+      async () => (await document.fonts.load('900 20px Mulish')).length,
+    );
+    expect(fontFaces).toBeGreaterThan(0);
     await context.close();
   });
 });
