@@ -101,4 +101,25 @@ export interface AppLocalizations {
   readonly facebook: string;
   readonly instagram: string;
   readonly linkedin: string;
+
+  // Links, sharing, directions, search, offline pack, claim confirmation
+  readonly placeNotFound: string;
+  readonly share: string;
+  readonly linkCopied: string;
+  readonly directions: string;
+  readonly directionsWalking: string;
+  readonly search: string;
+  readonly clearSearch: string;
+  readonly saveOffline: string;
+  saveOfflineConfirm(size: string): string;
+  readonly offlineCounting: string;
+  readonly offlineNothingToSave: string;
+  readonly offlineSave: string;
+  readonly offlineSaving: string;
+  readonly offlineSaved: string;
+  readonly offlineCancelled: string;
+  readonly offlineFailed: string;
+  readonly benefitClaimed: string;
+  claimedAt(time: string): string;
+  readonly done: string;
 }

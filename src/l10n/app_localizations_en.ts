@@ -102,4 +102,28 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly facebook = 'Lumora on Facebook';
   readonly instagram = 'Lumora on Instagram';
   readonly linkedin = 'Lumora on LinkedIn';
+
+  readonly placeNotFound = 'Place not found';
+  readonly share = 'Share';
+  readonly linkCopied = 'Link copied';
+  readonly directions = 'Directions';
+  readonly directionsWalking = 'Walking route in your maps app';
+  readonly search = 'Search';
+  readonly clearSearch = 'Clear search';
+  readonly saveOffline = 'Save for offline';
+  saveOfflineConfirm(size: string): string {
+    return `Save ${size} for offline use?`;
+  }
+  readonly offlineCounting = 'Counting what is still missing…';
+  readonly offlineNothingToSave = 'Everything is already saved for offline use.';
+  readonly offlineSave = 'Save';
+  readonly offlineSaving = 'Saving for offline use';
+  readonly offlineSaved = 'Saved for offline use.';
+  readonly offlineCancelled = 'Saving was cancelled.';
+  readonly offlineFailed = 'Some files could not be saved. Try again when online.';
+  readonly benefitClaimed = 'Benefit claimed';
+  claimedAt(time: string): string {
+    return `Claimed at ${time}`;
+  }
+  readonly done = 'Done';
 }

@@ -102,4 +102,28 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly facebook = 'Lumora Facebookissa';
   readonly instagram = 'Lumora Instagramissa';
   readonly linkedin = 'Lumora LinkedInissä';
+
+  readonly placeNotFound = 'Kohdetta ei löytynyt';
+  readonly share = 'Jaa';
+  readonly linkCopied = 'Linkki kopioitu';
+  readonly directions = 'Reittiohjeet';
+  readonly directionsWalking = 'Kävelyreitti karttasovelluksessa';
+  readonly search = 'Hae';
+  readonly clearSearch = 'Tyhjennä haku';
+  readonly saveOffline = 'Tallenna offline-käyttöön';
+  saveOfflineConfirm(size: string): string {
+    return `Tallennetaanko ${size} offline-käyttöön?`;
+  }
+  readonly offlineCounting = 'Lasketaan, mitä vielä puuttuu…';
+  readonly offlineNothingToSave = 'Kaikki on jo tallennettu offline-käyttöön.';
+  readonly offlineSave = 'Tallenna';
+  readonly offlineSaving = 'Tallennetaan offline-käyttöön';
+  readonly offlineSaved = 'Tallennettu offline-käyttöön.';
+  readonly offlineCancelled = 'Tallennus peruttiin.';
+  readonly offlineFailed = 'Kaikkia tiedostoja ei voitu tallentaa. Yritä uudelleen verkossa.';
+  readonly benefitClaimed = 'Etu lunastettu';
+  claimedAt(time: string): string {
+    return `Lunastettu klo ${time}`;
+  }
+  readonly done = 'Valmis';
 }
