@@ -1,3 +1,5 @@
+const zlib = require('zlib');
+
 const DEFAULT_ORIGINS = 'http://127.0.0.1:4173,http://localhost:4173';
 
 module.exports = ({ env }) => [
@@ -19,6 +21,15 @@ module.exports = ({ env }) => [
   'strapi::session',
   'strapi::favicon',
   'strapi::public',
+  // Ours, outside compression: gives each coding of a cacheable list its own strong ETag.
+  'global::content-coding-etag',
+  // gzip or brotli when the client accepts it (a 999-entry list: about 860 KB plain).
+  {
+    name: 'strapi::compression',
+    config: { threshold: 1024, br: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } },
+  },
+  // Ours: Cache-Control and ETag / 304 on the final, uncompressed body.
+  'global::cache-headers',
   // Ours: make the REST API answer in the shape the app's client reads.
   'global::v4-response',
   'global::stable-ids',
