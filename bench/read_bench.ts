@@ -1,5 +1,5 @@
 // Reading a full attractions answer with the validating reader, against a bare JSON.parse.
-import { decodeJsonExact } from '../src/api/json_reader';
+import { decodeJsonExact } from '../src/api/model/json_reader';
 import { readAnswer } from '../src/api/model/json_fields';
 import { strapiAttractionResponseFromJson } from '../src/api/model/strapi_resp';
 import { attractionsAnswer } from './read_fixture';

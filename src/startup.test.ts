@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore } from './preferences/key_value_store';
+import { MemoryStore } from './test_support/memory_store';
 import { Preferences } from './preferences/preferences';
 import { localeFromDevice, settleLanguageAndLaunch } from './startup';
 import { PreferenceKeys } from './storage_keys';

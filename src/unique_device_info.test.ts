@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStore } from './preferences/key_value_store';
+import { MemoryStore } from './test_support/memory_store';
 import { Preferences } from './preferences/preferences';
 import { PreferenceKeys } from './storage_keys';
 import { getUniqueDeviceId } from './unique_device_info';

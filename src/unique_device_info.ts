@@ -16,3 +16,13 @@ export async function getUniqueDeviceId(): Promise<string> {
   }
   return made;
 }
+
+/** Asks the source until it answers once, then keeps that answer for the rest of the run. */
+export function rememberDeviceId(source: () => Promise<string>): () => Promise<string> {
+  let known: string | undefined;
+  return async () => {
+    if (known !== undefined) return known;
+    known = await source();
+    return known;
+  };
+}

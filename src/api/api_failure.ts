@@ -1,25 +1,10 @@
 // The recoverable failures of talking to the CMS: screens catch exactly these.
+import { FormatFailure, TypeFailure } from './model/read_failure';
 
 export class ApiException extends Error {
   override name = 'ApiException';
   override toString(): string {
     return `ApiException[${this.message}]`;
-  }
-}
-
-/** The answer was not JSON, or held a value in the wrong form (a bad date). */
-export class FormatFailure extends Error {
-  override name = 'FormatFailure';
-  override toString(): string {
-    return `FormatFailure: ${this.message}`;
-  }
-}
-
-/** The answer was JSON but a field was missing, null or of the wrong type. */
-export class TypeFailure extends Error {
-  override name = 'TypeFailure';
-  override toString(): string {
-    return `TypeFailure: ${this.message}`;
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AUDIO_CACHE_SETTINGS, CacheApiAudioFileCache, entryUrl } from './audio_file_cache';
-import { FakeCacheStorage } from './audio_test_fakes';
+import { FakeCacheStorage } from '../test_support/audio_fakes';
 
 const DAY_MS = 86_400_000;
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AUDIO_CACHE_SETTINGS, CacheApiAudioFileCache, entryUrl } from './audio_file_cache';
-import { FakeAudioPlayer, FakeCacheStorage, FakeNetwork, settle } from './audio_test_fakes';
+import {
+  FakeAudioPlayer,
+  FakeCacheStorage,
+  FakeNetwork,
+  settle,
+} from '../test_support/audio_fakes';
 import {
   AudioDownloadFailure,
   cacheKeyFor,

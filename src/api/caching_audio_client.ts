@@ -1,4 +1,5 @@
 // Downloads each sound clip once, keeps it in the audio file cache and plays it from memory.
+import { browserFetch, type FetchFn } from '../platform/fetch';
 import { Preferences, type AudioCacheTable } from '../preferences/preferences';
 import {
   AUDIO_CACHE_SETTINGS,
@@ -6,7 +7,11 @@ import {
   CacheApiAudioFileCache,
   type CachedClip,
 } from './audio_file_cache';
-import { type AudioPlayer, type AudioPlayerFactory, htmlAudioPlayerFactory } from './audio_player';
+import {
+  type AudioPlayer,
+  type AudioPlayerFactory,
+  htmlAudioPlayerFactory,
+} from '../platform/audio_player';
 
 export enum PlayingState {
   downloading = 'downloading',
@@ -75,7 +80,7 @@ function isAbort(error: unknown, token: CancellationToken): boolean {
 }
 
 export interface CachingAudioClientDeps {
-  readonly fetch: typeof globalThis.fetch;
+  readonly fetch: FetchFn;
   readonly createPlayer: AudioPlayerFactory;
   readonly cache: AudioFileCache;
   readonly readMapping: () => AudioCacheTable;
@@ -84,7 +89,7 @@ export interface CachingAudioClientDeps {
 
 function defaultDeps(): CachingAudioClientDeps {
   return {
-    fetch: (input, init) => globalThis.fetch(input, init),
+    fetch: browserFetch,
     createPlayer: htmlAudioPlayerFactory,
     cache: new CacheApiAudioFileCache(undefined, AUDIO_CACHE_SETTINGS),
     readMapping: () => Preferences.audioCacheMapping,

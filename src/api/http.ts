@@ -1,4 +1,5 @@
-// The HTTP layer: the platform's fetch, looked up on every call so tests can put a fake in its place.
+// The HTTP layer over a fetch handed in (the platform's, or a test's fake).
+import type { FetchFn } from '../platform/fetch';
 import { NetworkFailure } from './api_failure';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
@@ -39,6 +40,7 @@ function decoderFor(charset: string | undefined): TextDecoder {
 }
 
 export async function send(
+  fetch: FetchFn,
   method: HttpMethod,
   url: string,
   headers: ReadonlyArray<readonly [string, string]>,
@@ -46,7 +48,7 @@ export async function send(
 ): Promise<HttpAnswer> {
   let response: Response;
   try {
-    response = await globalThis.fetch(url, {
+    response = await fetch(url, {
       method,
       headers: headers.map(([name, value]): [string, string] => [name, value]),
       ...(body === undefined ? {} : { body }),

@@ -2,7 +2,8 @@
 // LUMORA_CONTRACT_CMS_TOKEN name one (the browser-test setup starts one and sets both).
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { StrapiAttraction, StrapiBenefit, StrapiPartner } from './model/strapi_resp';
-import { forgetDeviceIdForTests, StrapiClient } from './strapi_client';
+import { browserFetch } from '../platform/fetch';
+import { StrapiClient } from './strapi_client';
 
 const origin = process.env.LUMORA_CONTRACT_CMS_URL;
 const token = process.env.LUMORA_CONTRACT_CMS_TOKEN;
@@ -17,8 +18,8 @@ describe.skipIf(!origin || !token)('StrapiClient against the CMS', () => {
   const benefits = new Map<string, StrapiBenefit[]>();
 
   beforeAll(async () => {
-    forgetDeviceIdForTests();
     client = new StrapiClient({
+      fetch: browserFetch,
       origin: origin!,
       token: token!,
       deviceIdSource: () => Promise.resolve(device),

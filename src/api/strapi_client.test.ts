@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FetchFn } from '../platform/fetch';
+import { rememberDeviceId } from '../unique_device_info';
 import { ApiException, NetworkFailure } from './api_failure';
 import { encodeFormComponent } from './form_encoding';
-import { forgetDeviceIdForTests, StrapiClient, StrapiContentType } from './strapi_client';
+import { StrapiClient, StrapiContentType } from './strapi_client';
 
 const ORIGIN = 'https://cms.example.org';
 const TOKEN = 'a'.repeat(256);
@@ -19,6 +21,10 @@ type Answer = { status: number; body: string | Uint8Array; contentType?: string 
 let sent: Sent[];
 let answers: Answer[];
 let deviceAsks: number;
+let deviceSource: () => Promise<string>;
+let network: FetchFn;
+// Looked up per request, so a test can swap the network of a client it already made.
+const fetchNow: FetchFn = (url, init) => network(url, init);
 
 function answer(status: number, body: string | Uint8Array = '', contentType?: string): void {
   answers.push({ status, body, ...(contentType ? { contentType } : {}) });
@@ -28,10 +34,8 @@ function client(): StrapiClient {
   return new StrapiClient({
     origin: ORIGIN,
     token: TOKEN,
-    deviceIdSource: () => {
-      deviceAsks++;
-      return Promise.resolve(DEVICE);
-    },
+    deviceIdSource: deviceSource,
+    fetch: fetchNow,
   });
 }
 
@@ -53,23 +57,23 @@ beforeEach(() => {
   sent = [];
   answers = [];
   deviceAsks = 0;
-  forgetDeviceIdForTests();
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+  // One run of the app: the identifier, once known, is not asked for again.
+  deviceSource = rememberDeviceId(() => {
+    deviceAsks++;
+    return Promise.resolve(DEVICE);
+  });
+  network = (url: string, init?: RequestInit) => {
     sent.push({
       url,
-      method: init.method ?? 'GET',
-      headers: init.headers as [string, string][],
-      body: init.body as string | undefined,
+      method: init?.method ?? 'GET',
+      headers: init?.headers as [string, string][],
+      body: init?.body as string | undefined,
     });
     const next = answers.shift();
     if (!next) return Promise.reject(new Error('no answer prepared'));
     const headers = next.contentType ? { 'Content-Type': next.contentType } : undefined;
     return Promise.resolve(new Response(next.body as BodyInit, { status: next.status, headers }));
-  });
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
+  };
 });
 
 describe('StrapiClient requests', () => {
@@ -158,14 +162,15 @@ describe('StrapiClient requests', () => {
     const c = new StrapiClient({
       origin: ORIGIN,
       token: TOKEN,
-      deviceIdSource: () => {
+      fetch: fetchNow,
+      deviceIdSource: rememberDeviceId(() => {
         deviceAsks++;
         if (failNext) {
           failNext = false;
           return Promise.reject(new Error('storage unavailable'));
         }
         return Promise.resolve(DEVICE);
-      },
+      }),
     });
     await expect(c.listFavouriteAttractionsForUser()).rejects.toThrow('storage unavailable');
     answer(200, '{"data":[]}');
@@ -324,14 +329,14 @@ describe('StrapiClient failures', () => {
   });
 
   it('wraps a rejected fetch in NetworkFailure keeping its message', async () => {
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    network = () => Promise.reject(new TypeError('Failed to fetch'));
     const failure = await client()
       .listAttractions('en')
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NetworkFailure);
     expect((failure as NetworkFailure).message).toBe('Failed to fetch');
     const abort = new DOMException('The operation was aborted.', 'AbortError');
-    vi.stubGlobal('fetch', () => Promise.reject(abort));
+    network = () => Promise.reject(abort);
     await expect(client().listAttractions('en')).rejects.toThrow(
       new NetworkFailure('The operation was aborted.'),
     );

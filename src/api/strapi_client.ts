@@ -2,7 +2,8 @@
 // writes favourites and claims.
 import { appConfig } from '../config';
 import { normalizeLanguageCode } from '../l10n/legacy_codes';
-import { getUniqueDeviceId } from '../unique_device_info';
+import { browserFetch, type FetchFn } from '../platform/fetch';
+import { getUniqueDeviceId, rememberDeviceId } from '../unique_device_info';
 import { ApiException } from './api_failure';
 import { encodeQuery } from './form_encoding';
 import { type HttpAnswer, type HttpMethod, send } from './http';
@@ -90,16 +91,9 @@ export interface StrapiClientOptions {
   /** Origin of the CMS, such as https://cms.example.org. */
   readonly origin: string;
   readonly token: string;
-  /** Where the device identifier comes from when the process does not know it yet. */
-  readonly deviceIdSource?: () => Promise<string>;
-}
-
-// The device identifier, once known, for the rest of the process.
-let deviceId: string | undefined;
-
-/** Forgets the process's device identifier; for tests that start from a fresh process. */
-export function forgetDeviceIdForTests(): void {
-  deviceId = undefined;
+  /** The device identifier; see `rememberDeviceId` for asking the device only once. */
+  readonly deviceIdSource: () => Promise<string>;
+  readonly fetch: FetchFn;
 }
 
 const PAGE_SIZE = '999';
@@ -113,7 +107,12 @@ export class StrapiClient implements CmsClient {
   static get instance(): StrapiClient {
     if (!StrapiClient.shared) {
       const config = appConfig();
-      StrapiClient.shared = new StrapiClient({ origin: config.cmsUrl, token: config.cmsToken });
+      StrapiClient.shared = new StrapiClient({
+        origin: config.cmsUrl,
+        token: config.cmsToken,
+        deviceIdSource: rememberDeviceId(getUniqueDeviceId),
+        fetch: browserFetch,
+      });
     }
     return StrapiClient.shared;
   }
@@ -243,9 +242,12 @@ export class StrapiClient implements CmsClient {
   }
 
   private async _getContentType<T>(type: StrapiContentType<T>, query: Query): Promise<T> {
-    const answer = await send('GET', this.url(type.collection, undefined, query), [
-      ['Authorization', this.authorization()],
-    ]);
+    const answer = await send(
+      this.options.fetch,
+      'GET',
+      this.url(type.collection, undefined, query),
+      [['Authorization', this.authorization()]],
+    );
     await this.expectOk(answer, `failed to retrieve ${type.collection} list: `);
     return type.fromJson(await answer.text(), this.context);
   }
@@ -258,11 +260,8 @@ export class StrapiClient implements CmsClient {
     ]);
   }
 
-  private async deviceIdentifier(): Promise<string> {
-    if (deviceId !== undefined) return deviceId;
-    const found = await (this.options.deviceIdSource ?? getUniqueDeviceId)();
-    deviceId = found;
-    return found;
+  private deviceIdentifier(): Promise<string> {
+    return this.options.deviceIdSource();
   }
 
   private authorization(): string {
@@ -277,6 +276,7 @@ export class StrapiClient implements CmsClient {
 
   private write(method: HttpMethod, url: string, body?: string): Promise<HttpAnswer> {
     return send(
+      this.options.fetch,
       method,
       url,
       [

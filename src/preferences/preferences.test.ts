@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PreferenceKeys } from '../storage_keys';
-import { MemoryStore } from './key_value_store';
+import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from './preferences';
 import { Sorting } from './sorting';
 

@@ -1,6 +1,6 @@
 import { normalizeLanguageCode } from '../l10n/legacy_codes';
 import { PreferenceKeys } from '../storage_keys';
-import { type KeyValueStore, LocalStorageStore } from './key_value_store';
+import { type KeyValueStore, LocalStorageStore } from '../platform/key_value_store';
 import { decodeSorting, encodeSorting, type Sorting } from './sorting';
 
 export type AudioCacheTable = Record<string, string>;

@@ -6,7 +6,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { L10nContext } from '../l10n/l10n_context';
-import { MemoryStore } from '../preferences/key_value_store';
+import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from '../preferences/preferences';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
 import { attraction, benefit, partner } from '../test_support/records';

@@ -3,7 +3,7 @@ import { MarkerBaseType } from '../api/api_categories';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import type { LocationService, PositionFix } from '../platform/location_service';
-import { MemoryStore } from '../preferences/key_value_store';
+import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from '../preferences/preferences';
 import { PreferenceKeys } from '../storage_keys';
 import { FakeCmsClient } from '../test_support/fake_cms_client';

@@ -7,7 +7,7 @@ import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { L10nContext } from '../l10n/l10n_context';
 import { setDebugLog } from '../platform/debug_log';
 import { setLinkOpener } from '../platform/link_opener';
-import { MemoryStore } from '../preferences/key_value_store';
+import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from '../preferences/preferences';
 import { subscribeToasts, type ToastMessage } from '../platform/toast';
 import { FakeCmsClient } from '../test_support/fake_cms_client';

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUDIO_CACHE_SETTINGS, CacheApiAudioFileCache } from '../api/audio_file_cache';
-import { FakeAudioPlayer, FakeCacheStorage, FakeNetwork, settle } from '../api/audio_test_fakes';
+import { FakeAudioPlayer, FakeCacheStorage, FakeNetwork, settle } from '../test_support/audio_fakes';
 import { CachingAudioClient } from '../api/caching_audio_client';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { L10nContext } from '../l10n/l10n_context';
 import { subscribeToasts, type ToastMessage } from '../platform/toast';
-import type { NowPlaying, NowPlayingActions, NowPlayingInfo } from './media_session';
+import type { NowPlaying, NowPlayingActions, NowPlayingInfo } from '../platform/media_session';
 import { SoundButton } from './sound_button';
 import { ringFraction } from './sound_button_controller';
 

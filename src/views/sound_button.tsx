@@ -4,7 +4,7 @@ import type { Sound } from '../api/model/strapi_resp';
 import { useL10n } from '../l10n/l10n_context';
 import { showToast } from '../platform/toast';
 import { Icon, type IconName } from './icons';
-import { createNowPlaying, type NowPlaying } from './media_session';
+import { createNowPlaying, type NowPlaying } from '../platform/media_session';
 import {
   type AudioClientLike,
   ringFraction,

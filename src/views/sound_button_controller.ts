@@ -1,12 +1,12 @@
 // The sound button's audio state for one attraction sheet: fetching, playing, paused, progress.
 // It lives exactly as long as the sheet: `start` when it opens, `end` when it goes.
-import type { AudioPlayer } from '../api/audio_player';
+import type { AudioPlayer } from '../platform/audio_player';
 import {
   type CancellationToken,
   PlayingState,
   type PlayingStateCallback,
 } from '../api/caching_audio_client';
-import type { NowPlaying } from './media_session';
+import type { NowPlaying } from '../platform/media_session';
 
 export interface SoundButtonLook {
   readonly downloading: boolean;

@@ -1,4 +1,4 @@
-import { FormatFailure } from '../api_failure';
+import { FormatFailure } from './read_failure';
 import { type DateTime, parseDateTime } from './date_time';
 import {
   asObject,

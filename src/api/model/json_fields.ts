@@ -1,6 +1,6 @@
 // Field access for the record readers: every check fails the whole read with the field's path.
-import { FormatFailure, TypeFailure } from '../api_failure';
-import { FractionalNumber, jsonDecoder } from '../json_reader';
+import { FormatFailure, TypeFailure } from './read_failure';
+import { FractionalNumber, jsonDecoder } from './json_reader';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatFailure, TypeFailure } from '../api_failure';
+import { FormatFailure, TypeFailure } from './read_failure';
 import { type ReadContext, readAnswer, type Reader } from './json_fields';
 import {
   strapiAttractionResponseFromJson,

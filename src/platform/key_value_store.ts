@@ -35,19 +35,3 @@ export class LocalStorageStore implements KeyValueStore {
     }
   }
 }
-
-/** A store that keeps nothing between runs; for tests. */
-export class MemoryStore implements KeyValueStore {
-  readonly entries = new Map<string, string>();
-  failWrites = false;
-
-  readAll(): Map<string, string> {
-    return new Map(this.entries);
-  }
-
-  write(key: string, value: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('write refused'));
-    this.entries.set(key, value);
-    return Promise.resolve();
-  }
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatFailure } from './api_failure';
+import { FormatFailure } from './read_failure';
 import { decodeJsonExact, FractionalNumber, jsonDecoder } from './json_reader';
 
 const decode = jsonDecoder(['id']);

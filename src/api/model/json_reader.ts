@@ -1,7 +1,7 @@
 // Decodes CMS answers. The readers must tell an integer written as 12 from one written as 12.0
 // or 1e1, which JSON.parse forgets. The JSON library sits behind this module only.
 import { parse as parseLossless } from 'lossless-json';
-import { FormatFailure } from './api_failure';
+import { FormatFailure } from './read_failure';
 
 /** A number written with a fraction or an exponent, where that matters (see `jsonDecoder`). */
 export class FractionalNumber {

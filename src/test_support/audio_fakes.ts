@@ -1,6 +1,6 @@
 // Fakes of the audio effects for unit tests: the Cache API, the player and the network.
-import type { CacheLike, CacheStorageLike } from './audio_file_cache';
-import type { AudioPlayer, Unsubscribe } from './audio_player';
+import type { CacheLike, CacheStorageLike } from '../api/audio_file_cache';
+import type { AudioPlayer, Unsubscribe } from '../platform/audio_player';
 
 interface StoredEntry {
   readonly body: Uint8Array;
