@@ -1,0 +1,144 @@
+// The offline pack: every picture and clip of the loaded content (the current language)
+// that the device does not hold yet, with its total size, and the run that saves them.
+import type { StrapiAttraction, StrapiBenefit, StrapiPartner } from '../api/model/strapi_resp';
+
+export type PackItemKind = 'picture' | 'clip';
+
+export interface PackItem {
+  readonly kind: PackItemKind;
+  readonly url: string;
+}
+
+export interface PackContent {
+  readonly attractions: readonly StrapiAttraction[];
+  readonly partners: readonly StrapiPartner[];
+  readonly benefits: readonly StrapiBenefit[];
+}
+
+/** Every picture and clip the content names, each address once, in list order. */
+export function packItems(content: PackContent): PackItem[] {
+  const seen = new Set<string>();
+  const items: PackItem[] = [];
+  const add = (kind: PackItemKind, url: string | undefined) => {
+    if (!url) return;
+    const key = `${kind} ${url}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    items.push({ kind, url });
+  };
+  for (const a of content.attractions) {
+    add('picture', a.attributes.image.data?.attributes.url);
+    add('clip', a.attributes.sound.data?.attributes.url);
+  }
+  for (const p of content.partners) add('picture', p.attributes.image?.data?.attributes.url);
+  for (const b of content.benefits) {
+    add('picture', b.attributes.image?.data?.attributes.url);
+    add('picture', b.attributes.partner?.data?.attributes.image?.data?.attributes.url);
+  }
+  return items;
+}
+
+export interface PlannedItem extends PackItem {
+  /** The size in bytes; 0 when the server did not tell it. */
+  readonly bytes: number;
+}
+
+export interface PackPlan {
+  readonly items: readonly PlannedItem[];
+  readonly totalBytes: number;
+  /** How many items have no known size (they still get saved). */
+  readonly unknownSizes: number;
+}
+
+export interface PlanDeps {
+  /** The item is on the device already. */
+  isStored(item: PackItem): Promise<boolean>;
+  /** The item's size in bytes, or undefined when unknown. */
+  sizeOf(item: PackItem, signal: AbortSignal): Promise<number | undefined>;
+}
+
+const PARALLEL = 6;
+
+/** Runs `work` over the items, a few at a time; stops taking new ones once aborted. */
+async function eachLimited<T>(
+  items: readonly T[],
+  signal: AbortSignal,
+  work: (item: T, index: number) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length && !signal.aborted) {
+      const index = next++;
+      await work(items[index] as T, index);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PARALLEL, items.length) }, lane));
+}
+
+export async function planOfflinePack(
+  items: readonly PackItem[],
+  deps: PlanDeps,
+  signal: AbortSignal = new AbortController().signal,
+): Promise<PackPlan> {
+  const planned: (PlannedItem | undefined)[] = new Array(items.length);
+  let unknownSizes = 0;
+  await eachLimited(items, signal, async (item, index) => {
+    if (await deps.isStored(item).catch(() => false)) return;
+    const size = await deps.sizeOf(item, signal).catch(() => undefined);
+    const known = size !== undefined && Number.isFinite(size) && size >= 0;
+    if (!known) unknownSizes += 1;
+    planned[index] = { ...item, bytes: known ? size : 0 };
+  });
+  const missing = planned.filter((item): item is PlannedItem => item !== undefined);
+  return {
+    items: missing,
+    totalBytes: missing.reduce((sum, item) => sum + item.bytes, 0),
+    unknownSizes,
+  };
+}
+
+export interface PackProgress {
+  readonly doneItems: number;
+  readonly totalItems: number;
+  /** 0..1, by bytes where sizes are known, else by items. */
+  readonly fraction: number;
+}
+
+export type PackOutcome = 'done' | 'cancelled' | 'partly-failed';
+
+export interface RunDeps {
+  /** Downloads and stores one item; rejects when it could not. */
+  save(item: PlannedItem, signal: AbortSignal): Promise<void>;
+}
+
+export async function runOfflinePack(
+  plan: PackPlan,
+  deps: RunDeps,
+  onProgress: (progress: PackProgress) => void,
+  signal: AbortSignal,
+): Promise<PackOutcome> {
+  const totalItems = plan.items.length;
+  let doneItems = 0;
+  let doneBytes = 0;
+  let failed = 0;
+  const fraction = () =>
+    plan.totalBytes > 0 && plan.unknownSizes === 0
+      ? doneBytes / plan.totalBytes
+      : totalItems === 0
+        ? 1
+        : doneItems / totalItems;
+  onProgress({ doneItems, totalItems, fraction: totalItems === 0 ? 1 : 0 });
+  await eachLimited(plan.items, signal, async (item) => {
+    try {
+      await deps.save(item, signal);
+    } catch {
+      if (!signal.aborted) failed += 1;
+      return;
+    }
+    doneItems += 1;
+    doneBytes += item.bytes;
+    if (!signal.aborted) onProgress({ doneItems, totalItems, fraction: fraction() });
+  });
+  if (signal.aborted) return 'cancelled';
+  return failed > 0 ? 'partly-failed' : 'done';
+}
