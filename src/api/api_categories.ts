@@ -1,7 +1,9 @@
-// The closed category vocabulary: labels, icons and marker pictures per key. A key outside a
-// function's own table has no entry there; callers decide what to show for it.
+// The closed category vocabulary: one table, from which the lookups, the filter flags, their
+// stored keys and the toggle callbacks are derived. A key outside a function's own kind has no
+// entry there; callers decide what to show for it.
 import { CustomThemeValues } from '../custom_theme_values';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { PREFERENCE_PREFIX } from '../storage_keys';
 
 /** The two kinds of record a map marker can stand for. */
 export enum MarkerBaseType {
@@ -13,22 +15,15 @@ export function markerBaseTypeToString(value: MarkerBaseType): string {
   return `MarkerBaseType.${value}`;
 }
 
-export const PERMANENT_ATTRACTION = 'permanent-attraction';
-export const EVENT_LIGHT_ART_PIECE = 'event-light-art-piece';
-export const RESTAURANT_OR_CAFE = 'restaurant-or-cafe';
-export const SHOP = 'shop';
-export const SUPPLEMENTARY_SHOW = 'supplementary-show';
-export const ORAVIS_PARKKI = 'oravis-parkki';
-
-export const ATTRACTION_CATEGORIES = [PERMANENT_ATTRACTION, EVENT_LIGHT_ART_PIECE] as const;
-export const PARTNER_CATEGORIES = [
-  RESTAURANT_OR_CAFE,
-  SHOP,
-  SUPPLEMENTARY_SHOW,
-  ORAVIS_PARKKI,
-] as const;
-
 interface CategoryRow {
+  readonly key: string;
+  readonly kind: MarkerBaseType;
+  /** The flag's name on the preferences and its setter (the light-art setter has its own name). */
+  readonly flag: string;
+  readonly setter: string;
+  readonly preferenceKey: string;
+  /** The screen's toggle callback for this category. */
+  readonly toggle: string;
   readonly label: (l10n: AppLocalizations) => string;
   readonly icon: string;
   readonly marker: string;
@@ -36,73 +31,127 @@ interface CategoryRow {
   readonly color: string;
 }
 
-type Table = ReadonlyMap<string, CategoryRow>;
+/** In filter-group order, which is also the map's drawing order (later groups on top). */
+export const CATEGORIES = [
+  {
+    key: 'permanent-attraction',
+    kind: MarkerBaseType.attraction,
+    flag: 'showPermanentAttractions',
+    setter: 'setShowPermanentAttractions',
+    preferenceKey: `${PREFERENCE_PREFIX}map.show-permanent-attractions`,
+    toggle: 'onPermanentAttractionsToggle',
+    label: (l10n) => l10n.categoryPermanentAttractions,
+    icon: 'assets/attractions-icon.svg',
+    marker: 'assets/permanent-attraction-marker.svg',
+    favouriteMarker: 'assets/permanent-attraction-favourite-marker.svg',
+    color: CustomThemeValues.appOrange,
+  },
+  {
+    key: 'event-light-art-piece',
+    kind: MarkerBaseType.attraction,
+    flag: 'showEventLightArtPieces',
+    setter: 'setShowEventAttractions',
+    preferenceKey: `${PREFERENCE_PREFIX}map.show-event-light-art-pieces`,
+    toggle: 'onEventLightArtPiecesToggle',
+    label: (l10n) => l10n.categoryEventLightArtPieces,
+    icon: 'assets/event-light-art-piece-icon.svg',
+    marker: 'assets/event-light-art-piece-marker.svg',
+    favouriteMarker: 'assets/event-light-art-piece-favourite-marker.svg',
+    color: CustomThemeValues.lightArtPieceColor,
+  },
+  {
+    key: 'restaurant-or-cafe',
+    kind: MarkerBaseType.partner,
+    flag: 'showRestaurantsAndCafes',
+    setter: 'setShowRestaurantsAndCafes',
+    preferenceKey: `${PREFERENCE_PREFIX}map.show-restaurants-and-cafes`,
+    toggle: 'onRestaurantsAndCafesToggle',
+    label: (l10n) => l10n.categoryRestaurantsAndCafes,
+    icon: 'assets/restaurant-or-cafe-icon.svg',
+    marker: 'assets/restaurant-or-cafe-marker.svg',
+    favouriteMarker: 'assets/restaurant-or-cafe-favourite-marker.svg',
+    color: CustomThemeValues.restaurantOrCafeColor,
+  },
+  {
+    key: 'shop',
+    kind: MarkerBaseType.partner,
+    flag: 'showShopping',
+    setter: 'setShowShopping',
+    preferenceKey: `${PREFERENCE_PREFIX}map.show-shopping`,
+    toggle: 'onShoppingToggle',
+    label: (l10n) => l10n.categoryShopping,
+    icon: 'assets/shopping-icon.svg',
+    marker: 'assets/shopping-marker.svg',
+    favouriteMarker: 'assets/shopping-favourite-marker.svg',
+    color: CustomThemeValues.shoppingColor,
+  },
+  {
+    key: 'supplementary-show',
+    kind: MarkerBaseType.partner,
+    flag: 'showSupplementaryShows',
+    setter: 'setShowSupplementaryShows',
+    preferenceKey: `${PREFERENCE_PREFIX}map.show-supplementary-shows`,
+    toggle: 'onSupplementaryShowsToggle',
+    label: (l10n) => l10n.categorySideEvents,
+    icon: 'assets/supplementary-show-icon.svg',
+    marker: 'assets/supplementary-show-marker.svg',
+    favouriteMarker: 'assets/supplementary-show-favourite-marker.svg',
+    color: CustomThemeValues.supplementaryShowColor,
+  },
+  {
+    key: 'oravis-parkki',
+    kind: MarkerBaseType.partner,
+    flag: 'showOravisParkki',
+    setter: 'setShowOravisParkki',
+    preferenceKey: `${PREFERENCE_PREFIX}map.show-oravis-parkki`,
+    toggle: 'onOravisParkkiToggle',
+    label: (l10n) => l10n.categoryOravisParkki,
+    icon: 'assets/oravis-parkki-icon.svg',
+    marker: 'assets/oravis-parkki-marker.svg',
+    favouriteMarker: 'assets/oravis-parkki-favourite-marker.svg',
+    color: CustomThemeValues.oravisParkkiColor,
+  },
+] as const satisfies readonly CategoryRow[];
 
-const ATTRACTIONS: Table = new Map<string, CategoryRow>([
-  [
-    PERMANENT_ATTRACTION,
-    {
-      label: (l10n) => l10n.categoryPermanentAttractions,
-      icon: 'assets/attractions-icon.svg',
-      marker: 'assets/permanent-attraction-marker.svg',
-      favouriteMarker: 'assets/permanent-attraction-favourite-marker.svg',
-      color: CustomThemeValues.appOrange,
-    },
-  ],
-  [
-    EVENT_LIGHT_ART_PIECE,
-    {
-      label: (l10n) => l10n.categoryEventLightArtPieces,
-      icon: 'assets/event-light-art-piece-icon.svg',
-      marker: 'assets/event-light-art-piece-marker.svg',
-      favouriteMarker: 'assets/event-light-art-piece-favourite-marker.svg',
-      color: CustomThemeValues.lightArtPieceColor,
-    },
-  ],
-]);
+export type Category = (typeof CATEGORIES)[number];
+export type CategoryKey = Category['key'];
+/** The name of a category's flag on the preferences, e.g. "showShopping". */
+export type CategoryFlagName = Category['flag'];
+export type CategorySetterName = Category['setter'];
+export type CategoryToggleName = Category['toggle'];
 
-const PARTNERS: Table = new Map<string, CategoryRow>([
-  [
-    RESTAURANT_OR_CAFE,
-    {
-      label: (l10n) => l10n.categoryRestaurantsAndCafes,
-      icon: 'assets/restaurant-or-cafe-icon.svg',
-      marker: 'assets/restaurant-or-cafe-marker.svg',
-      favouriteMarker: 'assets/restaurant-or-cafe-favourite-marker.svg',
-      color: CustomThemeValues.restaurantOrCafeColor,
-    },
-  ],
-  [
-    SHOP,
-    {
-      label: (l10n) => l10n.categoryShopping,
-      icon: 'assets/shopping-icon.svg',
-      marker: 'assets/shopping-marker.svg',
-      favouriteMarker: 'assets/shopping-favourite-marker.svg',
-      color: CustomThemeValues.shoppingColor,
-    },
-  ],
-  [
-    SUPPLEMENTARY_SHOW,
-    {
-      label: (l10n) => l10n.categorySideEvents,
-      icon: 'assets/supplementary-show-icon.svg',
-      marker: 'assets/supplementary-show-marker.svg',
-      favouriteMarker: 'assets/supplementary-show-favourite-marker.svg',
-      color: CustomThemeValues.supplementaryShowColor,
-    },
-  ],
-  [
-    ORAVIS_PARKKI,
-    {
-      label: (l10n) => l10n.categoryOravisParkki,
-      icon: 'assets/oravis-parkki-icon.svg',
-      marker: 'assets/oravis-parkki-marker.svg',
-      favouriteMarker: 'assets/oravis-parkki-favourite-marker.svg',
-      color: CustomThemeValues.oravisParkkiColor,
-    },
-  ],
-]);
+/** One switch per category: true shows its markers and list entries. */
+export type CategoryFlags = Readonly<Record<CategoryKey, boolean>>;
+
+export const CATEGORY_KEYS: readonly CategoryKey[] = CATEGORIES.map((c) => c.key);
+
+export const ATTRACTION_CATEGORIES: readonly Category[] = CATEGORIES.filter(
+  (c) => c.kind === MarkerBaseType.attraction,
+);
+export const PARTNER_CATEGORIES: readonly Category[] = CATEGORIES.filter(
+  (c) => c.kind === MarkerBaseType.partner,
+);
+
+const BY_KEY: ReadonlyMap<string, Category> = new Map(CATEGORIES.map((c) => [c.key, c]));
+
+/** The row of each key. */
+export const CATEGORY_BY_KEY = Object.fromEntries(BY_KEY) as Readonly<
+  Record<CategoryKey, Category>
+>;
+
+/** The row of a known key; undefined for any other text (exact, case-sensitive match). */
+export function categoryOf(key: string): Category | undefined {
+  return BY_KEY.get(key);
+}
+
+export function isCategoryKey(key: string): key is CategoryKey {
+  return BY_KEY.has(key);
+}
+
+function ofKind(key: string, kind: MarkerBaseType): Category | undefined {
+  const row = BY_KEY.get(key);
+  return row?.kind === kind ? row : undefined;
+}
 
 /** The map's picture for a marker whose category has no picture of its own kind. */
 export const UNKNOWN_CATEGORY_MARKER = 'assets/unknown-category-marker.svg';
@@ -112,37 +161,32 @@ export function getAttractionCategoryLabel(
   key: string,
   l10n: AppLocalizations,
 ): string | undefined {
-  return ATTRACTIONS.get(key)?.label(l10n);
+  return ofKind(key, MarkerBaseType.attraction)?.label(l10n);
 }
 
 export function getPartnerCategoryLabel(key: string, l10n: AppLocalizations): string | undefined {
-  return PARTNERS.get(key)?.label(l10n);
+  return ofKind(key, MarkerBaseType.partner)?.label(l10n);
 }
 
 /** Asset path of the partner category's icon, shown untinted. */
 export function getPartnerCategoryIcon(key: string): string | undefined {
-  return PARTNERS.get(key)?.icon;
+  return ofKind(key, MarkerBaseType.partner)?.icon;
 }
 
 export function getAttractionMarkerAsset(key: string): string | undefined {
-  return ATTRACTIONS.get(key)?.marker;
+  return ofKind(key, MarkerBaseType.attraction)?.marker;
 }
 
 export function getAttractionFavouriteMarkerAsset(key: string): string | undefined {
-  return ATTRACTIONS.get(key)?.favouriteMarker;
+  return ofKind(key, MarkerBaseType.attraction)?.favouriteMarker;
 }
 
 export function getPartnerMarkerAsset(key: string): string | undefined {
-  return PARTNERS.get(key)?.marker;
+  return ofKind(key, MarkerBaseType.partner)?.marker;
 }
 
 export function getPartnerFavouriteMarkerAsset(key: string): string | undefined {
-  return PARTNERS.get(key)?.favouriteMarker;
-}
-
-/** The partner category's colour in the filter toggles and lists. */
-export function getPartnerCategoryColor(key: string): string | undefined {
-  return PARTNERS.get(key)?.color;
+  return ofKind(key, MarkerBaseType.partner)?.favouriteMarker;
 }
 
 export interface TintedIcon {
@@ -150,12 +194,11 @@ export interface TintedIcon {
   readonly color: string;
 }
 
+const PERMANENT = CATEGORIES[0];
+const LIGHT_ART = CATEGORIES[1];
+
 /** The attraction icon and its tint: the permanent one for its key, the light-art one for any other. */
 export function attractionIconFor(key: string): TintedIcon {
-  return key === PERMANENT_ATTRACTION
-    ? { asset: 'assets/attractions-icon.svg', color: CustomThemeValues.appOrange }
-    : {
-        asset: 'assets/event-light-art-piece-icon.svg',
-        color: CustomThemeValues.lightArtPieceColor,
-      };
+  const row = key === PERMANENT.key ? PERMANENT : LIGHT_ART;
+  return { asset: row.icon, color: row.color };
 }

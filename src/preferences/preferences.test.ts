@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CATEGORY_BY_KEY } from '../api/api_categories';
 import { PreferenceKeys } from '../storage_keys';
 import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from './preferences';
@@ -43,7 +44,7 @@ describe('Preferences', () => {
       [PreferenceKeys.selectedLocale]: 'he',
       [PreferenceKeys.appLaunchedOnce]: 'true',
       [PreferenceKeys.sorting]: 'distance',
-      [PreferenceKeys.showEventLightArtPieces]: 'false',
+      [CATEGORY_BY_KEY['event-light-art-piece'].preferenceKey]: 'false',
       [PreferenceKeys.audioCacheMapping]: '{"https://a/x.mp3":"x.mp3","https://b/y.mp3":"y.mp3"}',
     });
   });
@@ -67,7 +68,13 @@ describe('Preferences', () => {
       () => Preferences.sorting,
       Sorting.alphabetical,
     ],
-    ['a text for a flag', PreferenceKeys.showShopping, 'yes', () => Preferences.showShopping, true],
+    [
+      'a text for a flag',
+      CATEGORY_BY_KEY.shop.preferenceKey,
+      'yes',
+      () => Preferences.showShopping,
+      true,
+    ],
     [
       'a text for the launch flag',
       PreferenceKeys.appLaunchedOnce,

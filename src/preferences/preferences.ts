@@ -1,3 +1,10 @@
+import {
+  type CategoryFlagName,
+  type CategoryKey,
+  type CategorySetterName,
+  CATEGORIES,
+  CATEGORY_BY_KEY,
+} from '../api/api_categories';
 import { normalizeLanguageCode } from '../l10n/legacy_codes';
 import { PreferenceKeys } from '../storage_keys';
 import { type KeyValueStore, LocalStorageStore } from '../platform/key_value_store';
@@ -46,8 +53,7 @@ function decodeAudioTable(raw: string | undefined): AudioCacheTable {
   }
 }
 
-/** The app's small persistent settings. Reads are served from memory; writes persist later. */
-export const Preferences = {
+const base = {
   init(backing: KeyValueStore = new LocalStorageStore()): Promise<void> {
     store = backing;
     values = backing.readAll();
@@ -76,41 +82,12 @@ export const Preferences = {
     return put(PreferenceKeys.sorting, encodeSorting(value));
   },
 
-  get showPermanentAttractions(): boolean {
-    return flag(PreferenceKeys.showPermanentAttractions, true);
+  /** A category's switch, true when never stored. */
+  categoryShown(key: CategoryKey): boolean {
+    return flag(CATEGORY_BY_KEY[key].preferenceKey, true);
   },
-  setShowPermanentAttractions(value: boolean): Promise<void> {
-    return putFlag(PreferenceKeys.showPermanentAttractions, value);
-  },
-  get showEventLightArtPieces(): boolean {
-    return flag(PreferenceKeys.showEventLightArtPieces, true);
-  },
-  setShowEventAttractions(value: boolean): Promise<void> {
-    return putFlag(PreferenceKeys.showEventLightArtPieces, value);
-  },
-  get showRestaurantsAndCafes(): boolean {
-    return flag(PreferenceKeys.showRestaurantsAndCafes, true);
-  },
-  setShowRestaurantsAndCafes(value: boolean): Promise<void> {
-    return putFlag(PreferenceKeys.showRestaurantsAndCafes, value);
-  },
-  get showSupplementaryShows(): boolean {
-    return flag(PreferenceKeys.showSupplementaryShows, true);
-  },
-  setShowSupplementaryShows(value: boolean): Promise<void> {
-    return putFlag(PreferenceKeys.showSupplementaryShows, value);
-  },
-  get showShopping(): boolean {
-    return flag(PreferenceKeys.showShopping, true);
-  },
-  setShowShopping(value: boolean): Promise<void> {
-    return putFlag(PreferenceKeys.showShopping, value);
-  },
-  get showOravisParkki(): boolean {
-    return flag(PreferenceKeys.showOravisParkki, true);
-  },
-  setShowOravisParkki(value: boolean): Promise<void> {
-    return putFlag(PreferenceKeys.showOravisParkki, value);
+  setCategoryShown(key: CategoryKey, value: boolean): Promise<void> {
+    return putFlag(CATEGORY_BY_KEY[key].preferenceKey, value);
   },
 
   get audioCacheMapping(): AudioCacheTable {
@@ -128,3 +105,20 @@ export const Preferences = {
     return put(PreferenceKeys.deviceIdentifier, value);
   },
 };
+
+type CategoryAccessors = { readonly [F in CategoryFlagName]: boolean } & {
+  readonly [S in CategorySetterName]: (value: boolean) => Promise<void>;
+};
+
+// The named flag getters and setters, one pair per row of the category table.
+const categoryAccessors: PropertyDescriptorMap = {};
+for (const category of CATEGORIES) {
+  categoryAccessors[category.flag] = { get: () => base.categoryShown(category.key) };
+  categoryAccessors[category.setter] = {
+    value: (value: boolean) => base.setCategoryShown(category.key, value),
+  };
+}
+
+/** The app's small persistent settings. Reads are served from memory; writes persist later. */
+export const Preferences = Object.defineProperties(base, categoryAccessors) as typeof base &
+  CategoryAccessors;

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MarkerBaseType } from '../api/api_categories';
+import { type CategoryFlags, MarkerBaseType } from '../api/api_categories';
 import type { StrapiAttraction, StrapiPartner } from '../api/model/strapi_resp';
 import type { Position } from '../position';
 import { Sorting } from '../preferences/sorting';
 import {
-  type CategoryFlags,
   type MarkerData,
   filterAndSortAttractions,
   filterAndSortPartners,
@@ -14,20 +13,20 @@ import {
 } from './map_filtering';
 
 const ALL_ON: CategoryFlags = {
-  showPermanentAttractions: true,
-  showEventLightArtPieces: true,
-  showRestaurantsAndCafes: true,
-  showShopping: true,
-  showSupplementaryShows: true,
-  showOravisParkki: true,
+  'permanent-attraction': true,
+  'event-light-art-piece': true,
+  'restaurant-or-cafe': true,
+  shop: true,
+  'supplementary-show': true,
+  'oravis-parkki': true,
 };
 const ALL_OFF: CategoryFlags = {
-  showPermanentAttractions: false,
-  showEventLightArtPieces: false,
-  showRestaurantsAndCafes: false,
-  showShopping: false,
-  showSupplementaryShows: false,
-  showOravisParkki: false,
+  'permanent-attraction': false,
+  'event-light-art-piece': false,
+  'restaurant-or-cafe': false,
+  shop: false,
+  'supplementary-show': false,
+  'oravis-parkki': false,
 };
 
 const at = (latitude: number): Position => ({ latitude, longitude: 25.7 });
@@ -73,8 +72,8 @@ describe('filterMarkers', () => {
 
   it.each<[string, CategoryFlags, number[]]>([
     ['all on: grouped by category, input order within a group', ALL_ON, [4, 9, 3, 7, 2, 8, 6, 1]],
-    ['shops off', { ...ALL_ON, showShopping: false }, [4, 9, 3, 7, 6, 1]],
-    ['only parking', { ...ALL_OFF, showOravisParkki: true }, [1]],
+    ['shops off', { ...ALL_ON, shop: false }, [4, 9, 3, 7, 6, 1]],
+    ['only parking', { ...ALL_OFF, 'oravis-parkki': true }, [1]],
     ['all off', ALL_OFF, []],
   ])('%s', (_name, flags, expected) => {
     expect(ids(flags)).toEqual(expected);
@@ -109,7 +108,7 @@ describe('list filter and sort', () => {
   });
 
   it('keeps only switched-on categories and leaves the input alone', () => {
-    const flags = { ...ALL_ON, showEventLightArtPieces: false };
+    const flags = { ...ALL_ON, 'event-light-art-piece': false };
     expect(
       titles(filterAndSortAttractions(attractions, flags, Sorting.alphabetical, null)),
     ).toEqual(['alpha', 'zeta']);
@@ -126,7 +125,7 @@ describe('list filter and sort', () => {
       partner(5, 'Museo', 'permanent-attraction'),
     ];
     const names = (list: readonly StrapiPartner[]) => list.map((p) => p.attributes.name);
-    const flags = { ...ALL_ON, showShopping: false };
+    const flags = { ...ALL_ON, shop: false };
     expect(names(filterAndSortPartners(partners, ALL_ON, Sorting.alphabetical, null))).toEqual([
       'Ateljee',
       'Kahvila',

@@ -1,19 +1,9 @@
-import { MarkerBaseType } from '../api/api_categories';
+import { CATEGORIES, type CategoryFlags, categoryOf, MarkerBaseType } from '../api/api_categories';
 import { type Location, toMarkerType } from '../api/model/location';
 import type { StrapiAttraction, StrapiPartner } from '../api/model/strapi_resp';
 import { distanceBetween } from '../location_utils';
 import type { Position } from '../position';
 import { Sorting } from '../preferences/sorting';
-
-/** The six category switches of the map screen. */
-export interface CategoryFlags {
-  readonly showPermanentAttractions: boolean;
-  readonly showEventLightArtPieces: boolean;
-  readonly showRestaurantsAndCafes: boolean;
-  readonly showShopping: boolean;
-  readonly showSupplementaryShows: boolean;
-  readonly showOravisParkki: boolean;
-}
 
 /** One marker on the map; looked up by (`type`, `id`), as ids repeat across the two kinds. */
 export interface MarkerData {
@@ -23,26 +13,11 @@ export interface MarkerData {
   readonly category: string;
 }
 
-type FlagName = keyof CategoryFlags;
-
-// The order is the map's drawing order: later groups are drawn on top.
-const ATTRACTION_GROUPS: readonly (readonly [string, FlagName])[] = [
-  ['permanent-attraction', 'showPermanentAttractions'],
-  ['event-light-art-piece', 'showEventLightArtPieces'],
-];
-const PARTNER_GROUPS: readonly (readonly [string, FlagName])[] = [
-  ['restaurant-or-cafe', 'showRestaurantsAndCafes'],
-  ['shop', 'showShopping'],
-  ['supplementary-show', 'showSupplementaryShows'],
-  ['oravis-parkki', 'showOravisParkki'],
-];
-const GROUPS = [...ATTRACTION_GROUPS, ...PARTNER_GROUPS];
-
 /** The markers whose category is switched on, grouped by category; unknown categories drop out. */
 export function filterMarkers(markers: readonly MarkerData[], flags: CategoryFlags): MarkerData[] {
   const result: MarkerData[] = [];
-  for (const [key, flag] of GROUPS) {
-    if (!flags[flag]) continue;
+  for (const { key } of CATEGORIES) {
+    if (!flags[key]) continue;
     for (const marker of markers) {
       if (marker.category === key) result.push(marker);
     }
@@ -50,12 +25,10 @@ export function filterMarkers(markers: readonly MarkerData[], flags: CategoryFla
   return result;
 }
 
-function isShown(
-  category: string,
-  groups: readonly (readonly [string, FlagName])[],
-  flags: CategoryFlags,
-): boolean {
-  return groups.some(([key, flag]) => key === category && flags[flag]);
+/** The category is one of the kind's own and switched on. */
+function isShown(category: string, kind: MarkerBaseType, flags: CategoryFlags): boolean {
+  const row = categoryOf(category);
+  return row !== undefined && row.kind === kind && flags[row.key];
 }
 
 /** Plain UTF-16 code unit order: capitals before small letters, "Ä" after "z". */
@@ -89,7 +62,7 @@ export function filterAndSortAttractions(
   userPosition: Position | null | undefined,
 ): StrapiAttraction[] {
   const listed = attractions.filter((a) =>
-    isShown(a.attributes.category, ATTRACTION_GROUPS, flags),
+    isShown(a.attributes.category, MarkerBaseType.attraction, flags),
   );
   return listed.sort(
     comparatorFor<StrapiAttraction>(
@@ -108,7 +81,9 @@ export function filterAndSortPartners(
   sorting: Sorting,
   userPosition: Position | null | undefined,
 ): StrapiPartner[] {
-  const listed = partners.filter((p) => isShown(p.attributes.category, PARTNER_GROUPS, flags));
+  const listed = partners.filter((p) =>
+    isShown(p.attributes.category, MarkerBaseType.partner, flags),
+  );
   return listed.sort(
     comparatorFor<StrapiPartner>(
       sorting,

@@ -9,19 +9,9 @@ import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
 export function _filterList(state: MapScreenState, snapshot: MapScreenSnapshot) {
   return (
     <MapFilterButtonList
+      flags={snapshot.flags}
+      onToggle={state.onToggle}
       onFilterChanged={state.onFilterChanged}
-      onPermanentAttractionsToggle={state.onPermanentAttractionsToggle}
-      onEventLightArtPiecesToggle={state.onEventLightArtPiecesToggle}
-      onRestaurantsAndCafesToggle={state.onRestaurantsAndCafesToggle}
-      onShoppingToggle={state.onShoppingToggle}
-      onSupplementaryShowsToggle={state.onSupplementaryShowsToggle}
-      onOravisParkkiToggle={state.onOravisParkkiToggle}
-      showPermanentAttractions={snapshot.showPermanentAttractions}
-      showEventLightArtPieces={snapshot.showEventLightArtPieces}
-      showRestaurantsAndCafes={snapshot.showRestaurantsAndCafes}
-      showShopping={snapshot.showShopping}
-      showSupplementaryShows={snapshot.showSupplementaryShows}
-      showOravisParkki={snapshot.showOravisParkki}
     />
   );
 }
@@ -29,11 +19,9 @@ export function _filterList(state: MapScreenState, snapshot: MapScreenSnapshot) 
 export function _attractionsFilter(state: MapScreenState, snapshot: MapScreenSnapshot) {
   return (
     <AttractionsFilter
-      onPermanentAttractionsToggle={state.onPermanentAttractionsToggle}
-      onEventLightArtPiecesToggle={state.onEventLightArtPiecesToggle}
+      flags={snapshot.flags}
+      onToggle={state.onToggle}
       onFilterChanged={state.onFilterChanged}
-      showPermanentAttractions={snapshot.showPermanentAttractions}
-      showEventLightArtPieces={snapshot.showEventLightArtPieces}
     />
   );
 }
@@ -41,15 +29,9 @@ export function _attractionsFilter(state: MapScreenState, snapshot: MapScreenSna
 export function _partnersFilter(state: MapScreenState, snapshot: MapScreenSnapshot) {
   return (
     <PartnersFilter
-      onRestaurantsAndCafesToggle={state.onRestaurantsAndCafesToggle}
-      onShoppingToggle={state.onShoppingToggle}
-      onSupplementaryShowsToggle={state.onSupplementaryShowsToggle}
-      onOravisParkkiToggle={state.onOravisParkkiToggle}
+      flags={snapshot.flags}
+      onToggle={state.onToggle}
       onFilterChanged={state.onFilterChanged}
-      showRestaurantsAndCafes={snapshot.showRestaurantsAndCafes}
-      showShopping={snapshot.showShopping}
-      showSupplementaryShows={snapshot.showSupplementaryShows}
-      showOravisParkki={snapshot.showOravisParkki}
     />
   );
 }

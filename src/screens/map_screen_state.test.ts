@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MarkerBaseType } from '../api/api_categories';
+import { CATEGORY_BY_KEY, MarkerBaseType } from '../api/api_categories';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import type { LocationService, PositionFix } from '../platform/location_service';
 import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from '../preferences/preferences';
-import { PreferenceKeys } from '../storage_keys';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
 import {
   attraction,
@@ -185,9 +184,9 @@ describe('filters', () => {
   it('hides a category at once and stores the switch', async () => {
     const { state } = setup();
     await state.environmentChanged('en', en);
-    state.onShoppingToggle();
+    state.toggleCallbacks.onShoppingToggle();
     state.onFilterChanged();
-    expect(state.snapshot.showShopping).toBe(false);
+    expect(state.snapshot.flags.shop).toBe(false);
     expect(state.snapshot.filteredMarkers.some((m) => m.category === 'shop')).toBe(false);
     expect(state.snapshot.listedPartners.map((p) => p.attributes.name)).toEqual(['Cafe']);
     expect(Preferences.showShopping).toBe(false);
@@ -199,7 +198,9 @@ describe('filters', () => {
     const { state } = setup();
     await state.environmentChanged('en', en);
     expect(state.snapshot.filteredMarkers.map((m) => m.id)).toEqual([1, 5, 1]);
-    expect(PreferenceKeys.showEventLightArtPieces).toContain('show-event-light-art-pieces');
+    expect(CATEGORY_BY_KEY['event-light-art-piece'].preferenceKey).toContain(
+      'show-event-light-art-pieces',
+    );
   });
 });
 

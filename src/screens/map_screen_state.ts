@@ -7,7 +7,14 @@ import type {
   StrapiFavouriteUser,
   StrapiPartner,
 } from '../api/model/strapi_resp';
-import { MarkerBaseType } from '../api/api_categories';
+import {
+  CATEGORIES,
+  CATEGORY_KEYS,
+  type CategoryFlags,
+  type CategoryKey,
+  type CategoryToggleName,
+  MarkerBaseType,
+} from '../api/api_categories';
 import type { CmsClient } from '../api/strapi_client_api';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { normalizeLanguageCode } from '../l10n/legacy_codes';
@@ -16,7 +23,6 @@ import type { Position } from '../position';
 import { Preferences } from '../preferences/preferences';
 import type { Sorting } from '../preferences/sorting';
 import {
-  type CategoryFlags,
   filterAndSortAttractions,
   filterAndSortPartners,
   filterMarkers,
@@ -64,7 +70,8 @@ export type OverlaySpec =
       readonly userLocation?: Position;
     };
 
-export interface MapScreenSnapshot extends CategoryFlags {
+export interface MapScreenSnapshot {
+  readonly flags: CategoryFlags;
   readonly markers: readonly _MarkerData[];
   readonly filteredMarkers: readonly _MarkerData[];
   readonly attractions: readonly StrapiAttraction[];
@@ -141,12 +148,9 @@ export class MapScreenState {
   private _mapRotation = 0;
   private _loadFailed = false;
   private _claimInProgress = false;
-  private _showPermanentAttractions = Preferences.showPermanentAttractions;
-  private _showEventLightArtPieces = Preferences.showEventLightArtPieces;
-  private _showRestaurantsAndCafes = Preferences.showRestaurantsAndCafes;
-  private _showSupplementaryShows = Preferences.showSupplementaryShows;
-  private _showShopping = Preferences.showShopping;
-  private _showOravisParkki = Preferences.showOravisParkki;
+  private _flags: CategoryFlags = Object.fromEntries(
+    CATEGORY_KEYS.map((key) => [key, Preferences.categoryShown(key)]),
+  ) as Record<CategoryKey, boolean>;
   private _mapController: CameraController | undefined;
   private _visibleBounds: VisibleBounds | undefined;
 
@@ -191,19 +195,12 @@ export class MapScreenState {
   }
 
   private get flags(): CategoryFlags {
-    return {
-      showPermanentAttractions: this._showPermanentAttractions,
-      showEventLightArtPieces: this._showEventLightArtPieces,
-      showRestaurantsAndCafes: this._showRestaurantsAndCafes,
-      showShopping: this._showShopping,
-      showSupplementaryShows: this._showSupplementaryShows,
-      showOravisParkki: this._showOravisParkki,
-    };
+    return this._flags;
   }
 
   private makeSnapshot(): MapScreenSnapshot {
     return {
-      ...this.flags,
+      flags: this._flags,
       markers: this._markers,
       filteredMarkers: this._filteredMarkers,
       attractions: this._attractions,
@@ -411,41 +408,19 @@ export class MapScreenState {
     });
   };
 
-  private toggle(flip: () => boolean, store: (value: boolean) => Promise<void>): void {
-    const value = flip();
-    store(value).catch(() => undefined);
-  }
+  /** Flips a category's switch and stores it; the store is not waited for. */
+  readonly onToggle = (key: CategoryKey): void => {
+    const value = !this._flags[key];
+    this.setState(() => {
+      this._flags = { ...this._flags, [key]: value };
+    });
+    Preferences.setCategoryShown(key, value).catch(() => undefined);
+  };
 
-  readonly onPermanentAttractionsToggle = (): void =>
-    this.toggle(
-      () => (this._showPermanentAttractions = !this._showPermanentAttractions),
-      (v) => Preferences.setShowPermanentAttractions(v),
-    );
-  readonly onEventLightArtPiecesToggle = (): void =>
-    this.toggle(
-      () => (this._showEventLightArtPieces = !this._showEventLightArtPieces),
-      (v) => Preferences.setShowEventAttractions(v),
-    );
-  readonly onRestaurantsAndCafesToggle = (): void =>
-    this.toggle(
-      () => (this._showRestaurantsAndCafes = !this._showRestaurantsAndCafes),
-      (v) => Preferences.setShowRestaurantsAndCafes(v),
-    );
-  readonly onShoppingToggle = (): void =>
-    this.toggle(
-      () => (this._showShopping = !this._showShopping),
-      (v) => Preferences.setShowShopping(v),
-    );
-  readonly onSupplementaryShowsToggle = (): void =>
-    this.toggle(
-      () => (this._showSupplementaryShows = !this._showSupplementaryShows),
-      (v) => Preferences.setShowSupplementaryShows(v),
-    );
-  readonly onOravisParkkiToggle = (): void =>
-    this.toggle(
-      () => (this._showOravisParkki = !this._showOravisParkki),
-      (v) => Preferences.setShowOravisParkki(v),
-    );
+  /** The six named toggle callbacks, one per category. */
+  readonly toggleCallbacks = Object.fromEntries(
+    CATEGORIES.map((c) => [c.toggle, () => this.onToggle(c.key)]),
+  ) as Readonly<Record<CategoryToggleName, () => void>>;
 
   /** The sort dropdown's choice: stored, then both lists re-sorted. */
   readonly onSortingChosen = async (sorting: Sorting): Promise<void> => {

@@ -1,36 +1,21 @@
+import { ATTRACTION_CATEGORIES } from '../api/api_categories';
 import { useL10n } from '../l10n/l10n_context';
-import { eventLightArtPiecesLook, permanentAttractionsLook } from './category_buttons';
-import { FilterButton } from './filter_button';
+import { categoryButton, type CategoryFilterProps } from './category_buttons';
 import './attractions_filter.css';
 
-export interface AttractionsFilterProps {
-  readonly onPermanentAttractionsToggle: () => void;
-  readonly onEventLightArtPiecesToggle: () => void;
-  readonly onFilterChanged: () => void;
-  readonly showPermanentAttractions: boolean;
-  readonly showEventLightArtPieces: boolean;
-}
+export type AttractionsFilterProps = CategoryFilterProps;
 
 /** The attraction list's two switches: the first stretched over what the second leaves. */
 export function AttractionsFilter(props: AttractionsFilterProps) {
   const l10n = useL10n();
   return (
     <div className="attractions-filter" role="group" aria-label={l10n.categoryFilters}>
-      <FilterButton
-        {...permanentAttractionsLook(l10n)}
-        className="attractions-filter-stretched"
-        toggled={props.showPermanentAttractions}
-        isLast={false}
-        onToggle={props.onPermanentAttractionsToggle}
-        onFilterChanged={props.onFilterChanged}
-      />
-      <FilterButton
-        {...eventLightArtPiecesLook(l10n)}
-        toggled={props.showEventLightArtPieces}
-        isLast={false}
-        onToggle={props.onEventLightArtPiecesToggle}
-        onFilterChanged={props.onFilterChanged}
-      />
+      {ATTRACTION_CATEGORIES.map((category, index) =>
+        categoryButton(category, props, l10n, {
+          isLast: false,
+          className: index === 0 ? 'attractions-filter-stretched' : undefined,
+        }),
+      )}
     </div>
   );
 }

@@ -50,21 +50,17 @@ describe('FilterButton', () => {
 
 describe('MapFilterButtonList', () => {
   it('shows the six categories in order, in Finnish but for the brand, the last without a gap', () => {
-    const noop = () => undefined;
     const props: MapFilterButtonListProps = {
-      onFilterChanged: noop,
-      onPermanentAttractionsToggle: noop,
-      onEventLightArtPiecesToggle: noop,
-      onRestaurantsAndCafesToggle: noop,
-      onShoppingToggle: noop,
-      onSupplementaryShowsToggle: noop,
-      onOravisParkkiToggle: noop,
-      showPermanentAttractions: true,
-      showEventLightArtPieces: true,
-      showRestaurantsAndCafes: true,
-      showShopping: false,
-      showSupplementaryShows: true,
-      showOravisParkki: true,
+      onFilterChanged: () => undefined,
+      onToggle: () => undefined,
+      flags: {
+        'permanent-attraction': true,
+        'event-light-art-piece': true,
+        'restaurant-or-cafe': true,
+        shop: false,
+        'supplementary-show': true,
+        'oravis-parkki': true,
+      },
     };
     render(
       <L10nContext.Provider value={new AppLocalizationsFi()}>
