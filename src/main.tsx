@@ -3,6 +3,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { appConfig, ConfigError } from './config';
 import { LumoraApp } from './lumora_app';
 import { openTileStore } from './map/tile_store';
+import { askToKeepStorage } from './platform/timed_store';
 import { Preferences } from './preferences/preferences';
 import { ConfigErrorScreen } from './screens/config_error_screen';
 import { settleLanguageAndLaunch } from './startup';
@@ -22,10 +23,12 @@ async function main(): Promise<void> {
     return;
   }
   try {
-    await openTileStore();
+    await openTileStore().open();
   } catch {
     // Without a tile store the map still draws from the network.
   }
+  // Tiles are worth keeping offline; the browser may still refuse.
+  askToKeepStorage();
   await Preferences.init();
   const { launchedBefore, locale } = await settleLanguageAndLaunch(deviceLanguages);
   root.render(<LumoraApp launchedBefore={launchedBefore} initialLocale={locale} />);

@@ -1,5 +1,6 @@
-// Our file cache for sound clips over the browser's Cache API. Each entry keeps the time of its last
-// use in a header, so stale entries and the least recently used ones can be removed.
+// Our file cache for sound clips, over a timed store: entries unused for a day go, and beyond 200
+// entries the least recently used ones.
+import { type CacheStorageLike, openTimedStore, type TimedStore } from '../platform/timed_store';
 import { StoreNames } from '../storage_keys';
 
 export interface CachedClip {
@@ -28,101 +29,41 @@ export const AUDIO_CACHE_SETTINGS: AudioCacheSettings = {
   maxEntries: 200,
 };
 
-/** The part of the Cache API we use, so tests can hand in a fake. */
-export interface CacheLike {
-  match(url: string): Promise<Response | undefined>;
-  put(url: string, response: Response): Promise<void>;
-  delete(url: string): Promise<boolean>;
-  keys(): Promise<readonly { readonly url: string }[]>;
-}
-
-export interface CacheStorageLike {
-  open(name: string): Promise<CacheLike>;
-}
-
-export const LAST_USED_HEADER = 'x-lumora-last-used';
-
-// Cache API entries are keyed by address; this host never answers, the entries are only ours.
 const KEY_BASE = 'https://audio-cache.lumora.invalid/';
 
+/** The Cache API address of a clip's entry. */
 export function entryUrl(key: string): string {
   return KEY_BASE + encodeURIComponent(key);
 }
 
-function lastUsed(response: Response): number {
-  const value = Number(response.headers.get(LAST_USED_HEADER));
-  return Number.isFinite(value) ? value : 0;
-}
-
-function responseFor(clip: CachedClip, usedAt: number): Response {
-  const headers = new Headers({ [LAST_USED_HEADER]: String(usedAt) });
-  if (clip.type) headers.set('content-type', clip.type);
-  // A copy: the caller may still hold the buffer.
-  return new Response(clip.bytes.slice(), { status: 200, headers });
-}
-
 export class CacheApiAudioFileCache implements AudioFileCache {
-  private opened: Promise<CacheLike> | undefined;
+  private readonly store: TimedStore;
 
   constructor(
-    private readonly storage: () => CacheStorageLike | undefined = () => globalThis.caches,
-    private readonly settings: AudioCacheSettings = AUDIO_CACHE_SETTINGS,
-    private readonly now: () => number = Date.now,
-  ) {}
+    storage?: () => CacheStorageLike | undefined,
+    settings: AudioCacheSettings = AUDIO_CACHE_SETTINGS,
+    now?: () => number,
+  ) {
+    this.store = openTimedStore({
+      name: settings.name,
+      keyBase: KEY_BASE,
+      maxEntries: settings.maxEntries,
+      maxIdleMs: settings.stalePeriodMs,
+      ...(storage ? { caches: storage } : {}),
+      ...(now ? { now } : {}),
+    });
+  }
 
   async get(key: string): Promise<CachedClip | undefined> {
-    const cache = await this.cache();
-    const url = entryUrl(key);
-    const response = await cache.match(url);
-    if (!response) return undefined;
-    if (this.isStale(response)) {
-      await cache.delete(url);
-      return undefined;
-    }
-    const clip: CachedClip = {
-      bytes: new Uint8Array(await response.arrayBuffer()),
-      type: response.headers.get('content-type') ?? '',
-    };
-    await cache.put(url, responseFor(clip, this.now()));
-    return clip;
+    const entry = await this.store.get(key);
+    return entry && { bytes: entry.bytes, type: entry.type };
   }
 
-  async put(key: string, clip: CachedClip): Promise<void> {
-    const cache = await this.cache();
-    await cache.put(entryUrl(key), responseFor(clip, this.now()));
-    await this.cleanUp();
+  put(key: string, clip: CachedClip): Promise<void> {
+    return this.store.put(key, clip.bytes, clip.type);
   }
 
-  async cleanUp(): Promise<void> {
-    const cache = await this.cache();
-    const entries: { url: string; usedAt: number }[] = [];
-    for (const request of await cache.keys()) {
-      const response = await cache.match(request.url);
-      if (!response) continue;
-      if (this.isStale(response)) await cache.delete(request.url);
-      else entries.push({ url: request.url, usedAt: lastUsed(response) });
-    }
-    const excess = entries.length - this.settings.maxEntries;
-    if (excess <= 0) return;
-    entries.sort((a, b) => a.usedAt - b.usedAt);
-    for (const entry of entries.slice(0, excess)) await cache.delete(entry.url);
-  }
-
-  private isStale(response: Response): boolean {
-    return this.now() - lastUsed(response) > this.settings.stalePeriodMs;
-  }
-
-  private cache(): Promise<CacheLike> {
-    if (!this.opened) {
-      const storage = this.storage();
-      this.opened = storage
-        ? storage.open(this.settings.name)
-        : Promise.reject(new Error('The Cache API is not available'));
-      // A failed open may succeed later (storage freed up).
-      this.opened.catch(() => {
-        this.opened = undefined;
-      });
-    }
-    return this.opened;
+  cleanUp(): Promise<void> {
+    return this.store.cleanUp();
   }
 }

@@ -1,6 +1,7 @@
 // Downloads each sound clip once, keeps it in the audio file cache and plays it from memory.
 import { browserFetch, type FetchFn } from '../platform/fetch';
 import { Preferences, type AudioCacheTable } from '../preferences/preferences';
+import { shortHash } from '../short_hash';
 import {
   AUDIO_CACHE_SETTINGS,
   type AudioFileCache,
@@ -55,16 +56,6 @@ export function playbackProgress(positionMs: number, durationMs: number): number
 
 function lastSegment(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1);
-}
-
-// FNV-1a, 32 bits: short and stable, enough to tell clip addresses apart.
-function shortHash(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return (hash >>> 0).toString(16).padStart(8, '0');
 }
 
 /**

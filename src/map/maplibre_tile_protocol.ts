@@ -1,6 +1,9 @@
 // Hands MapLibre its raster tiles from the tile store through a protocol of our own.
 import * as maplibregl from 'maplibre-gl';
-import { loadStoredTile, tileSourceId } from './tile_store';
+import { browserFetch } from '../platform/fetch';
+import { createTileLoader, openTileStore, tileSourceId } from './tile_store';
+
+const loadStoredTile = createTileLoader(openTileStore(), browserFetch);
 
 const SCHEME = 'lumora-tile';
 const templates = new Map<string, string>();

@@ -1,40 +1,37 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeCacheStorage } from '../test_support/audio_fakes';
 import {
   loadTile,
   TILE_STALE_AFTER_MS,
   TileUnavailableError,
   type TileCacheDeps,
-  type TileCacheStore,
 } from './tile_cache';
+import { openTileStore, TILE_STORE } from './tile_store';
 
-const KEY = 'https://tile-store.invalid/abcd1234/12/2340/1131';
+const KEY = 'abcd1234/12/2340/1131';
+const STORED = `https://tile-store.invalid/${KEY}`;
 const URL = 'https://tiles.example/12/2340/1131.png?access_token=secret';
 const NOW = 1_700_000_000_000;
 
-class FakeCache implements TileCacheStore {
-  readonly entries = new Map<string, { bytes: Uint8Array; headers: Headers }>();
-  async match(key: string) {
-    const entry = this.entries.get(key);
-    return entry ? new Response(entry.bytes.slice(), { headers: entry.headers }) : undefined;
-  }
-  async put(key: string, response: Response) {
-    this.entries.set(key, {
-      bytes: new Uint8Array(await response.arrayBuffer()),
-      headers: response.headers,
-    });
+/** The tile store over an in-memory Cache API, with a clock the test sets. */
+class FakeCache {
+  readonly storage = new FakeCacheStorage();
+  readonly clock = { now: NOW };
+  readonly store = openTileStore({ caches: () => this.storage, now: () => this.clock.now });
+  get entries() {
+    return this.storage.entries(TILE_STORE.name);
   }
   /** A stored tile of one byte, stored `age` ms ago. */
-  seed(byte: number, age: number) {
-    this.entries.set(KEY, {
-      bytes: Uint8Array.from([byte]),
-      headers: new Headers({ 'x-lumora-stored-at': String(NOW - age) }),
-    });
+  async seed(byte: number, age: number) {
+    this.clock.now = NOW - age;
+    await this.store.put(KEY, Uint8Array.from([byte]));
+    this.clock.now = NOW;
   }
   byte() {
-    return this.entries.get(KEY)?.bytes[0];
+    return this.entries.get(STORED)?.body[0];
   }
   storedAt() {
-    return Number(this.entries.get(KEY)?.headers.get('x-lumora-stored-at'));
+    return Number(new Headers(this.entries.get(STORED)?.headers).get('x-lumora-stored-at'));
   }
 }
 
@@ -44,8 +41,8 @@ function png(byte: number, status = 200, type = 'image/png') {
 
 function setup(fetchResult: () => Promise<Response>) {
   const cache = new FakeCache();
-  const fetch = vi.fn((_url: string, _init: RequestInit) => fetchResult());
-  const deps: TileCacheDeps = { openCache: async () => cache, fetch, now: () => NOW };
+  const fetch = vi.fn((_url: string, _init?: RequestInit) => fetchResult());
+  const deps: TileCacheDeps = { store: cache.store, fetch, now: () => NOW };
   const load = async () => new Uint8Array(await loadTile(deps, { cacheKey: KEY, url: URL }))[0];
   return { cache, fetch, load };
 }
@@ -53,14 +50,14 @@ function setup(fetchResult: () => Promise<Response>) {
 describe('loadTile', () => {
   it('serves a fresh stored tile without the network', async () => {
     const { cache, fetch, load } = setup(() => Promise.resolve(png(2)));
-    cache.seed(1, TILE_STALE_AFTER_MS - 1);
+    await cache.seed(1, TILE_STALE_AFTER_MS - 1);
     expect(await load()).toBe(1);
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it('refreshes a tile older than 16 days and stores the new one with its time', async () => {
     const { cache, fetch, load } = setup(() => Promise.resolve(png(2)));
-    cache.seed(1, TILE_STALE_AFTER_MS + 1);
+    await cache.seed(1, TILE_STALE_AFTER_MS + 1);
     expect(await load()).toBe(2);
     expect(fetch).toHaveBeenCalledOnce();
     expect(cache.byte()).toBe(2);
@@ -72,7 +69,7 @@ describe('loadTile', () => {
     ['the host answers an error', () => Promise.resolve(png(9, 503))],
   ])('keeps using a stale tile when %s', async (_name, answer) => {
     const { cache, load } = setup(answer);
-    cache.seed(1, TILE_STALE_AFTER_MS * 3);
+    await cache.seed(1, TILE_STALE_AFTER_MS * 3);
     expect(await load()).toBe(1);
     expect(cache.byte()).toBe(1);
   });
@@ -82,8 +79,8 @@ describe('loadTile', () => {
     expect(await load()).toBe(7);
     expect(fetch).toHaveBeenCalledWith(URL, expect.objectContaining({ credentials: 'omit' }));
     // No custom headers: they would need a CORS preflight.
-    expect(fetch.mock.calls[0]![1].headers).toBeUndefined();
-    expect([...cache.entries.keys()]).toEqual([KEY]);
+    expect(fetch.mock.calls[0]![1]?.headers).toBeUndefined();
+    expect([...cache.entries.keys()]).toEqual([STORED]);
     expect(cache.storedAt()).toBe(NOW);
   });
 
@@ -99,10 +96,10 @@ describe('loadTile', () => {
 
   it('passes a cancellation on instead of falling back', async () => {
     const { cache } = setup(() => Promise.resolve(png(0)));
-    cache.seed(1, TILE_STALE_AFTER_MS * 2);
+    await cache.seed(1, TILE_STALE_AFTER_MS * 2);
     const controller = new AbortController();
     const deps: TileCacheDeps = {
-      openCache: async () => cache,
+      store: cache.store,
       fetch: () => {
         controller.abort();
         return Promise.reject(new DOMException('aborted', 'AbortError'));
@@ -116,7 +113,9 @@ describe('loadTile', () => {
 
   it('still draws from the network when storage cannot be opened', async () => {
     const deps: TileCacheDeps = {
-      openCache: () => Promise.reject(new Error('SecurityError')),
+      store: openTileStore({
+        caches: () => ({ open: () => Promise.reject(new Error('SecurityError')) }),
+      }),
       fetch: () => Promise.resolve(png(5)),
       now: () => NOW,
     };

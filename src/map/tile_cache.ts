@@ -1,19 +1,13 @@
-// Cache-first tile loading over the Cache API. Plain logic: the cache and fetch are handed in.
+// Cache-first tile loading over a timed store. Plain logic: the store and fetch are handed in.
+import type { FetchFn } from '../platform/fetch';
+import type { TimedStore } from '../platform/timed_store';
 
 /** A tile stored longer than this is fetched again when next needed. */
 export const TILE_STALE_AFTER_MS = 16 * 24 * 60 * 60 * 1000;
 
-const STORED_AT_HEADER = 'x-lumora-stored-at';
-
-/** The part of the Cache API this module uses. */
-export interface TileCacheStore {
-  match(key: string): Promise<Response | undefined>;
-  put(key: string, response: Response): Promise<void>;
-}
-
 export interface TileCacheDeps {
-  readonly openCache: () => Promise<TileCacheStore>;
-  readonly fetch: (url: string, init: RequestInit) => Promise<Response>;
+  readonly store: Pick<TimedStore, 'get' | 'put'>;
+  readonly fetch: FetchFn;
   readonly now: () => number;
 }
 
@@ -35,8 +29,7 @@ export class TileUnavailableError extends Error {
  * neither has the tile, and the fetch's AbortError when the request was cancelled.
  */
 export async function loadTile(deps: TileCacheDeps, request: TileRequest): Promise<ArrayBuffer> {
-  const cache = await openCacheOrNone(deps);
-  const stored = cache ? await readStored(cache, request.cacheKey) : undefined;
+  const stored = await readStored(deps, request.cacheKey);
   if (stored && deps.now() - stored.storedAt < TILE_STALE_AFTER_MS) return stored.bytes;
 
   let downloaded: ArrayBuffer | undefined;
@@ -46,35 +39,22 @@ export async function loadTile(deps: TileCacheDeps, request: TileRequest): Promi
     if (isAbort(error, request.signal)) throw error;
   }
   if (downloaded) {
-    if (cache) await store(cache, request.cacheKey, downloaded, deps.now());
+    await store(deps, request.cacheKey, downloaded);
     return downloaded;
   }
   if (stored) return stored.bytes;
   throw new TileUnavailableError(`Tile not available: ${request.cacheKey}`);
 }
 
-async function openCacheOrNone(deps: TileCacheDeps): Promise<TileCacheStore | undefined> {
-  try {
-    return await deps.openCache();
-  } catch {
-    // Storage may be off (private mode, quota): tiles still come from the network.
-    return undefined;
-  }
-}
-
 async function readStored(
-  cache: TileCacheStore,
+  deps: TileCacheDeps,
   key: string,
 ): Promise<{ bytes: ArrayBuffer; storedAt: number } | undefined> {
   try {
-    const response = await cache.match(key);
-    if (!response) return undefined;
-    const storedAt = Number(response.headers.get(STORED_AT_HEADER));
-    return {
-      bytes: await response.arrayBuffer(),
-      storedAt: Number.isFinite(storedAt) ? storedAt : 0,
-    };
+    const entry = await deps.store.get(key);
+    return entry && { bytes: entry.bytes.buffer, storedAt: entry.storedAt };
   } catch {
+    // Storage may be off (private mode, quota): tiles still come from the network.
     return undefined;
   }
 }
@@ -94,15 +74,9 @@ async function download(
   return response.arrayBuffer();
 }
 
-async function store(cache: TileCacheStore, key: string, bytes: ArrayBuffer, now: number) {
+async function store(deps: TileCacheDeps, key: string, bytes: ArrayBuffer): Promise<void> {
   try {
-    // A copy, because the caller may hand the original over to a worker.
-    await cache.put(
-      key,
-      new Response(bytes.slice(0), {
-        headers: { 'content-type': 'application/octet-stream', [STORED_AT_HEADER]: String(now) },
-      }),
-    );
+    await deps.store.put(key, bytes, 'application/octet-stream');
   } catch {
     // A full or refused store only costs a download next time.
   }

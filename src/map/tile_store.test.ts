@@ -19,7 +19,7 @@ describe('tile addresses', () => {
     expect(tileSourceId(`${MAPBOX}pk.second.token`, BASE)).toBe(id);
     expect(tileSourceId(MAPBOX.replace('/style/', '/other/'), BASE)).not.toBe(id);
     const key = tileCacheKey(id, { z: 12, x: 2340, y: 1131 });
-    expect(key).toBe(`https://tile-store.invalid/${id}/12/2340/1131`);
+    expect(key).toBe(`${id}/12/2340/1131`);
     expect(key).not.toContain('token');
   });
 });

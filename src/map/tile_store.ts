@@ -1,20 +1,22 @@
-// The tile store "lumora": tiles kept in the Cache API, read cache-first.
+// The tile store "lumora": tiles kept in a timed store, read cache-first.
+import type { FetchFn } from '../platform/fetch';
+import { openTimedStore, type TimedStore, type TimedStoreOptions } from '../platform/timed_store';
+import { shortHash } from '../short_hash';
 import { StoreNames } from '../storage_keys';
-import { loadTile, type TileCacheDeps, type TileCacheStore } from './tile_cache';
-
-/** Opens the tile store (reused with its tiles when it exists) and asks to keep it. */
-export async function openTileStore(): Promise<void> {
-  if (typeof caches === 'undefined') return;
-  await caches.open(StoreNames.tiles);
-  // Tiles are worth keeping offline; the browser may still refuse.
-  void navigator.storage?.persist?.().catch(() => false);
-}
+import { loadTile } from './tile_cache';
 
 export interface TileId {
   readonly z: number;
   readonly x: number;
   readonly y: number;
 }
+
+/** Loads one tile's image bytes for a download template. */
+export type TileLoader = (
+  template: string,
+  tile: TileId,
+  signal?: AbortSignal,
+) => Promise<ArrayBuffer>;
 
 /** The template's download address for one tile, resolved against the page. */
 export function tileUrl(template: string, tile: TileId, base: string): string {
@@ -23,16 +25,6 @@ export function tileUrl(template: string, tile: TileId, base: string): string {
     .replaceAll('{x}', String(tile.x))
     .replaceAll('{y}', String(tile.y));
   return new URL(path, base).href;
-}
-
-/** 32-bit FNV-1a as eight hex digits: short, stable, no crypto needed. */
-export function shortHash(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return (h >>> 0).toString(16).padStart(8, '0');
 }
 
 /**
@@ -44,37 +36,37 @@ export function tileSourceId(template: string, base: string): string {
   return shortHash(url.origin + url.pathname);
 }
 
+/** The key of a tile in the store. */
 export function tileCacheKey(sourceId: string, tile: TileId): string {
-  return `https://tile-store.invalid/${sourceId}/${tile.z}/${tile.x}/${tile.y}`;
+  return `${sourceId}/${tile.z}/${tile.x}/${tile.y}`;
 }
 
-let openStore: Promise<TileCacheStore> | undefined;
-
-const browserDeps: TileCacheDeps = {
-  // Opened once for all tiles; a failed open is tried again with the next tile.
-  openCache: () => {
-    if (typeof caches === 'undefined') return Promise.reject(new Error('No Cache API'));
-    openStore ??= (caches.open(StoreNames.tiles) as Promise<TileCacheStore>).catch((error) => {
-      openStore = undefined;
-      throw error;
-    });
-    return openStore;
-  },
-  fetch: (url, init) => fetch(url, init),
-  now: () => Date.now(),
+/** The settings of the tile store; its entries are kept under tile-store.invalid addresses. */
+export const TILE_STORE: TimedStoreOptions = {
+  name: StoreNames.tiles,
+  keyBase: 'https://tile-store.invalid/',
 };
 
-/** One tile's image bytes from the store or the network. */
-export function loadStoredTile(
-  template: string,
-  tile: TileId,
-  signal?: AbortSignal,
-  deps: TileCacheDeps = browserDeps,
-): Promise<ArrayBuffer> {
-  const base = location.href;
-  return loadTile(deps, {
-    cacheKey: tileCacheKey(tileSourceId(template, base), tile),
-    url: tileUrl(template, tile, base),
-    ...(signal ? { signal } : {}),
-  });
+export function openTileStore(options: Partial<TimedStoreOptions> = {}): TimedStore {
+  return openTimedStore({ ...TILE_STORE, ...options });
+}
+
+/** A loader reading tiles from the store first and downloading the others into it. */
+export function createTileLoader(
+  store: TimedStore,
+  fetch: FetchFn,
+  base: () => string = () => location.href,
+  now: () => number = Date.now,
+): TileLoader {
+  return (template, tile, signal) => {
+    const page = base();
+    return loadTile(
+      { store, fetch, now },
+      {
+        cacheKey: tileCacheKey(tileSourceId(template, page), tile),
+        url: tileUrl(template, tile, page),
+        ...(signal ? { signal } : {}),
+      },
+    );
+  };
 }

@@ -1,5 +1,5 @@
 // Fakes of the audio effects for unit tests: the Cache API, the player and the network.
-import type { CacheLike, CacheStorageLike } from '../api/audio_file_cache';
+import type { CacheLike, CacheStorageLike } from '../platform/timed_store';
 import type { AudioPlayer, Unsubscribe } from '../platform/audio_player';
 
 interface StoredEntry {
