@@ -2,20 +2,26 @@
 import {
   mdiArrowExpand,
   mdiArrowRight,
+  mdiCheck,
   mdiClose,
+  mdiCloseCircle,
+  mdiCloudDownloadOutline,
   mdiFilterVariant,
   mdiHeart,
   mdiHeartOutline,
   mdiInformationOutline,
   mdiLink,
+  mdiMagnify,
   mdiMapMarkerOutline,
   mdiMenu,
   mdiMenuDown,
   mdiOpenInNew,
   mdiPause,
   mdiPlay,
+  mdiShareVariant,
   mdiTranslate,
   mdiVolumeHigh,
+  mdiWalk,
 } from '@mdi/js';
 
 export const IconPaths = {
@@ -35,6 +41,12 @@ export const IconPaths = {
   pause: mdiPause,
   volumeUp: mdiVolumeHigh,
   arrowDropDown: mdiMenuDown,
+  check: mdiCheck,
+  walk: mdiWalk,
+  share: mdiShareVariant,
+  search: mdiMagnify,
+  clear: mdiCloseCircle,
+  download: mdiCloudDownloadOutline,
 } as const;
 
 export type IconName = keyof typeof IconPaths;
