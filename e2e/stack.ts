@@ -1,10 +1,9 @@
 // Starts what the browser tests run against: a fresh local CMS with demo content and the built app.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { freePort, startCms as startSharedCms } from '../cms/tests/support/server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -15,21 +14,7 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-function secret(bytes = 32): string {
-  return randomBytes(bytes).toString('base64');
-}
+export { freePort };
 
 function run(
   command: string,
@@ -83,47 +68,27 @@ async function stopProcess(child: ChildProcess | undefined): Promise<void> {
   clearTimeout(timer);
 }
 
-/** Starts a CMS on a fresh database; the caller stops it. */
+/** Starts a CMS on a fresh database (the shared launcher); the caller stops it. */
 export async function startCms(options: {
   appOrigin: string;
   port?: number;
   bulk?: number;
   dir?: string;
 }) {
-  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'lumora-cms-'));
-  const port = options.port ?? (await freePort());
-  const token = randomBytes(128).toString('hex');
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    NODE_ENV: 'production',
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    DATABASE_FILENAME: join(dir, 'data.db'),
-    PUBLIC_DIR: join(dir, 'public'),
-    APP_KEYS: [secret(), secret()].join(','),
-    API_TOKEN_SALT: secret(),
-    ADMIN_JWT_SECRET: secret(),
-    TRANSFER_TOKEN_SALT: secret(),
-    JWT_SECRET: secret(),
-    ENCRYPTION_KEY: secret(),
-    LUMORA_APP_TOKEN: token,
-    CMS_CORS_ORIGIN: options.appOrigin,
-    SERVE_ADMIN_PANEL: 'false',
-    ...(options.bulk ? { LUMORA_SEED_BULK: String(options.bulk) } : {}),
-  };
-  const child = run(join(ROOT, 'cms/node_modules/.bin/strapi'), ['start'], {
-    cwd: join(ROOT, 'cms'),
-    env,
-    log: 'cms',
+  const cms = await startSharedCms({
+    ...(options.dir ? { workDir: options.dir } : {}),
+    ...(options.port ? { port: options.port } : {}),
+    env: {
+      NODE_ENV: 'production',
+      CMS_CORS_ORIGIN: options.appOrigin,
+      ...(options.bulk ? { LUMORA_SEED_BULK: String(options.bulk) } : {}),
+    },
   });
-  const url = `http://127.0.0.1:${port}`;
-  await waitFor(`${url}/_health`, child, 240_000);
   return {
-    url,
-    token,
+    url: cms.url,
+    token: cms.token,
     async stop() {
-      await stopProcess(child);
-      if (!options.dir) rmSync(dir, { recursive: true, force: true });
+      await cms.stop({ keepFiles: Boolean(options.dir) });
     },
   };
 }

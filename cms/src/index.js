@@ -4,17 +4,27 @@ const { ensureLocales } = require('./bootstrap/locales');
 const { ensureAppToken } = require('./bootstrap/app_token');
 const { seedIfEmpty } = require('./bootstrap/seed');
 const { claimKeyMiddleware, ensureClaimIndex } = require('./lib/claims');
+const { acquireStartLock } = require('./bootstrap/start_lock');
+
+// Held from before Strapi's schema sync until the end of our bootstrap (see start_lock).
+let startLock = null;
 
 module.exports = {
-  register({ strapi }) {
+  async register({ strapi }) {
     strapi.documents.use(claimKeyMiddleware(strapi));
+    startLock = await acquireStartLock(strapi);
   },
 
   async bootstrap({ strapi }) {
-    await ensureLocales(strapi);
-    await ensureClaimIndex(strapi);
-    await ensureAppToken(strapi, process.env.LUMORA_APP_TOKEN);
-    const bulk = Number.parseInt(process.env.LUMORA_SEED_BULK ?? '', 10);
-    await seedIfEmpty(strapi, { bulkCount: Number.isFinite(bulk) ? bulk : 0 });
+    try {
+      await ensureLocales(strapi);
+      await ensureClaimIndex(strapi);
+      await ensureAppToken(strapi, process.env.LUMORA_APP_TOKEN);
+      const bulk = Number.parseInt(process.env.LUMORA_SEED_BULK ?? '', 10);
+      await seedIfEmpty(strapi, { bulkCount: Number.isFinite(bulk) ? bulk : 0 });
+    } finally {
+      await startLock?.release();
+      startLock = null;
+    }
   },
 };

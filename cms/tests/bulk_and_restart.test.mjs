@@ -3,8 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
-import Database from 'better-sqlite3';
-import { client, makeWorkDir, newAppToken, query, startCms } from './support/server.mjs';
+import { client, makeWorkDir, newAppToken, openDatabase, query, startCms } from './support/server.mjs';
 
 const BULK = 150;
 const workDir = makeWorkDir('lumora-cms-bulk');
@@ -63,13 +62,13 @@ describe('bulk content', () => {
     assert.equal(answer.status, 200);
     assert.equal(answer.json.data.length, BULK, 'not seeded again');
 
-    const db = new Database(cms.databaseFile, { readonly: true });
+    const db = await openDatabase(cms);
     try {
-      const tokens = db.prepare('SELECT id, type FROM strapi_api_tokens').all();
+      const tokens = await db.all('SELECT id, type FROM strapi_api_tokens');
       assert.equal(tokens.length, 1);
       assert.equal(tokens[0].type, 'custom');
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

@@ -2,6 +2,7 @@
 
 const crypto = require('crypto');
 const { ConflictError } = require('./errors');
+const { ensureUniqueIndex, isUniqueViolation } = require('../bootstrap/unique_index');
 
 // One claim per device and benefit. The claim's hidden `claimKey` is derived from the
 // device identifier and the benefit's document; a unique index on it makes the
@@ -39,12 +40,6 @@ function claimKeyOf(deviceIdentifier, documentId) {
   return crypto.createHash('sha256').update(JSON.stringify([deviceIdentifier, documentId])).digest('hex');
 }
 
-function isUniqueViolation(error) {
-  // The claim key is the only unique column of a claim.
-  const text = `${error?.code ?? ''} ${error?.message ?? ''} ${error?.cause?.code ?? ''}`;
-  return /SQLITE_CONSTRAINT_UNIQUE|UNIQUE constraint failed/.test(text);
-}
-
 /** Document service middleware: sets the claim key and turns a duplicate into a ConflictError. */
 function claimKeyMiddleware(strapi) {
   return async (context, next) => {
@@ -71,14 +66,7 @@ function claimKeyMiddleware(strapi) {
 
 /** Makes sure the database itself holds the one-claim rule. */
 async function ensureClaimIndex(strapi) {
-  const knex = strapi.db.connection;
-  const indexes = await knex.raw(`PRAGMA index_list(${CLAIM_TABLE})`);
-  for (const index of indexes) {
-    if (!index.unique) continue;
-    const columns = await knex.raw(`PRAGMA index_info(${JSON.stringify(index.name)})`);
-    if (columns.length === 1 && columns[0].name === 'claim_key') return;
-  }
-  await knex.schema.alterTable(CLAIM_TABLE, (table) => table.unique(['claim_key'], { indexName: CLAIM_INDEX }));
+  await ensureUniqueIndex(strapi, CLAIM_TABLE, ['claim_key'], CLAIM_INDEX);
 }
 
 module.exports = { claimKeyMiddleware, ensureClaimIndex, claimKeyOf, CLAIM_UID };

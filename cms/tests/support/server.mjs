@@ -1,8 +1,11 @@
-// Starts a real Strapi server of this project on a temporary database, upload folder
-// and free port, with secrets made for the test run.
+// The one launcher of a real Strapi of this project, shared by the CMS tests, the browser
+// tests (e2e/stack.ts), the benchmarks and the cluster script: a temporary database and
+// upload folder, a free port and secrets made for the run. The database is SQLite, or with
+// `database: 'postgres'` (the default when LUMORA_TEST_DB=postgres) a throwaway PostgreSQL
+// cluster in the work folder; `postgres` hands in a running cluster to share instead.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -11,13 +14,14 @@ import { fileURLToPath } from 'node:url';
 export const CMS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const APP_ORIGIN = 'http://127.0.0.1:4173';
 const STRAPI_BIN = join(CMS_DIR, 'node_modules', '@strapi', 'strapi', 'bin', 'strapi.js');
-const READY_TIMEOUT_MS = 180_000;
+const READY_TIMEOUT_MS = 240_000;
 
 export const newAppToken = () => randomBytes(128).toString('hex');
 
-function freePort() {
+export function freePort() {
   return new Promise((resolvePort, reject) => {
     const probe = createServer();
+    probe.unref();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const { port } = probe.address();
@@ -28,32 +32,74 @@ function freePort() {
 
 const secret = () => randomBytes(24).toString('base64');
 
-export function makeWorkDir(prefix) {
-  const dir = mkdtempSync(join(tmpdir(), `${prefix}-`));
-  mkdirSync(join(dir, 'public', 'uploads'), { recursive: true });
-  return dir;
-}
-
-/**
- * Starts the CMS. `workDir` holds the database and uploads (reuse it to restart on the
- * same data); `env` adds or overrides settings.
- */
-export async function startCms({ workDir, token = newAppToken(), env = {} } = {}) {
-  const dir = workDir ?? makeWorkDir('lumora-cms-test');
-  const port = await freePort();
-  const settings = {
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    DATABASE_FILENAME: join(dir, 'data.db'),
-    PUBLIC_DIR: join(dir, 'public'),
-    SERVE_ADMIN_PANEL: 'false',
-    CMS_CORS_ORIGIN: `${APP_ORIGIN},http://localhost:4173`,
+/** Strapi's secrets, fresh for a run. */
+export function newSecrets() {
+  return {
     APP_KEYS: [secret(), secret()].join(','),
     API_TOKEN_SALT: secret(),
     ADMIN_JWT_SECRET: secret(),
     TRANSFER_TOKEN_SALT: secret(),
     JWT_SECRET: secret(),
     ENCRYPTION_KEY: secret(),
+  };
+}
+
+export function makeWorkDir(prefix) {
+  const dir = mkdtempSync(join(tmpdir(), `${prefix}-`));
+  mkdirSync(join(dir, 'public', 'uploads'), { recursive: true });
+  return dir;
+}
+
+/** The engine the tests run on: LUMORA_TEST_DB (sqlite or postgres). */
+export function testDatabase() {
+  const engine = process.env.LUMORA_TEST_DB || 'sqlite';
+  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error(`LUMORA_TEST_DB must be sqlite or postgres, not ${engine}`);
+  return engine;
+}
+
+/** Starts a throwaway PostgreSQL cluster in `dir` (fast, not durable). */
+export async function startTestPostgres(dir) {
+  // The cluster's owner (the postgres user under root) must be able to reach the folder.
+  chmodSync(dirname(dir), 0o711);
+  const { startPostgres } = await import('../../scripts/lib/postgres.mjs');
+  return startPostgres({ dir, port: await freePort(), fast: true });
+}
+
+async function waitReady(base, child, output) {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break;
+    try {
+      if ((await fetch(`${base}/_health`)).status === 204) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`CMS did not become ready:\n${output()}`);
+}
+
+/**
+ * Starts the CMS. `workDir` holds the database and uploads (reuse it to restart on the
+ * same data); `env` adds or overrides settings; `port` is free unless given.
+ */
+export async function startCms({ workDir, token = newAppToken(), env = {}, port, database, postgres } = {}) {
+  const dir = workDir ?? makeWorkDir('lumora-cms-test');
+  mkdirSync(join(dir, 'public', 'uploads'), { recursive: true });
+  const engine = postgres ? 'postgres' : (database ?? testDatabase());
+  // A cluster of the work folder's own lives as long as this CMS.
+  const ownCluster = engine === 'postgres' && !postgres ? await startTestPostgres(join(dir, 'postgres')) : null;
+  const cluster = postgres ?? ownCluster;
+  const listenPort = port ?? (await freePort());
+  const settings = {
+    HOST: '127.0.0.1',
+    PORT: String(listenPort),
+    ...(cluster ? cluster.env : { DATABASE_CLIENT: 'sqlite', DATABASE_FILENAME: join(dir, 'data.db') }),
+    PUBLIC_DIR: join(dir, 'public'),
+    SERVE_ADMIN_PANEL: 'false',
+    CMS_CORS_ORIGIN: `${APP_ORIGIN},http://localhost:4173`,
+    ...newSecrets(),
     LUMORA_APP_TOKEN: token,
     LUMORA_SEED_BULK: '',
     STRAPI_TELEMETRY_DISABLED: 'true',
@@ -73,28 +119,24 @@ export async function startCms({ workDir, token = newAppToken(), env = {} } = {}
   child.stderr.on('data', keep);
   const exited = new Promise((resolveExit) => child.once('exit', (code) => resolveExit(code)));
 
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + READY_TIMEOUT_MS;
-  let ready = false;
-  while (!ready && Date.now() < deadline) {
-    if (child.exitCode !== null) break;
-    try {
-      ready = (await fetch(`${base}/_health`)).status === 204;
-    } catch {
-      // not listening yet
-    }
-    if (!ready) await new Promise((r) => setTimeout(r, 250));
-  }
-  if (!ready) {
-    child.kill('SIGKILL');
-    throw new Error(`CMS did not become ready:\n${output}`);
+  const base = `http://127.0.0.1:${listenPort}`;
+  try {
+    await waitReady(base, child, () => output);
+  } catch (error) {
+    await ownCluster?.stop();
+    throw error;
   }
 
   return {
     base,
+    url: base,
+    port: listenPort,
     token,
     dir,
-    databaseFile: settings.DATABASE_FILENAME,
+    engine,
+    databaseFile: cluster ? null : settings.DATABASE_FILENAME,
+    /** Connection settings of the PostgreSQL database, or null on SQLite. */
+    postgres: cluster,
     output: () => output,
     async stop({ keepFiles = false } = {}) {
       if (child.exitCode === null) {
@@ -103,8 +145,36 @@ export async function startCms({ workDir, token = newAppToken(), env = {} } = {}
         await exited;
         clearTimeout(timer);
       }
+      await ownCluster?.stop();
       if (!keepFiles) rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * Read-only SQL on a started CMS's database, on either engine: `all(sql, params)` with `?`
+ * placeholders resolves to plain row objects.
+ */
+export async function openDatabase(cms) {
+  if (cms.postgres) {
+    const { default: pg } = await import('pg');
+    const db = new pg.Client({ ...cms.postgres });
+    await db.connect();
+    return {
+      engine: 'postgres',
+      async all(sql, params = []) {
+        let n = 0;
+        return (await db.query(sql.replace(/\?/g, () => `$${++n}`), params)).rows;
+      },
+      close: () => db.end(),
+    };
+  }
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(cms.databaseFile, { readonly: true, fileMustExist: true });
+  return {
+    engine: 'sqlite',
+    all: async (sql, params = []) => db.prepare(sql).all(...params),
+    close: async () => db.close(),
   };
 }
 
