@@ -1,0 +1,36 @@
+// The address shown for the current view, without adding history entries of its own
+// (the back stack owns those).
+
+export interface AddressHistory {
+  readonly state: unknown;
+  replaceState(data: unknown, unused: string, url: string): void;
+}
+
+export interface AddressTarget {
+  readonly history: AddressHistory;
+  readonly location: { readonly pathname: string; readonly search: string; readonly hash: string };
+}
+
+/** The app's base path ("/" or "/app/") from the build. */
+export function appBase(): string {
+  return import.meta.env.BASE_URL || '/';
+}
+
+/** The path inside the app: the address's path with the app's base taken off ("/" at the root). */
+export function currentAppPath(
+  target: Pick<AddressTarget, 'location'> = window,
+  base = appBase(),
+): string {
+  const path = target.location.pathname;
+  const root = base.replace(/\/+$/, '');
+  if (root && path.startsWith(root)) return path.slice(root.length) || '/';
+  return path || '/';
+}
+
+/** Shows `path` (inside the app) in the address bar, in place of the current entry's address. */
+export function showAppPath(path: string, target: AddressTarget = window, base = appBase()): void {
+  const root = base.replace(/\/+$/, '');
+  const url = root + (path.startsWith('/') ? path : `/${path}`);
+  if (target.location.pathname === url && !target.location.search && !target.location.hash) return;
+  target.history.replaceState(target.history.state, '', url);
+}
