@@ -73,6 +73,9 @@ interface GlState {
   instancesVersion: number;
 }
 
+/** User-timing mark name: see markDrawn. */
+export const MARKERS_DRAWN_MARK = 'lumora-markers-drawn';
+
 export class MarkerLayer implements maplibregl.CustomLayerInterface {
   readonly id = 'lumora-markers';
   readonly type = 'custom' as const;
@@ -84,6 +87,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   private markers: readonly MapMarker[] = [];
   private instances: MarkerInstances = buildInstances([], () => undefined);
   private instancesVersion = 0;
+  private drawnVersion = -1;
 
   constructor(
     private readonly pixelRatio: number,
@@ -167,6 +171,19 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     // One draw in list order: the GPU blends later triangles over earlier ones.
     gl.drawArrays(gl.TRIANGLES, 0, count * QUAD_VERTICES);
     gl.bindVertexArray(null);
+    this.markDrawn();
+  }
+
+  /**
+   * A user-timing mark on the frame after the first one that drew every marker of a new list:
+   * what start-up measurements read as "all markers drawn".
+   */
+  private markDrawn(): void {
+    if (this.drawnVersion === this.instancesVersion) return;
+    if (this.instances.count !== this.markers.length) return;
+    this.drawnVersion = this.instancesVersion;
+    const markers = this.markers.length;
+    requestAnimationFrame(() => performance.mark(MARKERS_DRAWN_MARK, { detail: { markers } }));
   }
 
   private rebuild(): void {
