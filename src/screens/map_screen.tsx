@@ -8,6 +8,7 @@ import { debugLog } from '../platform/debug_log';
 import { browserLocationService } from '../platform/location_service';
 import { showToast } from '../platform/toast';
 import { useBackAction } from '../platform/use_back_action';
+import { Preferences } from '../preferences/preferences';
 import { assetUrl } from '../asset_url';
 import { AttractionInfoOverlay } from '../views/attraction_info_overlay';
 import { CouponOverlay } from '../views/coupon_overlay';
@@ -79,6 +80,7 @@ export default function MapScreen() {
           location: browserLocationService,
           toast: (text) => showToast(text),
           log: debugLog,
+          preferences: Preferences,
         },
         l10n,
       ),

@@ -40,7 +40,7 @@ async function open(
   fill(client);
   const location = { requestPermission: () => Promise.resolve(false), watch: () => () => {} };
   const state = new MapScreenState(
-    { client, location, toast: () => Promise.resolve(), log: vi.fn() },
+    { client, location, toast: () => Promise.resolve(), log: vi.fn(), preferences: Preferences },
     l10n,
   );
   await act(() => state.environmentChanged(l10n.localeName, l10n));
@@ -199,7 +199,7 @@ describe('the home section', () => {
     const client = new FakeCmsClient();
     const location = { requestPermission: () => Promise.resolve(false), watch: () => () => {} };
     const state = new MapScreenState(
-      { client, location, toast: () => Promise.resolve(), log: vi.fn() },
+      { client, location, toast: () => Promise.resolve(), log: vi.fn(), preferences: Preferences },
       en,
     );
     expect(() => _childForCurrentSection({ state, snapshot: state.snapshot, l10n: en })).toThrow(

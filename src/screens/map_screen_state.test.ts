@@ -5,6 +5,7 @@ import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import type { LocationService, PositionFix } from '../platform/location_service';
 import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from '../preferences/preferences';
+import { Sorting } from '../preferences/sorting';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
 import {
   attraction,
@@ -40,7 +41,10 @@ function setup(options: { granted?: boolean } = {}) {
   const location = fakeLocation(options.granted ?? false);
   const toast = vi.fn(() => Promise.resolve());
   const log = vi.fn();
-  const state = new MapScreenState({ client, location: location.service, toast, log }, en);
+  const state = new MapScreenState(
+    { client, location: location.service, toast, log, preferences: Preferences },
+    en,
+  );
   return { client, state, toast, log, location };
 }
 
@@ -201,6 +205,56 @@ describe('filters', () => {
     expect(CATEGORY_BY_KEY['event-light-art-piece'].preferenceKey).toContain(
       'show-event-light-art-pieces',
     );
+  });
+});
+
+describe('one publish per change', () => {
+  it('shows no half-loaded content when a position arrives during a load', async () => {
+    const { client, state, location } = setup({ granted: true });
+    await state.environmentChanged('en', en);
+    await Promise.resolve();
+    client.attractions.en = [attraction(3, 'New')];
+    const release = client.gate('listPartners');
+    const load = state.refresh();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    location.emit({ position: { latitude: 62.2, longitude: 25.7 }, accuracyMetres: 5 });
+    expect(state.snapshot.userPosition).toEqual({ latitude: 62.2, longitude: 25.7 });
+    expect(state.snapshot.attractions.map((a) => a.id)).toEqual([1, 2]);
+    release();
+    await load;
+    expect(state.snapshot.attractions.map((a) => a.id)).toEqual([3]);
+  });
+
+  it('publishes a toggle by itself, with the markers and lists derived from the new flag', async () => {
+    const { state } = setup();
+    await state.environmentChanged('en', en);
+    const seen: boolean[] = [];
+    state.subscribe(() => seen.push(state.snapshot.flags.shop));
+    state.onToggle('shop');
+    expect(seen).toEqual([false]);
+    expect(state.snapshot.filteredMarkers.some((m) => m.category === 'shop')).toBe(false);
+    expect(state.snapshot.listedPartners.map((p) => p.attributes.name)).toEqual(['Cafe']);
+  });
+
+  it('does not re-sort the lists when only the position moves', async () => {
+    const { client, state, location } = setup({ granted: true });
+    client.attractions.en = [
+      attraction(1, 'North', undefined, 62.5),
+      attraction(2, 'South', undefined, 62.0),
+    ];
+    await state.environmentChanged('en', en);
+    await Promise.resolve();
+    location.emit({ position: { latitude: 62.0, longitude: 25.72 }, accuracyMetres: 5 });
+    await state.onSortingChosen(Sorting.distance);
+    const listed = state.snapshot.listedAttractions;
+    expect(listed.map((a) => a.attributes.title)).toEqual(['South', 'North']);
+    location.emit({ position: { latitude: 62.5, longitude: 25.72 }, accuracyMetres: 5 });
+    expect(state.snapshot.listedAttractions).toBe(listed);
+    state.onFilterChanged();
+    expect(state.snapshot.listedAttractions.map((a) => a.attributes.title)).toEqual([
+      'North',
+      'South',
+    ]);
   });
 });
 

@@ -1,0 +1,106 @@
+import type { CategoryFlags } from '../../api/api_categories';
+import type {
+  StrapiAttraction,
+  StrapiBenefit,
+  StrapiFavouritePartner,
+  StrapiFavouriteUser,
+  StrapiPartner,
+} from '../../api/model/strapi_resp';
+import type { PositionFix } from '../../platform/location_service';
+import type { Position } from '../../position';
+import type { Sorting } from '../../preferences/sorting';
+import {
+  filterAndSortAttractions,
+  filterAndSortPartners,
+  filterMarkers,
+  type MarkerData,
+} from '../map_filtering';
+import type { _Section } from '../map_section';
+import type { ContentSlice } from './content';
+import type { FiltersSlice } from './filters';
+import { type LocationSlice, locationInView } from './location';
+import { memoLast } from './memo';
+import type { OverlaySlice, OverlaySpec } from './overlay';
+import type { SectionsSlice } from './sections';
+
+/** Everything the screen's state holds, one slice per concern. */
+export interface MapScreenSlices {
+  readonly content: ContentSlice;
+  readonly filters: FiltersSlice;
+  readonly overlay: OverlaySlice;
+  readonly sections: SectionsSlice;
+  readonly location: LocationSlice;
+}
+
+/** What the views read: the slices' values and the views derived from them. */
+export interface MapScreenSnapshot {
+  readonly markers: readonly MarkerData[];
+  /** Derived: `markers` through the category switches, in drawing order. */
+  readonly filteredMarkers: readonly MarkerData[];
+  readonly attractions: readonly StrapiAttraction[];
+  readonly favouriteAttractions: ReadonlyMap<number, StrapiFavouriteUser>;
+  /** Derived: the attractions section's list. */
+  readonly listedAttractions: readonly StrapiAttraction[];
+  readonly partners: readonly StrapiPartner[];
+  readonly favouritePartners: ReadonlyMap<number, StrapiFavouritePartner>;
+  /** Derived: the partners section's list. */
+  readonly listedPartners: readonly StrapiPartner[];
+  readonly usedBenefitIds: ReadonlySet<number>;
+  readonly benefits: readonly StrapiBenefit[];
+  readonly userPosition?: Position;
+  readonly userFix?: PositionFix;
+  readonly overlay?: OverlaySpec;
+  readonly currentSection: _Section;
+  readonly menuOpen: boolean;
+  readonly loading: boolean;
+  readonly loadFailed: boolean;
+  readonly locationPermissionGranted: boolean;
+  readonly mapRotation: number;
+  /** Derived: the user's position lies inside the camera's visible bounds (edges included). */
+  readonly locationInView: boolean;
+  readonly claimInProgress: boolean;
+  readonly flags: CategoryFlags;
+  readonly sorting: Sorting;
+}
+
+/** A builder of snapshots whose derived lists are computed only when their inputs change. */
+export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapshot {
+  const markers = memoLast(filterMarkers);
+  const attractions = memoLast(filterAndSortAttractions);
+  const partners = memoLast(filterAndSortPartners);
+  return ({ content, filters, overlay, sections, location }) => ({
+    markers: content.markers,
+    filteredMarkers: markers(content.markers, filters.flags),
+    attractions: content.attractions,
+    favouriteAttractions: content.favouriteAttractions,
+    listedAttractions: attractions(
+      content.listing.attractions,
+      filters.flags,
+      filters.sorting,
+      content.listing.position,
+    ),
+    partners: content.partners,
+    favouritePartners: content.favouritePartners,
+    listedPartners: partners(
+      content.listing.partners,
+      filters.flags,
+      filters.sorting,
+      content.listing.position,
+    ),
+    usedBenefitIds: content.usedBenefitIds,
+    benefits: content.benefits,
+    userPosition: location.fix?.position,
+    userFix: location.fix,
+    overlay: overlay.overlay,
+    currentSection: sections.currentSection,
+    menuOpen: sections.menuOpen,
+    loading: content.loading,
+    loadFailed: content.loadFailed,
+    locationPermissionGranted: location.permissionGranted,
+    mapRotation: location.rotation,
+    locationInView: locationInView(location),
+    claimInProgress: overlay.claimInProgress,
+    flags: filters.flags,
+    sorting: filters.sorting,
+  });
+}
