@@ -39,33 +39,46 @@ function decoderFor(charset: string | undefined): TextDecoder {
   return new TextDecoder('utf-8');
 }
 
+/** Sends a request and reads its whole answer; with a time-out, giving up after it. */
 export async function send(
   fetch: FetchFn,
   method: HttpMethod,
   url: string,
   headers: ReadonlyArray<readonly [string, string]>,
   body?: string,
+  options: { readonly timeoutMs?: number } = {},
 ): Promise<HttpAnswer> {
-  let response: Response;
-  try {
-    response = await fetch(url, {
-      method,
-      headers: headers.map(([name, value]): [string, string] => [name, value]),
-      ...(body === undefined ? {} : { body }),
-    });
-  } catch (error) {
-    throw networkFailure(error);
-  }
-  return {
-    status: response.status,
-    async text(): Promise<string> {
-      let bytes: ArrayBuffer;
-      try {
-        bytes = await response.arrayBuffer();
-      } catch (error) {
-        throw networkFailure(error);
-      }
-      return decoderFor(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
-    },
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The time-out covers the body too: a CMS that sends headers and then stalls also ends.
+  const deadline = new Promise<never>((_, reject) => {
+    const limit = options.timeoutMs;
+    if (limit === undefined) return;
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new NetworkFailure(`no answer within ${limit / 1000} s`));
+    }, limit);
+  });
+  const exchange = async (): Promise<HttpAnswer> => {
+    let response: Response;
+    let bytes: ArrayBuffer;
+    try {
+      response = await fetch(url, {
+        method,
+        headers: headers.map(([name, value]): [string, string] => [name, value]),
+        signal: controller.signal,
+        ...(body === undefined ? {} : { body }),
+      });
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      throw networkFailure(error);
+    }
+    const text = decoderFor(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
+    return { status: response.status, text: () => Promise.resolve(text) };
   };
+  try {
+    return await Promise.race([exchange(), deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

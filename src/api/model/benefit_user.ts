@@ -1,10 +1,17 @@
-import { asObject, type ReadContext, requiredNested, requiredString } from './json_fields';
+import {
+  asObject,
+  isEmptyRelation,
+  type ReadContext,
+  requiredNested,
+  requiredString,
+} from './json_fields';
 import { benefitUserDataFromJson, type BenefitUserData } from './strapi_resp';
 
 /** One claim of a benefit by a device. */
 export interface BenefitUser {
   readonly deviceIdentifier: string;
-  readonly benefit: BenefitUserData;
+  /** None when the benefit was deleted; the client skips such a claim. */
+  readonly benefit?: BenefitUserData;
 }
 
 export function benefitUserFromJson(
@@ -15,6 +22,8 @@ export function benefitUserFromJson(
   const o = asObject(json, path);
   return {
     deviceIdentifier: requiredString(o, 'deviceIdentifier', path),
-    benefit: requiredNested(o, 'benefit', context, path, benefitUserDataFromJson),
+    benefit: isEmptyRelation(o, 'benefit')
+      ? undefined
+      : requiredNested(o, 'benefit', context, path, benefitUserDataFromJson),
   };
 }

@@ -123,9 +123,9 @@ describe('readers accept', () => {
       read(strapiFavouritePartnerResponseFromJson, noPartner).data[0]!.attributes.partner,
     ).toBeUndefined();
     const claim = `{"data":[{"id":4,"attributes":{"deviceIdentifier":"d","benefit":{"data":${BENEFIT}}}}]}`;
-    expect(read(strapiBenefitUserResponseFromJson, claim).data[0]!.attributes.benefit.data.id).toBe(
-      5,
-    );
+    expect(
+      read(strapiBenefitUserResponseFromJson, claim).data[0]!.attributes.benefit?.data.id,
+    ).toBe(5);
     expect(read(strapiBenefitResponseFromJson, benefit('')).meta).toBeUndefined();
     expect(
       read(
