@@ -32,6 +32,7 @@ export interface StartCmsOptions {
   database?: 'sqlite' | 'postgres';
   /** A running cluster to share (not stopped with the CMS). */
   postgres?: PostgresCluster;
+  onOutput?: (chunk: Buffer) => void;
 }
 
 export interface RunningCms {

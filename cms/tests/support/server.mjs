@@ -82,9 +82,10 @@ async function waitReady(base, child, output) {
 
 /**
  * Starts the CMS. `workDir` holds the database and uploads (reuse it to restart on the
- * same data); `env` adds or overrides settings; `port` is free unless given.
+ * same data); `env` adds or overrides settings; `port` is free unless given; `onOutput`
+ * receives the server's output as it comes.
  */
-export async function startCms({ workDir, token = newAppToken(), env = {}, port, database, postgres } = {}) {
+export async function startCms({ workDir, token = newAppToken(), env = {}, port, database, postgres, onOutput } = {}) {
   const dir = workDir ?? makeWorkDir('lumora-cms-test');
   mkdirSync(join(dir, 'public', 'uploads'), { recursive: true });
   const engine = postgres ? 'postgres' : (database ?? testDatabase());
@@ -114,6 +115,7 @@ export async function startCms({ workDir, token = newAppToken(), env = {}, port,
   let output = '';
   const keep = (chunk) => {
     output = (output + chunk.toString()).slice(-20_000);
+    onOutput?.(chunk);
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);

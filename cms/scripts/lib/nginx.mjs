@@ -1,0 +1,101 @@
+// Debian's nginx in front of the CMS processes, from deploy/nginx.conf.template, run in the
+// foreground with its pid, logs, temp files and cache in a folder of its own.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const CMS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const NGINX_TEMPLATE = join(CMS_DIR, 'deploy', 'nginx.conf.template');
+const WORKER_USER = 'nobody';
+
+export function nginxBinary() {
+  const found = [process.env.LUMORA_NGINX_BIN, '/usr/sbin/nginx'].find((path) => path && existsSync(path));
+  if (!found) throw new Error('nginx is not installed (Debian: apt-get install nginx), or set LUMORA_NGINX_BIN');
+  return found;
+}
+
+/**
+ * The configuration text. `upstreams`: "127.0.0.1:port" of each CMS process; `realIpFrom`:
+ * addresses of a CDN or balancer in front whose X-Forwarded-For is believed (none: nginx is the edge).
+ */
+export function renderNginxConfig({ prefix, listen, upstreams, writesPerMinute, cacheSeconds, realIpFrom = [], foreground = true }) {
+  const root = process.getuid?.() === 0;
+  const values = {
+    DAEMON: foreground ? 'daemon off;' : '',
+    PREFIX: prefix,
+    USER: root ? `user ${WORKER_USER} nogroup;` : '',
+    UPSTREAMS: upstreams.map((address) => `    server ${address} max_fails=3 fail_timeout=5s;`).join('\n'),
+    WRITES_PER_MINUTE: String(writesPerMinute),
+    CACHE_SECONDS: String(cacheSeconds),
+    LISTEN: listen,
+    REAL_IP: realIpFrom.length
+      ? [...realIpFrom.map((from) => `  set_real_ip_from ${from};`), '  real_ip_header X-Forwarded-For;', '  real_ip_recursive on;'].join('\n')
+      : '',
+  };
+  return readFileSync(NGINX_TEMPLATE, 'utf8').replace(/\{\{([A-Z_]+)\}\}/g, (_, name) => {
+    if (!(name in values)) throw new Error(`nginx template: no value for ${name}`);
+    return values[name];
+  });
+}
+
+async function waitHealthy(url, child, output, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`nginx stopped (${child.exitCode}):\n${output()}`);
+    try {
+      if ((await fetch(`${url}/_health`)).status === 204) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`nginx did not answer at ${url}:\n${output()}`);
+}
+
+/** Writes the configuration into `dir`, tests it and starts nginx; resolves once it passes /_health through. */
+export async function startNginx({ dir, port, upstreams, writesPerMinute, cacheSeconds, realIpFrom = [], timeoutMs = 30_000 }) {
+  for (const sub of ['temp', 'cache']) mkdirSync(join(dir, sub), { recursive: true });
+  if (process.getuid?.() === 0) execFileSync('chown', ['-R', `${WORKER_USER}:nogroup`, join(dir, 'temp'), join(dir, 'cache')]);
+  const config = join(dir, 'nginx.conf');
+  writeFileSync(
+    config,
+    renderNginxConfig({ prefix: dir, listen: `127.0.0.1:${port}`, upstreams, writesPerMinute, cacheSeconds, realIpFrom }),
+  );
+  const bin = nginxBinary();
+  const args = ['-p', dir, '-c', config, '-e', join(dir, 'error.log')];
+  execFileSync(bin, [...args, '-t', '-q'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(bin, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  const keep = (chunk) => {
+    output = (output + chunk.toString()).slice(-10_000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const exited = new Promise((resolveExit) => child.once('exit', resolveExit));
+  const url = `http://127.0.0.1:${port}`;
+  const log = () => {
+    try {
+      return output + readFileSync(join(dir, 'error.log'), 'utf8').slice(-5000);
+    } catch {
+      return output;
+    }
+  };
+  try {
+    await waitHealthy(url, child, log, timeoutMs);
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
+  return {
+    url,
+    output: log,
+    async stop() {
+      if (child.exitCode !== null) return;
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}
