@@ -103,11 +103,16 @@ export async function startApp(options: { cmsUrl: string; cmsToken: string; port
     VITE_TEST_HOOKS: '1',
   };
   const vite = join(ROOT, 'node_modules/.bin/vite');
-  const build = run(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    env,
-    log: 'vite build',
-  });
+  // Each build has its own folder, so builds of other runs beside it do no harm.
+  const build = run(
+    vite,
+    ['build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: ROOT,
+      env,
+      log: 'vite build',
+    },
+  );
   if ((await finished(build)) !== 0) throw new Error('the app did not build');
   const preview = run(
     vite,
