@@ -31,6 +31,8 @@ export function PullToRefresh(props: {
   const l10n = useL10n();
   const container = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
+  // Where the indicator starts: below the list's header (filters), so it never covers them.
+  const [indicatorTop, setIndicatorTop] = useState<number | undefined>(undefined);
   const refreshing = useRef(false);
   const onRefresh = useRef(props.onRefresh);
   useEffect(() => {
@@ -50,6 +52,12 @@ export function PullToRefresh(props: {
       const scroller = (event.target as Element).closest<HTMLElement>(`[${LISTING_SCROLLER}]`);
       const touch = event.touches[0];
       if (!scroller || !touch || scroller.scrollTop > 0) return;
+      const header = scroller.querySelector('.listing-header');
+      setIndicatorTop(
+        header
+          ? header.getBoundingClientRect().bottom - element.getBoundingClientRect().top
+          : undefined,
+      );
       gesture = {
         startX: touch.clientX,
         startY: touch.clientY,
@@ -120,7 +128,11 @@ export function PullToRefresh(props: {
               ? 'pull-to-refresh-indicator spinning'
               : 'pull-to-refresh-indicator'
           }
-          style={{ transform: `translate(-50%, ${travel}px)`, opacity: 0.4 + 0.6 * progress }}
+          style={{
+            top: indicatorTop,
+            transform: `translate(-50%, ${travel}px)`,
+            opacity: 0.4 + 0.6 * progress,
+          }}
           role={phase.kind === 'refreshing' ? 'progressbar' : undefined}
           aria-label={phase.kind === 'refreshing' ? l10n.refreshing : undefined}
           aria-hidden={phase.kind === 'refreshing' ? undefined : true}
