@@ -3,6 +3,8 @@ const zlib = require('zlib');
 const DEFAULT_ORIGINS = 'http://127.0.0.1:4173,http://localhost:4173';
 
 module.exports = ({ env }) => [
+  // Ours, first: the admin-side routes answer 404 while the panel is off.
+  'global::admin-gate',
   'strapi::logger',
   'strapi::errors',
   'strapi::security',
@@ -17,7 +19,18 @@ module.exports = ({ env }) => [
   },
   'strapi::poweredBy',
   'strapi::query',
-  'strapi::body',
+  // Ours: a per-client limit on writes to the device collections.
+  'global::write-limit',
+  // Ours: multipart bodies only for the admin panel's upload, temp files always removed.
+  'global::multipart-gate',
+  {
+    name: 'strapi::body',
+    config: {
+      multipart: env.bool('SERVE_ADMIN_PANEL', false),
+      // The upload's files only: any other part would be parked in the temp folder.
+      formidable: { filter: (part) => part.name === 'files' },
+    },
+  },
   'strapi::session',
   'strapi::favicon',
   'strapi::public',
@@ -30,6 +43,8 @@ module.exports = ({ env }) => [
   },
   // Ours: Cache-Control and ETag / 304 on the final, uncompressed body.
   'global::cache-headers',
+  // Ours: malformed filters answer 400.
+  'global::query-guard',
   // Ours: make the REST API answer in the shape the app's client reads.
   'global::v4-response',
   'global::stable-ids',

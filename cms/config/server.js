@@ -15,5 +15,11 @@ module.exports = ({ env }) => {
     dirs: {
       public: publicDir,
     },
+    // Behind a load balancer, the client is the address that the balancer itself added to
+    // X-Forwarded-For (the last one); the earlier ones are the client's own word.
+    proxy: {
+      koa: env.bool('LUMORA_TRUST_PROXY', false),
+      maxIpsCount: 1,
+    },
   };
 };

@@ -4,6 +4,8 @@ const { ensureLocales } = require('./bootstrap/locales');
 const { ensureAppToken } = require('./bootstrap/app_token');
 const { seedIfEmpty } = require('./bootstrap/seed');
 const { claimKeyMiddleware, ensureClaimIndex } = require('./lib/claims');
+const { deviceRecordsMiddleware, ensureFavouriteIndexes } = require('./lib/device_records');
+const { correctStartupBanner } = require('./lib/startup_banner');
 const { acquireStartLock } = require('./bootstrap/start_lock');
 
 // Held from before Strapi's schema sync until the end of our bootstrap (see start_lock).
@@ -11,7 +13,9 @@ let startLock = null;
 
 module.exports = {
   async register({ strapi }) {
+    strapi.documents.use(deviceRecordsMiddleware(strapi));
     strapi.documents.use(claimKeyMiddleware(strapi));
+    correctStartupBanner(strapi);
     startLock = await acquireStartLock(strapi);
   },
 
@@ -19,6 +23,7 @@ module.exports = {
     try {
       await ensureLocales(strapi);
       await ensureClaimIndex(strapi);
+      await ensureFavouriteIndexes(strapi);
       await ensureAppToken(strapi, process.env.LUMORA_APP_TOKEN);
       const bulk = Number.parseInt(process.env.LUMORA_SEED_BULK ?? '', 10);
       await seedIfEmpty(strapi, { bulkCount: Number.isFinite(bulk) ? bulk : 0 });

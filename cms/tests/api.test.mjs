@@ -179,11 +179,13 @@ describe('favourites', () => {
       assert.equal(entry.attributes[field].data.id, target.id);
       assertEntry(entry.attributes[field].data);
 
-      // The raw id of the target's Finnish row names the same document.
+      // The raw id of the target's Finnish row names the same document: the same favourite.
       const fiRow = rowIds(table).get(target.documentId).fi;
       const second = await api.post(`/api/${collection}?populate=*`, { data: { deviceIdentifier: device, [field]: fiRow } });
       assert.equal(second.status, 200, second.text);
-      assert.equal(second.json.data.attributes[field].data.id, target.id);
+      assert.deepEqual(second.json.data, entry);
+      const other = await api.post(`/api/${collection}?populate=*`, { data: { deviceIdentifier: device, [field]: fiList[3].id } });
+      assert.equal(other.status, 200, other.text);
 
       for (const locale of ['en', 'fi']) {
         const shownIds = new Set((await list(listPath, locale)).data.map((item) => item.id));
@@ -205,7 +207,7 @@ describe('favourites', () => {
       const deleted = await api.delete(`/api/${collection}/${id}`);
       assert.equal(deleted.status, 200, deleted.text);
       assert.equal(deleted.json.data.id, id);
-      assert.equal(deleted.json.data.attributes.deviceIdentifier, device);
+      assert.ok(!('deviceIdentifier' in deleted.json.data.attributes), 'a delete does not tell whose record it was');
       assert.deepEqual((await api.get(favouritesOf(collection, device))).json.data, []);
       assert.equal((await api.delete(`/api/${collection}/${id}`)).status, 404);
     });

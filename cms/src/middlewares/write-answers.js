@@ -47,6 +47,8 @@ module.exports = (config, { strapi }) => {
       const sanitized = await strapi.contentAPI.sanitize.output(deleted, strapi.contentType(target.uid), {
         auth: ctx.state.auth,
       });
+      // Anyone may delete by id: the answer must not tell whose record it was.
+      if (sanitized && typeof sanitized === 'object') delete sanitized.deviceIdentifier;
       ctx.body = await strapi.controller(target.uid).transformResponse(sanitized);
       ctx.status = 200;
     }

@@ -1,3 +1,8 @@
 const { factories } = require('@strapi/strapi');
 
-module.exports = factories.createCoreRouter('api::benefit-user.benefit-user');
+// Lists answer only one device's records (see the device-scope middleware).
+module.exports = factories.createCoreRouter('api::benefit-user.benefit-user', {
+  config: {
+    find: { middlewares: ['global::device-scope'] },
+  },
+});

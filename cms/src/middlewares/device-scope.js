@@ -1,0 +1,35 @@
+'use strict';
+
+const { errors } = require('@strapi/utils');
+
+// A device's favourites and claims are listed only for that device: the list must filter
+// by exactly `filters[deviceIdentifier][$eq]=<one value>`. Other filters, a search, or a
+// sort on the identifier could enumerate other devices' records.
+
+const USAGE = 'List requests must filter by exactly filters[deviceIdentifier][$eq]=<device identifier>';
+const MAX_IDENTIFIER_LENGTH = 255;
+
+const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function soleKey(value, key) {
+  return isRecord(value) && Object.keys(value).length === 1 && key in value;
+}
+
+function checkDeviceQuery(query) {
+  const { filters } = query;
+  if (!soleKey(filters, 'deviceIdentifier') || !soleKey(filters.deviceIdentifier, '$eq')) return USAGE;
+  const device = filters.deviceIdentifier.$eq;
+  if (typeof device !== 'string' || device.trim() === '' || device.length > MAX_IDENTIFIER_LENGTH) {
+    return 'The device identifier must be one non-empty value of at most 255 characters';
+  }
+  if ('_q' in query) return 'Searching device records is not allowed';
+  if (JSON.stringify(query.sort ?? '').includes('deviceIdentifier')) return 'Sorting by the device identifier is not allowed';
+  return null;
+}
+
+/** Route middleware of the device collections' list routes (runs after authentication). */
+module.exports = () => async (ctx, next) => {
+  const refusal = checkDeviceQuery(ctx.query);
+  if (refusal) throw new errors.ValidationError(refusal);
+  await next();
+};

@@ -1,0 +1,477 @@
+// The CMS as an attacker on the open internet meets it: each attack answers its status,
+// stores nothing and leaves the server answering; the app's own flows still work.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CMS_DIR, client, newSecrets, openDatabase, query, startCms } from './support/server.mjs';
+
+const DEVICE = 'a3c1e0f4-6a5b-4c1e-9e0a-1f2b3c4d5e6f';
+const STRANGER = '0d9c8b7a-6f5e-4d3c-8b2a-1a0b9c8d7e6f';
+const ADMIN_EMAIL = 'editor@example.org';
+const ADMIN_PASSWORD = 'Lantern-Harbour-42';
+
+const ATTRACTIONS = (locale) =>
+  `/api/attractions?${query([['populate', 'image,sound'], ['pagination[pageSize]', '999'], ['locale', locale]])}`;
+const ownRecords = (collection, device, extra = []) =>
+  `/api/${collection}?${query([['populate', '*'], ['filters[deviceIdentifier][$eq]', device], ['pagination[pageSize]', '999'], ...extra])}`;
+
+/** The settings a CMS is started with, kept for the admin script that must share them. */
+async function start(env) {
+  const tmp = mkdtempSync(join(tmpdir(), 'lumora-cms-tmpdir-'));
+  const secrets = newSecrets();
+  const cms = await startCms({ env: { ...secrets, TMPDIR: tmp, NODE_ENV: 'production', ...env } });
+  return { cms, api: client(cms), tmp, secrets };
+}
+
+async function stop(server) {
+  await server?.cms.stop();
+  if (server) rmSync(server.tmp, { recursive: true, force: true });
+}
+
+function largeFiles(dir, over = 1_000_000) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...largeFiles(path, over));
+    else if (entry.isFile() && statSync(path).size > over) found.push(path);
+  }
+  return found;
+}
+
+async function rawCall(cms, method, path, { headers = {}, body } = {}) {
+  const response = await fetch(`${cms.base}${path}`, { method, headers, body });
+  const text = await response.text();
+  let json = null;
+  try {
+    json = text ? JSON.parse(text) : null;
+  } catch {
+    json = null;
+  }
+  return { status: response.status, json, text, headers: response.headers };
+}
+
+async function count(db, table, device) {
+  const rows = await db.all(`SELECT COUNT(*) AS n FROM ${table}${device ? ' WHERE device_identifier = ?' : ''}`, device ? [device] : []);
+  return Number(rows[0].n);
+}
+
+async function assertAnswering(cms) {
+  assert.equal((await fetch(`${cms.base}/_health`)).status, 204, 'the server still answers');
+}
+
+let main;
+let db;
+let targets;
+
+before(async () => {
+  main = await start({ LUMORA_WRITE_LIMIT_PER_MINUTE: '100000' });
+  db = await openDatabase(main.cms);
+  const attractions = (await main.api.get(ATTRACTIONS('en'))).json.data;
+  const partners = (await main.api.get(`/api/partners?${query([['pagination[pageSize]', '999']])}`)).json.data;
+  const benefits = (await main.api.get(`/api/benefits?${query([['pagination[pageSize]', '999']])}`)).json.data;
+  targets = { attractions, partners, benefits };
+});
+
+after(async () => {
+  await db?.close();
+  await stop(main);
+});
+
+describe('admin side, panel off', () => {
+  const ADMIN_ROUTES = [
+    ['GET', '/admin/init'],
+    ['POST', '/admin/register-admin'],
+    ['POST', '/admin/login'],
+    ['GET', '/ADMIN/init'],
+    ['GET', '/admin/init/'],
+    ['GET', '/content-manager/init'],
+    ['GET', '/content-type-builder/content-types'],
+    ['GET', '/upload/files'],
+    ['POST', '/upload'],
+    ['GET', '/i18n/locales'],
+    ['GET', '/email/settings'],
+    ['GET', '/users-permissions/roles'],
+  ];
+  it('answers 404 on every admin-side route and creates no administrator', async () => {
+    const body = JSON.stringify({ email: 'x@example.org', password: 'Passw0rd!x', firstname: 'X' });
+    for (const [method, path] of ADMIN_ROUTES) {
+      const answer = await rawCall(main.cms, method, path, {
+        headers: { 'Content-Type': 'application/json' },
+        body: method === 'POST' ? body : undefined,
+      });
+      assert.equal(answer.status, 404, `${method} ${path}: ${answer.status} ${answer.text.slice(0, 200)}`);
+    }
+    assert.equal(await count(db, 'admin_users'), 0);
+    await assertAnswering(main.cms);
+  });
+
+  it('starts in production mode without the panel banner', () => {
+    // eslint-disable-next-line no-control-regex
+    const output = main.cms.output().replace(/\x1B\[[0-9;]*m/g, '');
+    assert.match(output, /Environment\s*│\s*production/);
+    assert.doesNotMatch(output, /Create your first administrator/);
+  });
+});
+
+describe('multipart bodies', () => {
+  it('are refused unread on public routes and leave no file in the temp folder', async () => {
+    const junk = new Blob([new Uint8Array(5 * 1024 * 1024).fill(7)]);
+    for (const path of ['/_health', '/api/attractions', '/api/favourite-users']) {
+      const form = new FormData();
+      form.append('junk', junk, 'junk.bin');
+      form.append('files', junk, 'files.bin');
+      let status;
+      try {
+        status = (await rawCall(main.cms, 'POST', path, { headers: { Authorization: `Bearer ${main.cms.token}` }, body: form })).status;
+      } catch {
+        status = 'closed';
+      }
+      assert.ok([415, 'closed'].includes(status), `${path}: ${status}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.deepEqual(largeFiles(main.tmp), []);
+    await assertAnswering(main.cms);
+  });
+});
+
+const DEVICE_COLLECTIONS = [
+  { collection: 'favourite-users', table: 'favourite_users', field: 'attraction', target: () => targets.attractions[0].id },
+  { collection: 'favourite-partners', table: 'favourite_partners', field: 'partner', target: () => targets.partners[0].id },
+  { collection: 'benefit-users', table: 'benefit_users', field: 'benefit', target: () => targets.benefits[0].id },
+];
+
+describe('device records', () => {
+  before(async () => {
+    for (const { collection, field, target } of DEVICE_COLLECTIONS) {
+      for (const device of [DEVICE, STRANGER]) {
+        const created = await main.api.post(`/api/${collection}`, { data: { deviceIdentifier: device, [field]: target() } });
+        assert.equal(created.status, 200, created.text);
+      }
+    }
+  });
+
+  const REFUSED_LISTS = [
+    ['no filter', []],
+    ['$startsWith', [['filters[deviceIdentifier][$startsWith]', 'a']]],
+    ['$ne', [['filters[deviceIdentifier][$ne]', DEVICE]]],
+    ['$containsi', [['filters[deviceIdentifier][$containsi]', '-']]],
+    ['$eqi', [['filters[deviceIdentifier][$eqi]', DEVICE]]],
+    ['$in', [['filters[deviceIdentifier][$in][0]', DEVICE], ['filters[deviceIdentifier][$in][1]', STRANGER]]],
+    ['implicit equality', [['filters[deviceIdentifier]', DEVICE]]],
+    ['two values', [['filters[deviceIdentifier][$eq][0]', DEVICE], ['filters[deviceIdentifier][$eq][1]', STRANGER]]],
+    ['an empty value', [['filters[deviceIdentifier][$eq]', '']]],
+    ['$or around it', [['filters[$or][0][deviceIdentifier][$eq]', DEVICE], ['filters[$or][1][id][$gt]', '0']]],
+    ['another filter too', [['filters[deviceIdentifier][$eq]', DEVICE], ['filters[id][$gt]', '0']]],
+    ['another filter only', [['filters[id][$gt]', '0']]],
+    ['a search', [['filters[deviceIdentifier][$eq]', DEVICE], ['_q', 'a']]],
+    ['a sort on it', [['filters[deviceIdentifier][$eq]', DEVICE], ['sort', 'deviceIdentifier:asc']]],
+  ];
+
+  for (const { collection } of DEVICE_COLLECTIONS) {
+    it(`${collection}: a list must filter by exactly one device`, async () => {
+      for (const [name, pairs] of REFUSED_LISTS) {
+        const answer = await main.api.get(`/api/${collection}${pairs.length ? `?${query(pairs)}` : ''}`);
+        assert.equal(answer.status, 400, `${name}: ${answer.status} ${answer.text.slice(0, 200)}`);
+        assert.equal(answer.json.data, null, name);
+        assert.ok(!answer.text.includes(STRANGER), `${name} shows no identifier`);
+        assert.match(answer.json.error.message, /\S/);
+      }
+      const own = await main.api.get(ownRecords(collection, DEVICE, [['locale', 'fi']]));
+      assert.equal(own.status, 200, own.text);
+      assert.deepEqual(own.json.data.map((entry) => entry.attributes.deviceIdentifier), [DEVICE]);
+    });
+  }
+
+  it('a delete does not tell whose record it was', async () => {
+    const created = await main.api.post('/api/favourite-users', { data: { deviceIdentifier: STRANGER, attraction: targets.attractions[1].id } });
+    const deleted = await main.api.delete(`/api/favourite-users/${created.json.data.id}`);
+    assert.equal(deleted.status, 200);
+    assert.ok(!deleted.text.includes(STRANGER));
+  });
+
+  const JUNK = [
+    ['favourite-users', 'favourite_users', { deviceIdentifier: DEVICE }],
+    ['favourite-users', 'favourite_users', { deviceIdentifier: DEVICE, attraction: null }],
+    ['favourite-users', 'favourite_users', { deviceIdentifier: DEVICE, attraction: 999999 }],
+    ['favourite-users', 'favourite_users', { deviceIdentifier: DEVICE, attraction: 'no-such-document' }],
+    ['favourite-users', 'favourite_users', { deviceIdentifier: '', attraction: 1 }],
+    ['favourite-users', 'favourite_users', { deviceIdentifier: '   ', attraction: 1 }],
+    ['favourite-users', 'favourite_users', { deviceIdentifier: 42, attraction: 1 }],
+    ['favourite-users', 'favourite_users', { deviceIdentifier: 'x'.repeat(256), attraction: 1 }],
+    ['favourite-users', 'favourite_users', { attraction: 1 }],
+    ['favourite-partners', 'favourite_partners', { deviceIdentifier: DEVICE }],
+    ['favourite-partners', 'favourite_partners', { deviceIdentifier: DEVICE, partner: null }],
+    ['favourite-partners', 'favourite_partners', { deviceIdentifier: '', partner: 1 }],
+    ['benefit-users', 'benefit_users', { deviceIdentifier: DEVICE }],
+    ['benefit-users', 'benefit_users', { deviceIdentifier: DEVICE, benefit: null }],
+    ['benefit-users', 'benefit_users', { deviceIdentifier: DEVICE, benefit: 999999 }],
+    ['benefit-users', 'benefit_users', { deviceIdentifier: '', benefit: 3 }],
+  ];
+
+  it('junk writes answer 400 and store nothing', async () => {
+    for (const [collection, table, data] of JUNK) {
+      const before = await count(db, table);
+      const answer = await main.api.post(`/api/${collection}`, { data });
+      assert.equal(answer.status, 400, `${collection} ${JSON.stringify(data).slice(0, 80)}: ${answer.status} ${answer.text.slice(0, 200)}`);
+      assert.equal(await count(db, table), before);
+    }
+    for (const body of ['not json', '{"data": "x"}', '[]']) {
+      const answer = await rawCall(main.cms, 'POST', '/api/benefit-users', {
+        headers: { Authorization: `Bearer ${main.cms.token}`, 'Content-Type': 'application/json' },
+        body,
+      });
+      assert.equal(answer.status, 400, `${body}: ${answer.status}`);
+    }
+    await assertAnswering(main.cms);
+  });
+
+  for (const { collection, table, field, index } of [
+    { collection: 'favourite-users', table: 'favourite_users', field: 'attraction', index: 2 },
+    { collection: 'favourite-partners', table: 'favourite_partners', field: 'partner', index: 2 },
+  ]) {
+    it(`${collection}: 50 identical creates at once store one favourite and all answer it`, async () => {
+      const device = `racing-${collection}`;
+      const list = field === 'attraction' ? targets.attractions : targets.partners;
+      const body = { data: { deviceIdentifier: device, [field]: list[index].id } };
+      const answers = await Promise.all(Array.from({ length: 50 }, () => main.api.post(`/api/${collection}?populate=*`, body)));
+      assert.deepEqual([...new Set(answers.map((answer) => answer.status))], [200]);
+      const ids = new Set(answers.map((answer) => answer.json.data.id));
+      assert.equal(ids.size, 1);
+      for (const answer of answers) {
+        assert.equal(answer.json.data.attributes.deviceIdentifier, device);
+        assert.equal(answer.json.data.attributes[field].data.id, list[index].id);
+        assert.ok(!('favouriteKey' in answer.json.data.attributes));
+      }
+      assert.equal(await count(db, table, device), 1);
+
+      // Removed, it stays removed; made again, it is one again.
+      assert.equal((await main.api.delete(`/api/${collection}/${[...ids][0]}`)).status, 200);
+      assert.deepEqual((await main.api.get(ownRecords(collection, device))).json.data, []);
+      const again = await main.api.post(`/api/${collection}?populate=*`, body);
+      assert.equal(again.status, 200);
+      assert.equal(await count(db, table, device), 1);
+    });
+  }
+});
+
+describe('malformed filters', () => {
+  const MALFORMED = [
+    'filters[$or]=x',
+    'filters[$and]=1',
+    'filters[$not]=1',
+    'filters[id][$between]=1',
+    'filters[id][$between][0]=1',
+    'filters[id][$eq][$eq]=1',
+    'filters[id][$eq]=abc',
+    'filters[id][$contains]=1',
+    'filters[id][$in][0][$eq]=1',
+    'filters[0][id]=1',
+    'filters[createdAt][$or]=1',
+  ];
+  for (const collection of ['attractions', 'partners', 'benefits', 'favourite-users', 'favourite-partners', 'benefit-users']) {
+    it(`${collection}: answer 400 with the reason`, async () => {
+      for (const malformed of MALFORMED) {
+        const answer = await main.api.get(`/api/${collection}?${malformed}`);
+        assert.equal(answer.status, 400, `${malformed}: ${answer.status} ${answer.text.slice(0, 200)}`);
+        assert.match(answer.json.error.message, /filters|device/i, malformed);
+      }
+      await assertAnswering(main.cms);
+    });
+  }
+
+  it('keeps well-formed filters working', async () => {
+    const [first, second] = targets.attractions;
+    const pairs = [['filters[id][$between][0]', String(first.id)], ['filters[id][$between][1]', String(second.id)], ['populate[image][filters][id][$gt]', '0']];
+    const answer = await main.api.get(`/api/attractions?${query(pairs)}`);
+    assert.equal(answer.status, 200, answer.text);
+    assert.ok(answer.json.data.length >= 2);
+  });
+});
+
+describe("the app's own flows", () => {
+  it('reads the content in both locales', async () => {
+    for (const locale of ['en', 'fi']) {
+      const answer = await main.api.get(ATTRACTIONS(locale));
+      assert.equal(answer.status, 200);
+      assert.equal(answer.json.data.length, targets.attractions.length);
+      assert.ok(answer.json.data.every((entry) => entry.attributes.locale === locale));
+    }
+  });
+
+  it('claims a benefit once, then answers 409', async () => {
+    const device = 'app-flow-device';
+    const benefit = targets.benefits[1].id;
+    const first = await main.api.post('/api/benefit-users', { data: { deviceIdentifier: device, benefit } });
+    assert.equal(first.status, 200, first.text);
+    const second = await main.api.post('/api/benefit-users', { data: { deviceIdentifier: device, benefit } });
+    assert.equal(second.status, 409);
+    const claims = await main.api.get(`/api/benefit-users?${query([['populate', 'benefit'], ['filters[deviceIdentifier][$eq]', device], ['pagination[pageSize]', '999'], ['locale', 'fi']])}`);
+    assert.deepEqual(claims.json.data.map((claim) => claim.attributes.benefit.data.id), [benefit]);
+  });
+
+  it('creates, lists and deletes a favourite', async () => {
+    const device = 'app-flow-device';
+    const created = await main.api.post('/api/favourite-partners?populate=*', { data: { deviceIdentifier: device, partner: targets.partners[3].id } });
+    assert.equal(created.status, 200);
+    const listed = await main.api.get(ownRecords('favourite-partners', device));
+    assert.deepEqual(listed.json.data.map((entry) => entry.id), [created.json.data.id]);
+    assert.equal((await main.api.delete(`/api/favourite-partners/${created.json.data.id}`)).status, 200);
+    assert.equal((await main.api.delete(`/api/favourite-partners/${created.json.data.id}`)).status, 404);
+    assert.deepEqual((await main.api.get(ownRecords('favourite-partners', device))).json.data, []);
+  });
+});
+
+function runAdminCreate(server, { email, password, args = [] }) {
+  const { cms, secrets } = server;
+  const database = cms.postgres ? cms.postgres.env : { DATABASE_CLIENT: 'sqlite', DATABASE_FILENAME: cms.databaseFile };
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['scripts/admin_create.js', '--email', email, ...args], {
+      cwd: CMS_DIR,
+      env: {
+        ...process.env,
+        ...secrets,
+        ...database,
+        LUMORA_APP_TOKEN: cms.token,
+        PUBLIC_DIR: join(cms.dir, 'public'),
+        LUMORA_ADMIN_PASSWORD: password,
+        STRAPI_TELEMETRY_DISABLED: 'true',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) => resolve({ code, output }));
+  });
+}
+
+describe('panel on, behind a trusted proxy', () => {
+  let edge;
+  let edgeDb;
+  let adminToken;
+  // The proxy appends the address it saw; what comes before is the client's own word.
+  const from = (address, claimed = '10.9.9.9') => ({ 'X-Forwarded-For': `${claimed}, ${address}` });
+
+  before(async () => {
+    edge = await start({ SERVE_ADMIN_PANEL: 'true', LUMORA_TRUST_PROXY: 'true', LUMORA_WRITE_LIMIT_PER_MINUTE: '5' });
+    edgeDb = await openDatabase(edge.cms);
+  });
+  after(async () => {
+    await edgeDb?.close();
+    await stop(edge);
+  });
+
+  it('refuses the anonymous sign-up; the shell script makes the administrator, who signs in', async () => {
+    const signUp = await rawCall(edge.cms, 'POST', '/admin/register-admin', {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'x@example.org', password: 'Passw0rd!x', firstname: 'X' }),
+    });
+    assert.equal(signUp.status, 403);
+    assert.equal(await count(edgeDb, 'admin_users'), 0);
+
+    const weak = await runAdminCreate(edge, { email: ADMIN_EMAIL, password: 'short' });
+    assert.notEqual(weak.code, 0);
+    const made = await runAdminCreate(edge, { email: ADMIN_EMAIL, password: ADMIN_PASSWORD });
+    assert.equal(made.code, 0, made.output);
+    assert.ok(!made.output.includes(ADMIN_PASSWORD), 'the password is never printed');
+    assert.equal(await count(edgeDb, 'admin_users'), 1);
+
+    const login = await rawCall(edge.cms, 'POST', '/admin/login', {
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: ADMIN_EMAIL, password: ADMIN_PASSWORD }),
+    });
+    assert.equal(login.status, 200, login.text);
+    adminToken = login.json.data.token;
+    assert.equal((await edge.api.get('/api/attractions')).status, 200, 'the app token still works');
+  });
+
+  it('keeps multipart for the admin upload only, and leaves no temp file', async () => {
+    const big = new Blob([new Uint8Array(3 * 1024 * 1024).fill(1)]);
+    const form = () => {
+      const data = new FormData();
+      data.append('junk', big, 'junk.bin');
+      data.append('files', big, 'files.bin');
+      return data;
+    };
+    const anonymous = await rawCall(edge.cms, 'POST', '/upload', { body: form() });
+    assert.equal(anonymous.status, 401);
+    let publicStatus;
+    try {
+      publicStatus = (await rawCall(edge.cms, 'POST', '/api/favourite-users', { body: form() })).status;
+    } catch {
+      publicStatus = 'closed';
+    }
+    assert.ok([415, 'closed'].includes(publicStatus));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.deepEqual(largeFiles(edge.tmp), []);
+  });
+
+  it('refuses claims outside the validity window with 400 and a reason', async () => {
+    assert.ok(adminToken, 'signed in');
+    const edgeBenefits = (await edge.api.get(`/api/benefits?${query([['pagination[pageSize]', '999']])}`)).json.data;
+    const [past, future] = edgeBenefits.slice(0, 2).map((benefit) => benefit.documentId);
+    const edit = (documentId, data) =>
+      rawCall(edge.cms, 'PUT', `/content-manager/collection-types/api::benefit.benefit/${documentId}?locale=en`, {
+        headers: { Authorization: `Bearer ${adminToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(data),
+      });
+    const idOf = (documentId) => edgeBenefits.find((benefit) => benefit.documentId === documentId).id;
+    const day = 24 * 3600 * 1000;
+    assert.equal((await edit(past, { validFrom: null, validTo: new Date(Date.now() - day).toISOString() })).status, 200);
+    assert.equal((await edit(future, { validFrom: new Date(Date.now() + day).toISOString(), validTo: null })).status, 200);
+
+    for (const [documentId, reason] of [[past, /no longer valid/], [future, /not valid yet/]]) {
+      const claim = await rawCall(edge.cms, 'POST', '/api/benefit-users', {
+        headers: { Authorization: `Bearer ${edge.cms.token}`, 'Content-Type': 'application/json', ...from('198.51.100.7') },
+        body: JSON.stringify({ data: { deviceIdentifier: DEVICE, benefit: idOf(documentId) } }),
+      });
+      assert.equal(claim.status, 400, claim.text);
+      assert.match(claim.json.error.message, reason);
+    }
+    assert.equal(await count(edgeDb, 'benefit_users'), 0);
+  });
+
+  it('counts writes per forwarded client', async () => {
+    const write = (address, claimed) =>
+      rawCall(edge.cms, 'POST', '/api/favourite-users', {
+        headers: { Authorization: `Bearer ${edge.cms.token}`, 'Content-Type': 'application/json', ...from(address, claimed) },
+        body: JSON.stringify({ data: { deviceIdentifier: `limit-${address}`, attraction: 1 } }),
+      });
+    const statuses = [];
+    for (let i = 0; i < 6; i += 1) statuses.push((await write('203.0.113.9')).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
+    assert.equal((await write('203.0.113.9', '10.1.2.3')).status, 429, 'a made-up earlier address does not help');
+    assert.equal((await write('203.0.113.10')).status, 200, 'another client is not limited');
+  });
+});
+
+describe('write limit, no trusted proxy', () => {
+  let limited;
+  before(async () => {
+    limited = await start({ LUMORA_WRITE_LIMIT_PER_MINUTE: '5' });
+  });
+  after(() => stop(limited));
+
+  it('answers 429 with Retry-After past the limit, whatever X-Forwarded-For says; reads go on', async () => {
+    const write = (index, method = 'POST') =>
+      rawCall(limited.cms, method, method === 'POST' ? '/api/favourite-users' : '/api/favourite-users/999999', {
+        headers: { Authorization: `Bearer ${limited.cms.token}`, 'Content-Type': 'application/json', 'X-Forwarded-For': `192.0.2.${index}` },
+        body: method === 'POST' ? JSON.stringify({ data: { deviceIdentifier: `limit-${index}`, attraction: 1 } }) : undefined,
+      });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await write(i)).status);
+    statuses.push((await write(4, 'DELETE')).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 404]);
+    for (const method of ['POST', 'DELETE']) {
+      const refused = await write(9, method);
+      assert.equal(refused.status, 429, method);
+      const retryAfter = Number(refused.headers.get('retry-after'));
+      assert.ok(retryAfter >= 1 && retryAfter <= 60, `Retry-After ${retryAfter}`);
+    }
+    assert.equal((await limited.api.get(ATTRACTIONS('en'))).status, 200);
+    assert.equal((await limited.api.get(ownRecords('favourite-users', 'limit-1'))).status, 200);
+  });
+});
