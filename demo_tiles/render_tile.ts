@@ -1,31 +1,55 @@
-// Our own stand-in map: a dark tile with a faint grid, diagonal "streets" that run on across
-// tile borders, and the tile's z/x/y, so a local start needs no tile service.
-import { forEachLitCell, GLYPH_HEIGHT } from './digit_font.js';
-import { encodePng } from './png.js';
+// Draws one 256-pixel tile of the demo city from its description, in the night style.
+import { type Canvas, createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { clipPolygon, clipPolyline } from 'lineclip';
+import { fontOf, type Label, labelsForTile, TILE_SIZE } from './labels.js';
+import {
+  AREA_FILL,
+  AREA_MIN_ZOOM,
+  BUILDING_EDGE,
+  CASING,
+  GROUND,
+  HALO,
+  PIER,
+  RAIL_TIES,
+  RIVER,
+  SHORE,
+  TUNNEL_ALPHA,
+  WAY_STYLE,
+  widthAt,
+} from './night_style.js';
+import { type AreaKind, ORAVISTO, type Point, type WayKind } from './oravisto.js';
+import { metresPerPixel, toMercator } from './projection.js';
 
-export const TILE_SIZE = 256;
+export { TILE_SIZE } from './labels.js';
 
-type Rgb = readonly [number, number, number];
+/** The zooms the app's map allows. */
+export const MIN_ZOOM = 9;
+export const MAX_ZOOM = 18;
 
-const BACKGROUND: Rgb = [12, 16, 28];
-const GRID: Rgb = [24, 30, 46];
-const BORDER: Rgb = [38, 46, 68];
-const STREET: Rgb = [34, 42, 64];
-const AVENUE: Rgb = [46, 56, 84];
-const LABEL: Rgb = [120, 132, 168];
-const LABEL_SCALE = 3;
-
-function mod(a: number, n: number): number {
-  return ((a % n) + n) % n;
+interface Shape<K> {
+  readonly kind: K;
+  /** Web Mercator, 0–1. */
+  readonly points: readonly (readonly [number, number])[];
+  readonly bbox: readonly [number, number, number, number];
+  readonly bridge: boolean;
+  readonly tunnel: boolean;
 }
 
-/** A small stable number in [0, 1) for a block of the world. */
-function blockNoise(bx: number, by: number, z: number): number {
-  let h = Math.imul(bx, 0x27d4eb2d) ^ Math.imul(by, 0x165667b1) ^ Math.imul(z, 0x9e3779b1);
-  h = Math.imul(h ^ (h >>> 15), 0x85ebca6b);
-  h ^= h >>> 13;
-  return (h >>> 0) / 2 ** 32;
+function shape<K>(kind: K, points: readonly Point[], bridge = false, tunnel = false): Shape<K> {
+  const projected = points.map(([x, y]) => toMercator(x, y));
+  const xs = projected.map((p) => p[0]);
+  const ys = projected.map((p) => p[1]);
+  return {
+    kind,
+    points: projected,
+    bbox: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+    bridge,
+    tunnel,
+  };
 }
+
+const AREAS = ORAVISTO.areas.map((a) => shape<AreaKind>(a.kind, a.ring));
+const WAYS = ORAVISTO.ways.map((w) => shape<WayKind>(w.kind, w.points, w.bridge, w.tunnel));
 
 export function isValidTile(z: number, x: number, y: number): boolean {
   const n = 2 ** z;
@@ -34,7 +58,7 @@ export function isValidTile(z: number, x: number, y: number): boolean {
     Number.isInteger(x) &&
     Number.isInteger(y) &&
     z >= 0 &&
-    z <= 24 &&
+    z <= 22 &&
     x >= 0 &&
     y >= 0 &&
     x < n &&
@@ -42,46 +66,199 @@ export function isValidTile(z: number, x: number, y: number): boolean {
   );
 }
 
-/** The tile's pixels, three bytes each, row by row. */
-export function renderTilePixels(z: number, x: number, y: number): Uint8Array {
-  const rgb = new Uint8Array(TILE_SIZE * TILE_SIZE * 3);
-  const put = (px: number, py: number, colour: Rgb) => {
-    const i = (py * TILE_SIZE + px) * 3;
-    rgb[i] = colour[0];
-    rgb[i + 1] = colour[1];
-    rgb[i + 2] = colour[2];
-  };
-  for (let py = 0; py < TILE_SIZE; py++) {
-    for (let px = 0; px < TILE_SIZE; px++) {
-      // World pixel coordinates at this zoom keep the pattern continuous between tiles.
-      const gx = x * TILE_SIZE + px;
-      const gy = y * TILE_SIZE + py;
-      let colour: Rgb;
-      if (px === 0 || py === 0) colour = BORDER;
-      else if (mod(gx + gy, 211) < 4) colour = AVENUE;
-      else if (mod(gx - 2 * gy, 149) < 2) colour = STREET;
-      else if (px % 32 === 0 || py % 32 === 0) colour = GRID;
-      else {
-        const shade = Math.round(blockNoise(gx >> 5, gy >> 5, z) * 6);
-        colour = [BACKGROUND[0] + shade, BACKGROUND[1] + shade, BACKGROUND[2] + shade];
-      }
-      put(px, py, colour);
-    }
+class TileView {
+  readonly world: number;
+  readonly ox: number;
+  readonly oy: number;
+
+  constructor(
+    readonly z: number,
+    x: number,
+    y: number,
+  ) {
+    this.world = TILE_SIZE * 2 ** z;
+    this.ox = x * TILE_SIZE;
+    this.oy = y * TILE_SIZE;
   }
-  const left = 8;
-  const top = 8;
-  forEachLitCell(`${z}/${x}/${y}`, (column, row) => {
-    for (let dy = 0; dy < LABEL_SCALE; dy++) {
-      for (let dx = 0; dx < LABEL_SCALE; dx++) {
-        const px = left + column * LABEL_SCALE + dx;
-        const py = top + row * LABEL_SCALE + dy;
-        if (px < TILE_SIZE && py < top + GLYPH_HEIGHT * LABEL_SCALE) put(px, py, LABEL);
-      }
-    }
-  });
-  return rgb;
+
+  /** Whether a shape, widened by `margin` pixels, can touch the tile. */
+  touches(s: Shape<unknown>, margin: number): boolean {
+    const [x0, y0, x1, y1] = s.bbox;
+    const w = this.world;
+    return (
+      x1 * w - this.ox > -margin &&
+      x0 * w - this.ox < TILE_SIZE + margin &&
+      y1 * w - this.oy > -margin &&
+      y0 * w - this.oy < TILE_SIZE + margin
+    );
+  }
+
+  pixels(s: Shape<unknown>): [number, number][] {
+    return s.points.map(([mx, my]) => [mx * this.world - this.ox, my * this.world - this.oy]);
+  }
 }
 
-export function renderTilePng(z: number, x: number, y: number): Buffer {
-  return encodePng(TILE_SIZE, TILE_SIZE, renderTilePixels(z, x, y));
+/** Keeps coordinates near the tile, so that far-off vertices lose no precision. */
+function clipBox(margin: number): [number, number, number, number] {
+  return [-margin, -margin, TILE_SIZE + margin, TILE_SIZE + margin];
+}
+
+function fillAreas(g: SKRSContext2D, view: TileView, kinds: readonly AreaKind[], shore = false) {
+  for (const area of AREAS) {
+    if (!kinds.includes(area.kind) || view.z < AREA_MIN_ZOOM[area.kind]) continue;
+    if (!view.touches(area, 4)) continue;
+    const ring = clipPolygon(view.pixels(area), clipBox(8));
+    if (ring.length < 3) continue;
+    g.beginPath();
+    ring.forEach(([x, y], i) => (i === 0 ? g.moveTo(x, y) : g.lineTo(x, y)));
+    g.closePath();
+    g.fillStyle = AREA_FILL[area.kind];
+    g.fill();
+    if (shore && view.z >= 12) {
+      g.strokeStyle = SHORE;
+      g.lineWidth = view.z >= 15 ? 1.5 : 1;
+      g.stroke();
+    }
+  }
+}
+
+function strokeLines(g: SKRSContext2D, view: TileView, shapeOf: Shape<WayKind>, width: number) {
+  const margin = width + 2;
+  for (const line of clipPolyline(view.pixels(shapeOf), clipBox(margin))) {
+    g.beginPath();
+    line.forEach(([x, y], i) => (i === 0 ? g.moveTo(x, y) : g.lineTo(x, y)));
+    g.lineWidth = width;
+    g.stroke();
+  }
+}
+
+function drawWays(
+  g: SKRSContext2D,
+  view: TileView,
+  kinds: readonly Exclude<WayKind, 'river' | 'pier' | 'building_edge'>[],
+) {
+  g.lineCap = 'round';
+  g.lineJoin = 'round';
+  // Casings of every kind first, so that crossings join cleanly.
+  for (const pass of ['casing', 'line'] as const) {
+    for (const kind of kinds) {
+      const style = WAY_STYLE[kind];
+      const width = widthAt(style.widths, view.z);
+      if (width <= 0) continue;
+      for (const way of WAYS) {
+        if (way.kind !== kind || !view.touches(way, width + 4)) continue;
+        const bridge = way.bridge && view.z >= 13;
+        const casing = (style.casingFrom !== undefined && view.z >= style.casingFrom) || bridge;
+        if (pass === 'casing') {
+          if (!casing || way.tunnel) continue;
+          g.setLineDash([]);
+          g.strokeStyle = bridge ? '#2b3040' : CASING;
+          g.globalAlpha = 1;
+          strokeLines(g, view, way, width + (bridge ? 4 : 2));
+          continue;
+        }
+        g.setLineDash(style.dash ? [...style.dash].map((d) => d * Math.max(1, width)) : []);
+        g.globalAlpha = way.tunnel ? TUNNEL_ALPHA : 1;
+        g.strokeStyle = style.colour;
+        strokeLines(g, view, way, width);
+        if (kind === 'rail' && view.z >= RAIL_TIES.fromZoom && !way.tunnel) {
+          g.setLineDash([1, 4]);
+          g.lineCap = 'butt';
+          g.strokeStyle = RAIL_TIES.colour;
+          strokeLines(g, view, way, width * 3);
+          g.lineCap = 'round';
+        }
+      }
+    }
+  }
+  g.setLineDash([]);
+  g.globalAlpha = 1;
+}
+
+function drawMetricWays(g: SKRSContext2D, view: TileView, kind: 'river' | 'pier') {
+  const metres = kind === 'river' ? RIVER.metres : PIER.metres;
+  if (kind === 'pier' && view.z < PIER.fromZoom) return;
+  if (kind === 'river' && view.z < 10) return;
+  const width = Math.max(
+    kind === 'river' ? RIVER.minimumPixels : 1,
+    metres / metresPerPixel(view.z),
+  );
+  g.lineCap = kind === 'river' ? 'round' : 'butt';
+  g.lineJoin = 'round';
+  for (const way of WAYS) {
+    if (way.kind !== kind || !view.touches(way, width + 4)) continue;
+    if (kind === 'river' && view.z >= 12) {
+      g.strokeStyle = SHORE;
+      strokeLines(g, view, way, width + 2);
+    }
+    g.strokeStyle = kind === 'river' ? AREA_FILL.water : PIER.colour;
+    strokeLines(g, view, way, width);
+  }
+}
+
+function drawBuildingEdges(g: SKRSContext2D, view: TileView) {
+  if (view.z < BUILDING_EDGE.fromZoom) return;
+  g.lineCap = 'butt';
+  g.strokeStyle = BUILDING_EDGE.colour;
+  for (const way of WAYS) {
+    if (way.kind === 'building_edge' && view.touches(way, 2)) strokeLines(g, view, way, 1);
+  }
+}
+
+function drawLabel(g: SKRSContext2D, label: Label, view: TileView) {
+  g.save();
+  g.translate(label.x - view.ox, label.y - view.oy);
+  g.rotate(label.angle);
+  g.font = fontOf(label.style);
+  g.letterSpacing = `${label.style.spacing ?? 0}px`;
+  g.textAlign = 'center';
+  g.textBaseline = 'middle';
+  g.lineJoin = 'round';
+  g.strokeStyle = HALO.colour;
+  g.lineWidth = HALO.width;
+  g.strokeText(label.text, 0, 0);
+  g.fillStyle = label.style.colour;
+  g.fillText(label.text, 0, 0);
+  g.restore();
+}
+
+export interface RenderOptions {
+  /** Draw the names; on by default. */
+  readonly labels?: boolean;
+}
+
+export function renderTileCanvas(
+  z: number,
+  x: number,
+  y: number,
+  options: RenderOptions = {},
+): Canvas {
+  const canvas = createCanvas(TILE_SIZE, TILE_SIZE);
+  const g = canvas.getContext('2d');
+  const view = new TileView(z, x, y);
+  g.fillStyle = GROUND;
+  g.fillRect(0, 0, TILE_SIZE, TILE_SIZE);
+  fillAreas(g, view, ['forest', 'urban']);
+  drawWays(g, view, ['minor']);
+  fillAreas(g, view, ['park', 'beach']);
+  fillAreas(g, view, ['water'], true);
+  fillAreas(g, view, ['land']);
+  drawMetricWays(g, view, 'river');
+  fillAreas(g, view, ['quay', 'square', 'rail_yard', 'block', 'courtyard', 'building']);
+  drawBuildingEdges(g, view);
+  drawMetricWays(g, view, 'pier');
+  drawWays(g, view, ['path', 'rail', 'street', 'main', 'ring', 'highway']);
+  if (options.labels ?? true) {
+    for (const label of labelsForTile(z, x, y)) drawLabel(g, label, view);
+  }
+  return canvas;
+}
+
+export function renderTilePng(
+  z: number,
+  x: number,
+  y: number,
+  options: RenderOptions = {},
+): Promise<Buffer> {
+  return renderTileCanvas(z, x, y, options).encode('png');
 }

@@ -1,13 +1,14 @@
-// Serves our demo tiles at /demo-tiles/{z}/{x}/{y}.png from the dev and preview servers.
+// Serves the demo city's tiles at /demo-tiles/{z}/{x}/{y}.png from the dev and preview servers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import { isValidTile, renderTilePng } from './render_tile.js';
+import { LruTiles } from './tile_cache.js';
 
 const TILE_PATH = /^\/demo-tiles\/(\d+)\/(\d+)\/(\d+)\.png$/;
-const KEEP = 512;
+const KEEP = 4096;
 
 export function demoTilesPlugin(): Plugin {
-  const rendered = new Map<string, Buffer>();
+  const tiles = new LruTiles(KEEP);
 
   const handle = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const path = (req.url ?? '').split('?')[0]!;
@@ -22,19 +23,23 @@ export function demoTilesPlugin(): Plugin {
       res.statusCode = 404;
       return res.end();
     }
-    const key = `${z}/${x}/${y}`;
-    let png = rendered.get(key);
-    if (!png) {
-      png = renderTilePng(z, x, y);
-      if (rendered.size >= KEEP) rendered.delete(rendered.keys().next().value!);
-      rendered.set(key, png);
-    }
-    res.statusCode = 200;
-    res.setHeader('Content-Type', 'image/png');
-    res.setHeader('Content-Length', png.length);
-    // The app's own tile store keeps tiles; the HTTP cache should not hide what it does.
-    res.setHeader('Cache-Control', 'no-store');
-    res.end(req.method === 'HEAD' ? undefined : png);
+    tiles
+      .get(`${z}/${x}/${y}`, () => renderTilePng(z, x, y))
+      .then(
+        (png) => {
+          res.statusCode = 200;
+          res.setHeader('Content-Type', 'image/png');
+          res.setHeader('Content-Length', png.length);
+          // The app's own tile store keeps tiles; the HTTP cache should not hide what it does.
+          res.setHeader('Cache-Control', 'no-store');
+          res.end(req.method === 'HEAD' ? undefined : png);
+        },
+        (error: unknown) => {
+          console.error('demo tile', `${z}/${x}/${y}`, error);
+          res.statusCode = 500;
+          res.end();
+        },
+      );
   };
 
   return {
