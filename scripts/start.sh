@@ -19,7 +19,7 @@ cleanup() {
 trap cleanup EXIT INT TERM
 
 echo "Starting the CMS (the first start seeds the demo content) …"
-(cd cms && exec node_modules/.bin/strapi start) &
+(cd cms && NODE_ENV=production exec node_modules/.bin/strapi start) &
 pids+=($!)
 wait_for_url "http://127.0.0.1:${PORT:-1337}/_health" 300
 
