@@ -6,15 +6,20 @@
 
 const CENTRE = { lat: 62.24147, lng: 25.72088 };
 
-function at(dLat, dLng) {
-  return { coordinates: { lat: Number((CENTRE.lat + dLat).toFixed(5)), lng: Number((CENTRE.lng + dLng).toFixed(5)) } };
+// The demo map's plane (demo_tiles/oravisto.ts): metres east and north of the centre.
+const METRES_PER_DEGREE = (6371008.8 * Math.PI) / 180;
+
+function at(east, north) {
+  const lat = CENTRE.lat + north / METRES_PER_DEGREE;
+  const lng = CENTRE.lng + east / (METRES_PER_DEGREE * Math.cos((CENTRE.lat * Math.PI) / 180));
+  return { coordinates: { lat: Number(lat.toFixed(6)), lng: Number(lng.toFixed(6)) } };
 }
 
 const attractions = [
   {
     key: 'harbour-lanterns',
     category: 'permanent-attraction',
-    location: at(-0.0041, 0.0102),
+    location: at(950, 350),
     image: 'light-01.png',
     sound: [0, 4, 7, 12],
     artist: 'Aino Lehtola',
@@ -34,7 +39,7 @@ const attractions = [
   {
     key: 'birch-bridge',
     category: 'permanent-attraction',
-    location: at(0.0063, -0.0154),
+    location: at(-450, -783),
     image: 'light-02.png',
     en: {
       title: 'Birch Bridge Glow',
@@ -50,7 +55,7 @@ const attractions = [
   {
     key: 'tower-of-tides',
     category: 'event-light-art-piece',
-    location: at(0.0012, 0.0021),
+    location: at(150, 1800),
     image: 'light-03.png',
     sound: [-5, 2, 7, 9, 14],
     artist: 'Studio Kajastus',
@@ -68,7 +73,7 @@ const attractions = [
   {
     key: 'northern-veil',
     category: 'event-light-art-piece',
-    location: at(0.0135, 0.0087),
+    location: at(-900, -560),
     image: 'light-04.png',
     artist: 'Ilmari Vesterinen',
     en: {
@@ -85,7 +90,7 @@ const attractions = [
   {
     key: 'market-mirrors',
     category: 'event-light-art-piece',
-    location: at(-0.0008, -0.0033),
+    location: at(-75, 75),
     sound: [3, 7, 10, 15],
     en: {
       title: 'Market Square Mirrors',
@@ -101,14 +106,14 @@ const attractions = [
   {
     key: 'old-mill',
     category: 'permanent-attraction',
-    location: at(-0.0192, -0.0301),
+    location: at(-1400, -495),
     en: { title: 'Old Mill Embers', subTitle: 'Glowing windows of the old mill' },
     fi: { title: 'Vanhan myllyn hiillos', subTitle: 'Vanhan myllyn hehkuvat ikkunat' },
   },
   {
     key: 'library-constellation',
     category: 'permanent-attraction',
-    location: at(0.0031, -0.0062),
+    location: at(-525, 375),
     image: 'light-05.png',
     en: {
       title: 'Library Constellation',
@@ -124,7 +129,7 @@ const attractions = [
   {
     key: 'lakeside-pulse',
     category: 'event-light-art-piece',
-    location: at(-0.0107, 0.0243),
+    location: at(-250, -1400),
     image: 'light-06.png',
     sound: [-12, -5, 0, 4],
     artist: 'Kollektiivi Loiste',
@@ -142,7 +147,7 @@ const attractions = [
   {
     key: 'church-hill-halo',
     category: 'permanent-attraction',
-    location: at(0.0088, 0.0169),
+    location: at(470, 1500),
     image: 'light-07.png',
     en: {
       title: 'Church Hill Halo',
@@ -158,7 +163,7 @@ const attractions = [
   {
     key: 'tunnel-of-whispers',
     category: 'event-light-art-piece',
-    location: at(-0.0051, -0.0118),
+    location: at(-600, 1050),
     sound: [5, 9, 12, 17, 21],
     en: {
       title: 'Tunnel of Whispers',
@@ -174,7 +179,7 @@ const attractions = [
   {
     key: 'railway-signals',
     category: 'permanent-attraction',
-    location: at(-0.0139, -0.0021),
+    location: at(300, 985),
     address: 'Asemakatu 1, Oravisto',
     en: {
       title: 'Railway Signals',
@@ -190,7 +195,7 @@ const attractions = [
   {
     key: 'squirrel-park-fireflies',
     category: 'event-light-art-piece',
-    location: at(0.0207, -0.0226),
+    location: at(-1200, 1550),
     image: 'light-08.png',
     en: {
       title: 'Squirrel Park Fireflies',
@@ -206,7 +211,7 @@ const attractions = [
   {
     key: 'ice-prism',
     category: 'event-light-art-piece',
-    location: at(0.0046, 0.0312),
+    location: at(975, 1420),
     image: 'light-09.png',
     sound: [-2, 2, 5, 10],
     en: {
@@ -226,7 +231,7 @@ const partners = [
   {
     key: 'cafe-kajo',
     category: 'restaurant-or-cafe',
-    location: at(0.0004, -0.0012),
+    location: at(-30, 165),
     image: 'light-10.png',
     link: 'https://www.example.org/lumora/cafe-kajo',
     address: 'Torikatu 2, Oravisto',
@@ -236,7 +241,7 @@ const partners = [
   {
     key: 'restaurant-revontuli',
     category: 'restaurant-or-cafe',
-    location: at(-0.0034, 0.0078),
+    location: at(840, 720),
     image: 'light-11.png',
     link: 'https://www.example.org/lumora/revontuli',
     address: 'Rantakatu 9, Oravisto',
@@ -246,7 +251,7 @@ const partners = [
   {
     key: 'lantern-bakery',
     category: 'restaurant-or-cafe',
-    location: at(0.0071, -0.0045),
+    location: at(-750, 765),
     address: 'Koulukatu 15, Oravisto',
     en: { name: 'Lantern Bakery', description: 'Rye bread and pastries baked through the night.' },
     fi: { name: 'Lyhtyleipomo', description: 'Ruisleipää ja leivonnaisia, leivottu läpi yön.' },
@@ -254,7 +259,7 @@ const partners = [
   {
     key: 'tea-room-hamara',
     category: 'restaurant-or-cafe',
-    location: at(0.0117, 0.0035),
+    location: at(-850, 1215),
     link: 'https://www.example.org/lumora/hamara',
     address: 'Puistotie 3, Oravisto',
     en: { name: 'Tea Room Dusk', description: 'Quiet tea room with blankets on the terrace.' },
@@ -263,7 +268,7 @@ const partners = [
   {
     key: 'oravisto-crafts',
     category: 'shop',
-    location: at(-0.0019, -0.0071),
+    location: at(-380, 315),
     image: 'light-12.png',
     link: 'https://www.example.org/lumora/crafts',
     address: 'Kauppakatu 21, Oravisto',
@@ -273,7 +278,7 @@ const partners = [
   {
     key: 'nightlight-books',
     category: 'shop',
-    location: at(0.0023, 0.0049),
+    location: at(150, 285),
     address: 'Kauppakatu 8, Oravisto',
     en: { name: 'Nightlight Books', description: 'A bookshop that stays open late during the festival.' },
     fi: { name: 'Yövalo-kirjakauppa', description: 'Kirjakauppa, joka on auki myöhään festivaalin aikana.' },
@@ -281,7 +286,7 @@ const partners = [
   {
     key: 'lumo-design',
     category: 'shop',
-    location: at(-0.0062, 0.0016),
+    location: at(-700, -135),
     image: 'light-13.png',
     link: 'https://www.example.org/lumora/lumo-design',
     address: 'Väinönkatu 30, Oravisto',
@@ -291,7 +296,7 @@ const partners = [
   {
     key: 'shadow-theatre',
     category: 'supplementary-show',
-    location: at(0.0052, 0.0121),
+    location: at(315, 450),
     image: 'light-14.png',
     link: 'https://www.example.org/lumora/varjo',
     address: 'Teatteritie 1, Oravisto',
@@ -301,7 +306,7 @@ const partners = [
   {
     key: 'planetarium',
     category: 'supplementary-show',
-    location: at(0.0164, -0.0097),
+    location: at(-300, 1550),
     link: 'https://www.example.org/lumora/planetarium',
     address: 'Tähtitorninmäki 2, Oravisto',
     en: { name: 'Dome of Stars', description: 'A planetarium show about the autumn sky above the lake.' },
@@ -310,14 +315,14 @@ const partners = [
   {
     key: 'fire-dancers',
     category: 'supplementary-show',
-    location: at(-0.0089, 0.0188),
+    location: at(745, -300),
     en: { name: 'Harbour Fire Dancers', description: 'A roaming fire show along the shore; look for the torches.' },
     fi: { name: 'Sataman tulitanssijat', description: 'Rantaa kiertävä tulishow: etsi soihtuja.' },
   },
   {
     key: 'parkki-centre',
     category: 'oravis-parkki',
-    location: at(-0.0011, 0.0058),
+    location: at(-400, -18),
     link: 'https://www.example.org/lumora/parkki',
     address: 'Hannikaisenkatu 12, Oravisto',
     en: { name: 'Oravis-Parkki Centre', description: 'Indoor car park in the city centre, open day and night.' },
@@ -326,7 +331,7 @@ const partners = [
   {
     key: 'parkki-harbour',
     category: 'oravis-parkki',
-    location: at(-0.0071, 0.0139),
+    location: at(625, 200),
     link: 'https://www.example.org/lumora/parkki',
     address: 'Satamakatu 20, Oravisto',
     en: { name: 'Oravis-Parkki Harbour', description: 'Parking next to the harbour, close to the lakeside artworks.' },
@@ -335,7 +340,7 @@ const partners = [
   {
     key: 'parkki-station',
     category: 'oravis-parkki',
-    location: at(-0.0151, -0.0044),
+    location: at(-450, 915),
     link: 'https://www.example.org/lumora/parkki',
     address: 'Asemakatu 6, Oravisto',
     en: { name: 'Oravis-Parkki Station', description: 'Parking by the railway station.' },
