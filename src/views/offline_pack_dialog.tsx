@@ -1,0 +1,183 @@
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { useL10n } from '../l10n/l10n_context';
+import { formatSize } from '../offline/format_size';
+import type { OfflinePackController } from '../offline/offline_pack_controller';
+import { useBackAction } from '../platform/use_back_action';
+import { Spinner } from './spinner';
+import './offline_pack_dialog.css';
+
+/**
+ * The offline pack's dialog: the size question, the progress bar with its cancel button, and
+ * the closing message. Escape, the back action and a tap outside cancel or close it.
+ */
+export function OfflinePackDialog(props: { readonly controller: OfflinePackController }) {
+  const l10n = useL10n();
+  const { controller } = props;
+  const phase = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  const open = phase.kind !== 'closed';
+
+  useBackAction(open, controller.cancel);
+
+  useEffect(() => {
+    if (!open) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [open]);
+
+  // Each step puts the focus on its main button, so one tap or Enter goes on.
+  useEffect(() => {
+    box.current?.querySelector<HTMLElement>('[data-primary]')?.focus({ preventScroll: true });
+  }, [phase.kind]);
+
+  if (!open) return null;
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      controller.cancel();
+    } else if (event.key === 'Tab') {
+      const buttons = [...(box.current?.querySelectorAll<HTMLElement>('button') ?? [])];
+      const first = buttons[0];
+      const last = buttons.at(-1);
+      if (event.shiftKey && document.activeElement === first) {
+        event.preventDefault();
+        last?.focus();
+      } else if (!event.shiftKey && document.activeElement === last) {
+        event.preventDefault();
+        first?.focus();
+      }
+    }
+  };
+
+  let body: ReactNode;
+  switch (phase.kind) {
+    case 'counting':
+      body = (
+        <>
+          <p className="offline-pack-text text-small">{l10n.offlineCounting}</p>
+          <Spinner size={32} strokeWidth={3} color="var(--app-orange)" />
+          <div className="offline-pack-actions">
+            <button
+              type="button"
+              className="offline-pack-action"
+              data-primary
+              onClick={controller.cancel}
+            >
+              {l10n.cancel}
+            </button>
+          </div>
+        </>
+      );
+      break;
+    case 'confirm':
+      body = (
+        <>
+          <p className="offline-pack-text text-small" data-testid="offline-pack-question">
+            {l10n.saveOfflineConfirm(formatSize(phase.plan.totalBytes, l10n.localeName))}
+          </p>
+          <div className="offline-pack-actions">
+            <button type="button" className="offline-pack-action" onClick={controller.cancel}>
+              {l10n.cancel}
+            </button>
+            <button
+              type="button"
+              className="offline-pack-action"
+              data-primary
+              onClick={() => void controller.save()}
+            >
+              {l10n.offlineSave}
+            </button>
+          </div>
+        </>
+      );
+      break;
+    case 'saving':
+      body = (
+        <>
+          <progress
+            className="offline-pack-progress"
+            max={1}
+            value={phase.fraction}
+            aria-label={l10n.offlineSaving}
+            data-done={phase.done}
+            data-total={phase.total}
+          />
+          <p className="offline-pack-text text-small" aria-live="polite">
+            {`${phase.done} / ${phase.total}`}
+          </p>
+          <div className="offline-pack-actions">
+            <button
+              type="button"
+              className="offline-pack-action"
+              data-primary
+              onClick={controller.cancel}
+            >
+              {l10n.cancel}
+            </button>
+          </div>
+        </>
+      );
+      break;
+    case 'finished': {
+      const texts = {
+        done: l10n.offlineSaved,
+        nothing: l10n.offlineNothingToSave,
+        cancelled: l10n.offlineCancelled,
+        'partly-failed': l10n.offlineFailed,
+      } as const;
+      body = (
+        <>
+          <p className="offline-pack-text text-small" role="status" data-outcome={phase.outcome}>
+            {texts[phase.outcome]}
+          </p>
+          <div className="offline-pack-actions">
+            <button
+              type="button"
+              className="offline-pack-action"
+              data-primary
+              onClick={controller.close}
+            >
+              {l10n.done}
+            </button>
+          </div>
+        </>
+      );
+      break;
+    }
+  }
+
+  return (
+    <div
+      className="offline-pack-scrim"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) controller.cancel();
+      }}
+    >
+      <div
+        ref={box}
+        className="offline-pack-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        <h2 id={titleId} className="offline-pack-title text-medium">
+          {phase.kind === 'saving' ? l10n.offlineSaving : l10n.saveOffline}
+        </h2>
+        {body}
+      </div>
+    </div>
+  );
+}
