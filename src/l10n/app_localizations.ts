@@ -26,6 +26,8 @@ export interface AppLocalizations {
   readonly compass: string;
   readonly locateMe: string;
   readonly refreshing: string;
+  /** The notice while the content shown came from answers saved on the device. */
+  savedContentNotice(savedAt: Date): string;
 
   // Sections, navigation and menu
   readonly sectionHome: string;

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { clockTime } from './clock_time';
 
 export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en';
@@ -24,6 +25,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly compass = 'Turn the map north up';
   readonly locateMe = 'Show my location';
   readonly refreshing = 'Refreshing';
+  savedContentNotice(savedAt: Date): string {
+    return `No connection: showing the content saved at ${clockTime(savedAt, ':')}.`;
+  }
 
   readonly sectionHome = 'Lumora';
   readonly sectionAttractions = 'Attractions';

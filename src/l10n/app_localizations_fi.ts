@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app_localizations';
+import { clockTime } from './clock_time';
 
 export class AppLocalizationsFi implements AppLocalizations {
   readonly localeName = 'fi';
@@ -24,6 +25,9 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly compass = 'Käännä kartta pohjoinen ylös';
   readonly locateMe = 'Näytä sijaintini';
   readonly refreshing = 'Päivitetään';
+  savedContentNotice(savedAt: Date): string {
+    return `Ei yhteyttä: näytetään klo ${clockTime(savedAt, '.')} tallennettu sisältö.`;
+  }
 
   readonly sectionHome = 'Lumora';
   readonly sectionAttractions = 'Kohteet';

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsFi } from './app_localizations_fi';
 import { clockTime } from './clock_time';
 
 describe('clockTime', () => {
@@ -10,5 +12,14 @@ describe('clockTime', () => {
     [new Date(2026, 9, 24, 23, 59, 59, 999), ':', '23:59'],
   ] as const)('%s with "%s" reads %s', (time, separator, text) => {
     expect(clockTime(time, separator)).toBe(text);
+  });
+});
+
+describe('the saved-content notice', () => {
+  it.each([
+    [new AppLocalizationsEn(), 'No connection: showing the content saved at 20:14.'],
+    [new AppLocalizationsFi(), 'Ei yhteyttä: näytetään klo 20.14 tallennettu sisältö.'],
+  ])('reads as the festival expects in %s', (bundle, text) => {
+    expect(bundle.savedContentNotice(new Date(2026, 9, 24, 20, 14, 59))).toBe(text);
   });
 });
