@@ -30,4 +30,42 @@ export default tseslint.config(
     files: ['src/map/maplibre_*.ts', 'src/map/maplibre_*.tsx', 'bench/**', 'e2e/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // Browser effects only behind src/platform/; the app takes them from its services.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/test_support/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['localStorage', 'caches', 'fetch'].map((name) => ({
+          name,
+          message: 'Use a module of src/platform/ through the services (src/services.tsx).',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...[
+          ['navigator', 'geolocation'],
+          ['navigator', 'mediaSession'],
+          ['window', 'localStorage'],
+          ['window', 'caches'],
+          ['window', 'fetch'],
+          ['globalThis', 'localStorage'],
+          ['globalThis', 'caches'],
+          ['globalThis', 'fetch'],
+        ].map(([object, property]) => ({
+          object,
+          property,
+          message: 'Use a module of src/platform/ through the services (src/services.tsx).',
+        })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Audio']",
+          message: 'Use src/platform/audio_player.ts through the services.',
+        },
+      ],
+    },
+  },
 );

@@ -1,11 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import { createBrowserServices } from './browser_services';
 import { appConfig, ConfigError } from './config';
 import { LumoraApp } from './lumora_app';
-import { openTileStore } from './map/tile_store';
 import { askToKeepStorage } from './platform/timed_store';
 import { Preferences } from './preferences/preferences';
 import { ConfigErrorScreen } from './screens/config_error_screen';
+import { ServicesProvider } from './services';
 import { settleLanguageAndLaunch } from './startup';
 import './theme.css';
 
@@ -22,16 +23,21 @@ async function main(): Promise<void> {
     root.render(<ConfigErrorScreen message={error.message} />);
     return;
   }
+  const services = createBrowserServices();
   try {
-    await openTileStore().open();
+    await services.tileStore.open();
   } catch {
     // Without a tile store the map still draws from the network.
   }
   // Tiles are worth keeping offline; the browser may still refuse.
   askToKeepStorage();
-  await Preferences.init();
+  await Preferences.init(services.storage);
   const { launchedBefore, locale } = await settleLanguageAndLaunch(deviceLanguages);
-  root.render(<LumoraApp launchedBefore={launchedBefore} initialLocale={locale} />);
+  root.render(
+    <ServicesProvider services={services}>
+      <LumoraApp launchedBefore={launchedBefore} initialLocale={locale} />
+    </ServicesProvider>,
+  );
   registerSW({ immediate: true });
 }
 

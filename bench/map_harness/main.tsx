@@ -10,6 +10,8 @@ import {
   type MapLocation,
   type MapMarker,
 } from '../../src/map/map_view';
+import { createTileLoader, openTileStore } from '../../src/map/tile_store';
+import { browserFetch } from '../../src/platform/fetch';
 import { MapControls } from '../../src/views/map_controls';
 import { generateMarkers } from './markers';
 
@@ -86,6 +88,7 @@ function Harness() {
     <>
       <MapView
         tileUrl={params.get('tiles') ?? '/demo-tiles/{z}/{x}/{y}.png'}
+        loadTile={loadTile}
         markers={markers}
         onMarkerTap={(index) => harness.taps.push(index)}
         location={location}
@@ -109,5 +112,8 @@ function Harness() {
     </>
   );
 }
+
+// The tiles come through the tile store, as in the app.
+const loadTile = createTileLoader(openTileStore(), browserFetch);
 
 createRoot(document.getElementById('root')!).render(<Harness />);

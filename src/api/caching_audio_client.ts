@@ -1,18 +1,9 @@
 // Downloads each sound clip once, keeps it in the audio file cache and plays it from memory.
-import { browserFetch, type FetchFn } from '../platform/fetch';
-import { Preferences, type AudioCacheTable } from '../preferences/preferences';
+import type { FetchFn } from '../platform/fetch';
+import type { AudioCacheTable } from '../preferences/preferences';
 import { shortHash } from '../short_hash';
-import {
-  AUDIO_CACHE_SETTINGS,
-  type AudioFileCache,
-  CacheApiAudioFileCache,
-  type CachedClip,
-} from './audio_file_cache';
-import {
-  type AudioPlayer,
-  type AudioPlayerFactory,
-  htmlAudioPlayerFactory,
-} from '../platform/audio_player';
+import type { AudioFileCache, CachedClip } from './audio_file_cache';
+import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio_player';
 
 export enum PlayingState {
   downloading = 'downloading',
@@ -78,18 +69,6 @@ export interface CachingAudioClientDeps {
   readonly writeMapping: (table: AudioCacheTable) => Promise<void>;
 }
 
-function defaultDeps(): CachingAudioClientDeps {
-  return {
-    fetch: browserFetch,
-    createPlayer: htmlAudioPlayerFactory,
-    cache: new CacheApiAudioFileCache(undefined, AUDIO_CACHE_SETTINGS),
-    readMapping: () => Preferences.audioCacheMapping,
-    writeMapping: (table) => Preferences.setAudioCacheMapping(table),
-  };
-}
-
-let instance: CachingAudioClient | undefined;
-
 export class CachingAudioClient {
   private _cacheMapping: AudioCacheTable;
   private _player: AudioPlayer;
@@ -104,13 +83,7 @@ export class CachingAudioClient {
     this._cacheManager.cleanUp().catch(() => {});
   }
 
-  /** The shared client; preferences must be open before the first call. */
-  static getInstance(): CachingAudioClient {
-    instance ??= new CachingAudioClient(defaultDeps());
-    return instance;
-  }
-
-  /** A client of its own over the given effects, for tests. */
+  /** A client over the given effects; the app makes one (see browser_services.ts). */
   static create(deps: CachingAudioClientDeps): CachingAudioClient {
     return new CachingAudioClient(deps);
   }

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { CameraState, MapController } from './camera';
 import type { LumoraMap } from './maplibre_map';
 import type { MapLocation, MapMarker } from './map_types';
+import type { TileLoader } from './tile_store';
 
 export type { CameraState, CameraTarget, LatLngBounds, MapController } from './camera';
 export type { MapLocation, MapMarker } from './map_types';
@@ -10,6 +11,8 @@ export type { MapLocation, MapMarker } from './map_types';
 export interface MapViewProps {
   /** Raster tile template with {z}, {x} and {y}; absolute or relative to the page. */
   readonly tileUrl: string;
+  /** Where the tiles come from; read when the map is made. */
+  readonly loadTile: TileLoader;
   /** Drawn in this order, later ones on top. */
   readonly markers: readonly MapMarker[];
   /** A tap on the picture of `markers[index]`, the topmost one under the finger. */
@@ -45,6 +48,7 @@ export function MapView(props: MapViewProps) {
       created = createLumoraMap({
         container: container.current,
         tileUrl,
+        loadTile: current.loadTile,
         ...(current.ariaLabel ? { ariaLabel: current.ariaLabel } : {}),
         ...(attribution ? { attribution } : {}),
         handlers: {

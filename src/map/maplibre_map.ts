@@ -17,6 +17,7 @@ import { LocationLayer } from './maplibre_location_layer';
 import { MarkerLayer } from './maplibre_marker_layer';
 import { tileProtocolUrl } from './maplibre_tile_protocol';
 import type { MapLocation, MapMarker } from './map_types';
+import type { TileLoader } from './tile_store';
 import { toMercator, type ScreenView } from './screen_projection';
 
 maplibregl.setWorkerUrl(workerUrl);
@@ -30,6 +31,8 @@ export interface LumoraMapHandlers {
 export interface LumoraMapOptions {
   readonly container: HTMLElement;
   readonly tileUrl: string;
+  /** Where the tiles come from (the tile store, then the network). */
+  readonly loadTile: TileLoader;
   readonly handlers: LumoraMapHandlers;
   readonly ariaLabel?: string;
   /** Attribution the tile service asks for (HTML), shown in a compact control. */
@@ -48,7 +51,7 @@ export class LumoraMap implements MapController {
   private removed = false;
 
   constructor(private readonly options: LumoraMapOptions) {
-    const tiles = tileProtocolUrl(options.tileUrl);
+    const tiles = tileProtocolUrl(options.tileUrl, options.loadTile);
     this.map = new maplibregl.Map({
       container: options.container,
       style: {

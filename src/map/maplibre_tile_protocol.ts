@@ -1,21 +1,18 @@
 // Hands MapLibre its raster tiles from the tile store through a protocol of our own.
 import * as maplibregl from 'maplibre-gl';
-import { browserFetch } from '../platform/fetch';
-import { createTileLoader, openTileStore, tileSourceId } from './tile_store';
-
-const loadStoredTile = createTileLoader(openTileStore(), browserFetch);
+import { type TileLoader, tileSourceId } from './tile_store';
 
 const SCHEME = 'lumora-tile';
-const templates = new Map<string, string>();
+const sources = new Map<string, { readonly template: string; readonly load: TileLoader }>();
 let registered = false;
 
 /**
  * The tile address template MapLibre should use for a download template. MapLibre only ever
  * sees "lumora-tile://<source>/{z}/{x}/{y}"; the real address, with any token, stays here.
  */
-export function tileProtocolUrl(template: string): string {
+export function tileProtocolUrl(template: string, load: TileLoader): string {
   const id = tileSourceId(template, location.href);
-  templates.set(id, template);
+  sources.set(id, { template, load });
   if (!registered) {
     maplibregl.addProtocol(SCHEME, loadProtocolTile);
     registered = true;
@@ -30,10 +27,10 @@ async function loadProtocolTile(
   abortController: AbortController,
 ): Promise<maplibregl.GetResourceResponse<ArrayBuffer>> {
   const match = TILE_ADDRESS.exec(params.url);
-  const template = match ? templates.get(match[1]!) : undefined;
-  if (!match || !template) throw new Error(`Unknown tile address: ${params.url}`);
-  const data = await loadStoredTile(
-    template,
+  const source = match ? sources.get(match[1]!) : undefined;
+  if (!match || !source) throw new Error(`Unknown tile address: ${params.url}`);
+  const data = await source.load(
+    source.template,
     { z: Number(match[2]), x: Number(match[3]), y: Number(match[4]) },
     abortController.signal,
   );

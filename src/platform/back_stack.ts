@@ -72,10 +72,3 @@ export class BackStack {
     }
   }
 }
-
-let shared: BackStack | undefined;
-
-export function backStack(): BackStack {
-  shared ??= new BackStack(window);
-  return shared;
-}

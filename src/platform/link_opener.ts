@@ -25,14 +25,8 @@ export const browserLinkOpener: LinkOpener = {
   },
 };
 
-let opener: LinkOpener = browserLinkOpener;
-
-export function setLinkOpener(replacement: LinkOpener): void {
-  opener = replacement;
-}
-
 /** Opens the address when its scheme is allowed; reports whether it did. */
-export function launchLink(address: string, allowed: LinkScheme): boolean {
+export function launchLink(opener: LinkOpener, address: string, allowed: LinkScheme): boolean {
   const url = safeLink(address, allowed);
   if (!url) return false;
   opener.open(url);

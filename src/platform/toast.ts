@@ -9,32 +9,35 @@ type Listener = (messages: readonly ToastMessage[]) => void;
 
 export const TOAST_DURATION_MS = 3500;
 
-let nextId = 1;
-let messages: readonly ToastMessage[] = [];
-const listeners = new Set<Listener>();
+/** The queue of shown toasts; each goes by itself after its duration. */
+export class ToastQueue {
+  private nextId = 1;
+  private messages: readonly ToastMessage[] = [];
+  private readonly listeners = new Set<Listener>();
 
-function publish(): void {
-  for (const listener of listeners) listener(messages);
-}
+  /** Shows a toast; resolves once it has been queued. */
+  readonly show = (text: string, durationMs = TOAST_DURATION_MS): Promise<void> => {
+    const message = { id: this.nextId++, text };
+    this.messages = [...this.messages, message];
+    this.publish();
+    setTimeout(() => this.dismiss(message.id), durationMs);
+    return Promise.resolve();
+  };
 
-/** Shows a toast; resolves once it has been queued. */
-export function showToast(text: string, durationMs = TOAST_DURATION_MS): Promise<void> {
-  const message = { id: nextId++, text };
-  messages = [...messages, message];
-  publish();
-  setTimeout(() => dismissToast(message.id), durationMs);
-  return Promise.resolve();
-}
+  readonly dismiss = (id: number): void => {
+    const left = this.messages.filter((message) => message.id !== id);
+    if (left.length === this.messages.length) return;
+    this.messages = left;
+    this.publish();
+  };
 
-export function dismissToast(id: number): void {
-  const left = messages.filter((message) => message.id !== id);
-  if (left.length === messages.length) return;
-  messages = left;
-  publish();
-}
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    listener(this.messages);
+    return () => this.listeners.delete(listener);
+  };
 
-export function subscribeToasts(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(messages);
-  return () => listeners.delete(listener);
+  private publish(): void {
+    for (const listener of this.listeners) listener(this.messages);
+  }
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { servicesWrapper } from '../test_support/test_services';
 import { useBackAction } from './use_back_action';
 
 afterEach(cleanup);
@@ -49,7 +50,7 @@ function Screen() {
 
 describe('useBackAction', () => {
   it('closes an open overlay on back, and a second back leaves the screen', () => {
-    render(<Screen />);
+    render(<Screen />, { wrapper: servicesWrapper() });
     fireEvent.click(screen.getByRole('button', { name: 'Open' }));
     expect(index).toBe(1);
     back();
@@ -61,7 +62,7 @@ describe('useBackAction', () => {
   });
 
   it('takes its entry back when the overlay closes by its own button', async () => {
-    render(<Screen />);
+    render(<Screen />, { wrapper: servicesWrapper() });
     fireEvent.click(screen.getByRole('button', { name: 'Open' }));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));

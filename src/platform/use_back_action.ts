@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { backStack } from './back_stack';
+import { useServices } from '../services';
 
 /** While `active`, the system back action calls `onBack` instead of leaving the page. */
 export function useBackAction(active: boolean, onBack: () => void): void {
+  const { backStack } = useServices();
   const handler = useRef(onBack);
   useEffect(() => {
     handler.current = onBack;
@@ -10,12 +11,12 @@ export function useBackAction(active: boolean, onBack: () => void): void {
   useEffect(() => {
     if (!active) return;
     let closedByBack = false;
-    const entry = backStack().push(() => {
+    const entry = backStack.push(() => {
       closedByBack = true;
       handler.current();
     });
     return () => {
       if (!closedByBack) entry.release();
     };
-  }, [active]);
+  }, [active, backStack]);
 }

@@ -1,15 +1,12 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StrapiClient } from '../api/strapi_client';
 import { appConfig } from '../config';
 import { useL10n } from '../l10n/l10n_context';
 import { useLumoraApp } from '../lumora_app';
 import { MapView, type MapMarker } from '../map/map_view';
-import { debugLog } from '../platform/debug_log';
-import { browserLocationService } from '../platform/location_service';
-import { showToast } from '../platform/toast';
 import { useBackAction } from '../platform/use_back_action';
 import { Preferences } from '../preferences/preferences';
 import { assetUrl } from '../asset_url';
+import { useServices } from '../services';
 import { AttractionInfoOverlay } from '../views/attraction_info_overlay';
 import { CouponOverlay } from '../views/coupon_overlay';
 import { PartnerInfoOverlay } from '../views/partner_info_overlay';
@@ -71,15 +68,16 @@ function Overlay({ state, snapshot }: { state: MapScreenState; snapshot: MapScre
 export default function MapScreen() {
   const l10n = useL10n();
   const root = useLumoraApp();
+  const services = useServices();
   const locale = root?.locale ?? l10n.localeName;
   const [state] = useState(
     () =>
       new MapScreenState(
         {
-          client: StrapiClient.instance,
-          location: browserLocationService,
-          toast: (text) => showToast(text),
-          log: debugLog,
+          client: services.cms,
+          location: services.location,
+          toast: services.toasts.show,
+          log: services.log,
           preferences: Preferences,
         },
         l10n,
@@ -115,6 +113,7 @@ export default function MapScreen() {
     <MapView
       className="map-screen-map"
       tileUrl={appConfig().tileUrl}
+      loadTile={services.loadTile}
       attribution={appConfig().tileAttribution || undefined}
       markers={benchMarkersShown ? markers : NO_MARKERS}
       onMarkerTap={(index) => {

@@ -5,12 +5,12 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { L10nContext } from '../l10n/l10n_context';
-import { setDebugLog } from '../platform/debug_log';
-import { setLinkOpener } from '../platform/link_opener';
 import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from '../preferences/preferences';
-import { subscribeToasts, type ToastMessage } from '../platform/toast';
+import { ToastQueue, type ToastMessage } from '../platform/toast';
+import type { Services } from '../services';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
+import { servicesWrapper, testServices } from '../test_support/test_services';
 import { attraction, favouriteUser } from '../test_support/records';
 import { AttractionInfoOverlay, type AttractionInfoOverlayProps } from './attraction_info_overlay';
 
@@ -21,12 +21,17 @@ beforeAll(() => Preferences.init(new MemoryStore()));
 const opened: string[] = [];
 let toasts: readonly ToastMessage[] = [];
 const logLines: string[] = [];
+let services: Services;
 beforeEach(() => {
   opened.length = 0;
   logLines.length = 0;
-  setLinkOpener({ open: (url) => opened.push(url.href) });
-  setDebugLog({ write: (line) => logLines.push(line) });
-  return subscribeToasts((messages) => (toasts = messages));
+  const queue = new ToastQueue();
+  services = testServices({
+    links: { open: (url) => opened.push(url.href) },
+    log: (line) => logLines.push(line),
+    toasts: queue,
+  });
+  return queue.subscribe((messages) => (toasts = messages));
 });
 
 const user = { latitude: 62.25, longitude: 25.72 };
@@ -49,15 +54,15 @@ function full(): StrapiAttraction {
 }
 
 function show(
-  props: Partial<AttractionInfoOverlayProps> = {},
+  options: Partial<AttractionInfoOverlayProps> & { client?: FakeCmsClient } = {},
   l10n: AppLocalizations = new AppLocalizationsEn(),
 ) {
+  const { client = new FakeCmsClient(), ...props } = options;
   const all: AttractionInfoOverlayProps = {
     attraction: attraction(7, 'Valopuu'),
     showFullscreenButton: true,
     onFavouriteChanged: vi.fn(),
     onClose: vi.fn(),
-    client: new FakeCmsClient(),
     ...props,
   };
   const view = (p: AttractionInfoOverlayProps) => (
@@ -65,7 +70,9 @@ function show(
       <AttractionInfoOverlay {...p} />
     </L10nContext.Provider>
   );
-  const result = render(view(all));
+  const result = render(view(all), {
+    wrapper: servicesWrapper({ ...services, cms: client }),
+  });
   return {
     ...result,
     props: all,

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { getAttractionCategoryLabel } from '../api/api_categories';
 import type { StrapiAttraction, StrapiFavouriteUser } from '../api/model/strapi_resp';
-import { StrapiClient } from '../api/strapi_client';
-import type { CmsClient } from '../api/strapi_client_api';
 import { useL10n } from '../l10n/l10n_context';
 import type { Position } from '../position';
+import { useServices } from '../services';
 import { FavouriteButton } from './favourite_button';
 import { attractionFavourites, FavouriteToggle } from './favourite_toggle';
 import { placeRows } from './place_rows';
@@ -18,20 +17,23 @@ export interface AttractionInfoOverlayProps {
   readonly favourite?: StrapiFavouriteUser;
   readonly onFavouriteChanged: (record: StrapiFavouriteUser) => void;
   readonly onClose: () => void;
-  /** The CMS client; the shared one by default. */
-  readonly client?: CmsClient;
 }
 
 /** One attraction in full: picture with heart and sound, texts and property rows. */
 export function AttractionInfoOverlay(props: AttractionInfoOverlayProps) {
   const l10n = useL10n();
+  const services = useServices();
   // The inputs at opening stay for the sheet's lifetime.
   const [opened] = useState(() => ({
     favourite: props.favourite,
     userLocation: props.userLocation,
   }));
   const [favouriteToggle] = useState(
-    () => new FavouriteToggle(attractionFavourites, opened.favourite),
+    () =>
+      new FavouriteToggle(attractionFavourites, opened.favourite, {
+        log: services.log,
+        toast: services.toasts.show,
+      }),
   );
   const attributes = props.attraction.attributes;
   const imageUrl = attributes.image.data?.attributes.url;
@@ -62,7 +64,7 @@ export function AttractionInfoOverlay(props: AttractionInfoOverlayProps) {
           <FavouriteButton
             toggle={favouriteToggle}
             request={() => ({
-              client: props.client ?? StrapiClient.instance,
+              client: services.cms,
               id: props.attraction.id,
               name: attributes.title,
               localizations: l10n,

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { L10nContext } from '../l10n/l10n_context';
+import { servicesWrapper } from '../test_support/test_services';
 import { ClaimConfirmation } from './claim_confirmation';
 import { formatClaimTime } from './claim_time';
 
@@ -24,6 +25,7 @@ function show(language: 'en' | 'fi', onDone = vi.fn()) {
         onDone={onDone}
       />
     </L10nContext.Provider>,
+    { wrapper: servicesWrapper() },
   );
   return onDone;
 }

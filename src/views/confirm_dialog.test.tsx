@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { servicesWrapper } from '../test_support/test_services';
 import { useConfirmDialog } from './confirm_dialog';
 
 afterEach(cleanup);
@@ -25,7 +26,9 @@ function Asker(props: { onAnswer: (yes: boolean) => void }) {
 
 async function open() {
   const answers: boolean[] = [];
-  const view = render(<Asker onAnswer={(yes) => answers.push(yes)} />);
+  const view = render(<Asker onAnswer={(yes) => answers.push(yes)} />, {
+    wrapper: servicesWrapper(),
+  });
   const ask = screen.getByRole('button', { name: 'ask' });
   ask.focus();
   fireEvent.click(ask);

@@ -6,14 +6,12 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { L10nContext } from '../l10n/l10n_context';
 import { LocationUtils } from '../location_utils';
-import { browserLinkOpener, setLinkOpener } from '../platform/link_opener';
+import type { LinkOpener } from '../platform/link_opener';
 import type { Position } from '../position';
+import { servicesWrapper, testServices } from '../test_support/test_services';
 import { CouponOverlay } from './coupon_overlay';
 
-afterEach(() => {
-  cleanup();
-  setLinkOpener(browserLinkOpener);
-});
+afterEach(cleanup);
 
 const PARTNER: Partner = {
   name: 'Café Aurora',
@@ -40,7 +38,12 @@ function benefitWith(partner: Partial<Partner> = {}, image = false): Benefit {
 
 function show(
   benefit: Benefit,
-  options: { userLocation?: Position; claimInProgress?: boolean; fi?: boolean } = {},
+  options: {
+    userLocation?: Position;
+    claimInProgress?: boolean;
+    fi?: boolean;
+    links?: LinkOpener;
+  } = {},
 ) {
   const claims: (() => Promise<boolean>)[] = [];
   let closed = 0;
@@ -54,6 +57,7 @@ function show(
         claimInProgress={options.claimInProgress ?? false}
       />
     </L10nContext.Provider>,
+    { wrapper: servicesWrapper(testServices(options.links ? { links: options.links } : {})) },
   );
   const rows = () =>
     [...view.container.querySelectorAll('.property-info')].map((row) =>
@@ -98,13 +102,13 @@ describe('CouponOverlay', () => {
 
   it('opens only web links; any other scheme is shown as text that cannot be tapped', () => {
     const opened: string[] = [];
-    setLinkOpener({ open: (url) => opened.push(url.href) });
-    show(benefitWith({ link: 'https://aurora.example.org/menu' }));
+    const links: LinkOpener = { open: (url) => opened.push(url.href) };
+    show(benefitWith({ link: 'https://aurora.example.org/menu' }), { links });
     fireEvent.click(screen.getByRole('button', { name: /Read more/ }));
     expect(opened).toEqual(['https://aurora.example.org/menu']);
     cleanup();
 
-    const t = show(benefitWith({ link: 'javascript:alert(1)' }));
+    const t = show(benefitWith({ link: 'javascript:alert(1)' }), { links });
     expect(screen.queryByRole('button', { name: /Read more/ })).toBeNull();
     expect(t.rows()[2]).toEqual(['Read more', 'javascript:alert(1)']);
     expect(opened).toHaveLength(1);

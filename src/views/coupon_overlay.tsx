@@ -5,6 +5,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { LocationUtils } from '../location_utils';
 import { launchLink, safeLink } from '../platform/link_opener';
 import type { Position } from '../position';
+import { useServices } from '../services';
 import { useConfirmDialog } from './confirm_dialog';
 import { DetailSheet } from './detail_sheet';
 import { HeightConstrainedImage } from './height_constrained_image';
@@ -29,6 +30,7 @@ const ROW_ICON_SIZE = 24;
 /** The coupon of one benefit: what it gives, where, and the button that claims it. */
 export function CouponOverlay(props: CouponOverlayProps) {
   const l10n = useL10n();
+  const { links } = useServices();
   const { benefit } = props;
   const partner = benefit.partner?.data?.attributes;
   const imageUrl = benefit.image?.data?.attributes.url;
@@ -115,7 +117,7 @@ export function CouponOverlay(props: CouponOverlayProps) {
             title={l10n.couponReadMore}
             // An address we will not open is shown as it is, so nothing promises a page.
             value={openable ? l10n.linkOpensInNewWindow : link}
-            onTap={openable ? () => void launchLink(link, 'web') : undefined}
+            onTap={openable ? () => void launchLink(links, link, 'web') : undefined}
           />
         )}
       </div>

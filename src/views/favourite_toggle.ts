@@ -3,8 +3,6 @@ import { isApiFailure } from '../api/api_failure';
 import type { StrapiFavouritePartner, StrapiFavouriteUser } from '../api/model/strapi_resp';
 import type { CmsClient } from '../api/strapi_client_api';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { debugLog } from '../platform/debug_log';
-import { showToast } from '../platform/toast';
 
 /** What differs between the attraction and the partner heart. */
 export interface FavouriteKind<R> {
@@ -51,8 +49,6 @@ export interface ToggleEffects {
   readonly toast: (text: string) => Promise<void>;
 }
 
-const platformEffects: ToggleEffects = { log: debugLog, toast: showToast };
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
@@ -68,7 +64,7 @@ export class FavouriteToggle<R> {
   constructor(
     private readonly kind: FavouriteKind<R>,
     favourite: R | undefined,
-    private readonly effects: ToggleEffects = platformEffects,
+    private readonly effects: ToggleEffects,
   ) {
     this.state = { favourite, inProgress: false };
   }

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StrapiPartner } from '../api/model/strapi_resp';
-import { setDebugLog } from '../platform/debug_log';
-import { subscribeToasts, type ToastMessage } from '../platform/toast';
+import { ToastQueue, type ToastMessage } from '../platform/toast';
+import type { Services } from '../services';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
+import { servicesWrapper, testServices } from '../test_support/test_services';
 import { partner } from '../test_support/records';
 import { PartnerInfoOverlay, type PartnerInfoOverlayProps } from './partner_info_overlay';
 
@@ -11,22 +12,26 @@ afterEach(cleanup);
 
 let toasts: readonly ToastMessage[] = [];
 const logLines: string[] = [];
+let services: Services;
 beforeEach(() => {
   logLines.length = 0;
-  setDebugLog({ write: (line) => logLines.push(line) });
-  return subscribeToasts((messages) => (toasts = messages));
+  const queue = new ToastQueue();
+  services = testServices({ log: (line) => logLines.push(line), toasts: queue });
+  return queue.subscribe((messages) => (toasts = messages));
 });
 
-function show(props: Partial<PartnerInfoOverlayProps> = {}) {
+function show(options: Partial<PartnerInfoOverlayProps> & { client?: FakeCmsClient } = {}) {
+  const { client = new FakeCmsClient(), ...props } = options;
   const all: PartnerInfoOverlayProps = {
     partner: partner(7, 'Kahvila Kuu', 'restaurant-or-cafe'),
     showFullscreenButton: false,
     onFavouriteChanged: vi.fn(),
     onClose: vi.fn(),
-    client: new FakeCmsClient(),
     ...props,
   };
-  render(<PartnerInfoOverlay {...all} />);
+  render(<PartnerInfoOverlay {...all} />, {
+    wrapper: servicesWrapper({ ...services, cms: client }),
+  });
   return all;
 }
 

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { getPartnerCategoryLabel } from '../api/api_categories';
 import type { StrapiFavouritePartner, StrapiPartner } from '../api/model/strapi_resp';
-import { StrapiClient } from '../api/strapi_client';
-import type { CmsClient } from '../api/strapi_client_api';
 import { useL10n } from '../l10n/l10n_context';
 import type { Position } from '../position';
+import { useServices } from '../services';
 import { FavouriteButton } from './favourite_button';
 import { FavouriteToggle, partnerFavourites } from './favourite_toggle';
 import { placeRows } from './place_rows';
@@ -17,19 +16,23 @@ export interface PartnerInfoOverlayProps {
   readonly favourite?: StrapiFavouritePartner;
   readonly onFavouriteChanged: (record: StrapiFavouritePartner) => void;
   readonly onClose: () => void;
-  readonly client?: CmsClient;
 }
 
 /** One partner in full: picture with heart, name and description, property rows. */
 export function PartnerInfoOverlay(props: PartnerInfoOverlayProps) {
   const l10n = useL10n();
+  const services = useServices();
   // The inputs at opening stay for the sheet's lifetime.
   const [opened] = useState(() => ({
     favourite: props.favourite,
     userLocation: props.userLocation,
   }));
   const [favouriteToggle] = useState(
-    () => new FavouriteToggle(partnerFavourites, opened.favourite),
+    () =>
+      new FavouriteToggle(partnerFavourites, opened.favourite, {
+        log: services.log,
+        toast: services.toasts.show,
+      }),
   );
   const attributes = props.partner.attributes;
   const imageUrl = attributes.image?.data?.attributes.url;
@@ -56,7 +59,7 @@ export function PartnerInfoOverlay(props: PartnerInfoOverlayProps) {
         <FavouriteButton
           toggle={favouriteToggle}
           request={() => ({
-            client: props.client ?? StrapiClient.instance,
+            client: services.cms,
             id: props.partner.id,
             name: attributes.name,
             localizations: l10n,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../asset_url';
 import { launchLink } from '../platform/link_opener';
+import { useServices } from '../services';
 import { HeightConstrainedImage, IMAGE_HEIGHT } from './height_constrained_image';
 import { Icon } from './icons';
 import type { PlaceRow } from './place_rows';
@@ -46,6 +47,7 @@ export function PlaceText(props: { readonly heading: string; readonly descriptio
 }
 
 export function PlaceRows(props: { readonly rows: readonly PlaceRow[] }) {
+  const { links } = useServices();
   return (
     <ul className="place-rows">
       {props.rows.map((row) => (
@@ -60,7 +62,7 @@ export function PlaceRows(props: { readonly rows: readonly PlaceRow[] }) {
             }
             title={row.title}
             value={row.value}
-            onTap={row.opens ? () => launchLink(row.value, 'web') : undefined}
+            onTap={row.opens ? () => launchLink(links, row.value, 'web') : undefined}
           />
         </li>
       ))}

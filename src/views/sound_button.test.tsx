@@ -1,13 +1,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUDIO_CACHE_SETTINGS, CacheApiAudioFileCache } from '../api/audio_file_cache';
-import { FakeAudioPlayer, FakeCacheStorage, FakeNetwork, settle } from '../test_support/audio_fakes';
+import {
+  FakeAudioPlayer,
+  FakeCacheStorage,
+  FakeNetwork,
+  settle,
+} from '../test_support/audio_fakes';
 import { CachingAudioClient } from '../api/caching_audio_client';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { L10nContext } from '../l10n/l10n_context';
-import { subscribeToasts, type ToastMessage } from '../platform/toast';
+import { ToastQueue, type ToastMessage } from '../platform/toast';
 import type { NowPlaying, NowPlayingActions, NowPlayingInfo } from '../platform/media_session';
+import { servicesWrapper, testServices } from '../test_support/test_services';
 import { SoundButton } from './sound_button';
 import { ringFraction } from './sound_button_controller';
 
@@ -33,10 +39,12 @@ class RecordingNowPlaying implements NowPlaying {
 
 let toasts: string[] = [];
 let unsubscribe: () => void = () => {};
+let toastQueue: ToastQueue;
 beforeEach(() => {
   toasts = [];
   let seen: Set<number> | undefined;
-  unsubscribe = subscribeToasts((messages: readonly ToastMessage[]) => {
+  toastQueue = new ToastQueue();
+  unsubscribe = toastQueue.subscribe((messages: readonly ToastMessage[]) => {
     // Toasts still showing from an earlier test are not this test's.
     if (seen) for (const m of messages) if (!seen.has(m.id)) toasts.push(m.text);
     seen = new Set(messages.map((m) => m.id));
@@ -73,10 +81,13 @@ function setup(options: { l10n?: AppLocalizationsEn | AppLocalizationsFi } = {})
         sound={{ mime: 'audio/wav', url: ADDRESS }}
         title="Bridge of Light"
         artworkUrl="https://cms.example.org/uploads/bridge.jpg"
-        client={client}
-        nowPlaying={nowPlaying}
       />
     </L10nContext.Provider>,
+    {
+      wrapper: servicesWrapper(
+        testServices({ audio: () => client, nowPlaying: () => nowPlaying, toasts: toastQueue }),
+      ),
+    },
   );
   const button = () => screen.getByRole('button');
   const look = () => view.container.querySelector('.sound-button')!.getAttribute('data-look');

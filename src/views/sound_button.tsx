@@ -1,12 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { CachingAudioClient } from '../api/caching_audio_client';
 import type { Sound } from '../api/model/strapi_resp';
 import { useL10n } from '../l10n/l10n_context';
-import { showToast } from '../platform/toast';
+import { useServices } from '../services';
 import { Icon, type IconName } from './icons';
-import { createNowPlaying, type NowPlaying } from '../platform/media_session';
 import {
-  type AudioClientLike,
   ringFraction,
   SoundButtonController,
   type SoundButtonLook,
@@ -19,10 +16,6 @@ export interface SoundButtonProps {
   /** For the lock screen's media controls. */
   readonly title: string;
   readonly artworkUrl?: string;
-  /** The audio client; the shared one by default. */
-  readonly client?: AudioClientLike;
-  /** The lock screen's controls; the browser's Media Session by default. */
-  readonly nowPlaying?: NowPlaying;
 }
 
 const INDICATOR_SIZE = 35;
@@ -66,12 +59,13 @@ function lookName(look: SoundButtonLook): 'idle' | 'fetching' | 'playing' | 'pau
  */
 export function SoundButton(props: SoundButtonProps) {
   const l10n = useL10n();
+  const services = useServices();
   const [controller] = useState(
     () =>
       new SoundButtonController({
-        client: props.client ?? CachingAudioClient.getInstance(),
-        nowPlaying: props.nowPlaying ?? createNowPlaying(),
-        toast: (text) => void showToast(text),
+        client: services.audio(),
+        nowPlaying: services.nowPlaying(),
+        toast: (text) => void services.toasts.show(text),
       }),
   );
   const { url } = props.sound;
