@@ -27,7 +27,7 @@ export interface AppLocalizations {
   readonly locateMe: string;
   readonly refreshing: string;
   /** The notice while the content shown came from answers saved on the device. */
-  savedContentNotice(savedAt: Date): string;
+  savedContentNotice(hours: number, minutes: number): string;
 
   // Sections, navigation and menu
   readonly sectionHome: string;

@@ -25,8 +25,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly compass = 'Turn the map north up';
   readonly locateMe = 'Show my location';
   readonly refreshing = 'Refreshing';
-  savedContentNotice(savedAt: Date): string {
-    return `No connection: showing the content saved at ${clockTime(savedAt, ':')}.`;
+  savedContentNotice(hours: number, minutes: number): string {
+    return `No connection: showing the content saved at ${clockTime(hours, minutes, ':')}.`;
   }
 
   readonly sectionHome = 'Lumora';

@@ -25,8 +25,8 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly compass = 'Käännä kartta pohjoinen ylös';
   readonly locateMe = 'Näytä sijaintini';
   readonly refreshing = 'Päivitetään';
-  savedContentNotice(savedAt: Date): string {
-    return `Ei yhteyttä: näytetään klo ${clockTime(savedAt, '.')} tallennettu sisältö.`;
+  savedContentNotice(hours: number, minutes: number): string {
+    return `Ei yhteyttä: näytetään klo ${clockTime(hours, minutes, '.')} tallennettu sisältö.`;
   }
 
   readonly sectionHome = 'Lumora';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsFi } from './app_localizations_fi';
-import { clockTime } from './clock_time';
+import { clockOf, clockTime } from './clock_time';
 
 describe('clockTime', () => {
   it.each([
@@ -11,7 +11,7 @@ describe('clockTime', () => {
     [new Date(2026, 9, 24, 0, 0, 59), '.', '0.00'],
     [new Date(2026, 9, 24, 23, 59, 59, 999), ':', '23:59'],
   ] as const)('%s with "%s" reads %s', (time, separator, text) => {
-    expect(clockTime(time, separator)).toBe(text);
+    expect(clockTime(...clockOf(time), separator)).toBe(text);
   });
 });
 
@@ -20,6 +20,6 @@ describe('the saved-content notice', () => {
     [new AppLocalizationsEn(), 'No connection: showing the content saved at 20:14.'],
     [new AppLocalizationsFi(), 'Ei yhteyttä: näytetään klo 20.14 tallennettu sisältö.'],
   ])('reads as the festival expects in %s', (bundle, text) => {
-    expect(bundle.savedContentNotice(new Date(2026, 9, 24, 20, 14, 59))).toBe(text);
+    expect(bundle.savedContentNotice(...clockOf(new Date(2026, 9, 24, 20, 14, 59)))).toBe(text);
   });
 });
