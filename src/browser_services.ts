@@ -2,6 +2,7 @@
 import { CacheApiAudioFileCache } from './api/audio_file_cache';
 import { CachingAudioClient } from './api/caching_audio_client';
 import { lazyCmsClient } from './api/lazy_cms_client';
+import { appConfig } from './config';
 import { createTileLoader, openTileStore } from './map/tile_store';
 import { htmlAudioPlayerFactory } from './platform/audio_player';
 import { BackStack } from './platform/back_stack';
@@ -14,13 +15,27 @@ import { createNowPlaying } from './platform/media_session';
 import { ToastQueue } from './platform/toast';
 import { Preferences } from './preferences/preferences';
 import type { Services } from './services';
+import { getUniqueDeviceId, rememberDeviceId } from './unique_device_info';
 
 export function createBrowserServices(): Services {
   const fetch = browserFetch;
   const tileStore = openTileStore();
   let audio: CachingAudioClient | undefined;
   return {
-    cms: lazyCmsClient(async () => (await import('./api/strapi_client')).StrapiClient.instance),
+    cms: lazyCmsClient(async () => {
+      const [{ StrapiClient }, { savedContentStore }] = await Promise.all([
+        import('./api/strapi_client'),
+        import('./api/saved_content_store'),
+      ]);
+      const config = appConfig();
+      return new StrapiClient({
+        origin: config.cmsUrl,
+        token: config.cmsToken,
+        deviceIdSource: rememberDeviceId(getUniqueDeviceId),
+        fetch,
+        saved: savedContentStore(),
+      });
+    }),
     // Preferences must be open before the first sound plays; they open before the first view.
     audio: () =>
       (audio ??= CachingAudioClient.create({

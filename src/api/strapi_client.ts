@@ -1,9 +1,7 @@
 // The only component that talks to the CMS: reads the content and the device's own records,
 // writes favourites and claims.
-import { appConfig } from '../config';
 import { normalizeLanguageCode } from '../l10n/legacy_codes';
-import { browserFetch, type FetchFn } from '../platform/fetch';
-import { getUniqueDeviceId, rememberDeviceId } from '../unique_device_info';
+import type { FetchFn } from '../platform/fetch';
 import { markSaved, savedTimeOf } from './answer_source';
 import { ApiException } from './api_failure';
 import { encodeQuery } from './form_encoding';
@@ -26,7 +24,6 @@ import {
   withEntryAdded,
   withEntryRemoved,
 } from './saved_answers';
-import { savedContentStore } from './saved_content_store';
 import {
   type StrapiAttractionResponse,
   strapiAttractionResponseFromJson,
@@ -151,23 +148,6 @@ function integerId(json: unknown): number | undefined {
 type Query = ReadonlyMap<string, string>;
 
 export class StrapiClient implements CmsClient {
-  private static shared: StrapiClient | undefined;
-
-  /** The client of the build's CMS, made on first use. */
-  static get instance(): StrapiClient {
-    if (!StrapiClient.shared) {
-      const config = appConfig();
-      StrapiClient.shared = new StrapiClient({
-        origin: config.cmsUrl,
-        token: config.cmsToken,
-        deviceIdSource: rememberDeviceId(getUniqueDeviceId),
-        fetch: browserFetch,
-        saved: savedContentStore(),
-      });
-    }
-    return StrapiClient.shared;
-  }
-
   private readonly context: ReadContext;
   /** Saved-answer work runs one step at a time, so an edit never races a save. */
   private savedQueue: Promise<unknown> = Promise.resolve();
