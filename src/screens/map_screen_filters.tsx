@@ -1,46 +1,35 @@
+import type { ComponentType } from 'react';
 import { AttractionsFilter } from '../views/attractions_filter';
+import type { CategoryFilterProps } from '../views/category_buttons';
 import { MapFilterButtonList } from '../views/map_filter_button_list';
 import { PartnersFilter } from '../views/partners_filter';
 import { SortDropdown } from '../views/sort_dropdown';
-import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
+import type { MapScreenSnapshot } from './map_screen_state';
+import { useMapScreen, useMapScreenState } from './use_map_screen';
 
-// The filter controls, built from the screen's state on every rebuild.
+// The filter controls; each shows the screen's switches and renders again only when they change.
 
-export function _filterList(state: MapScreenState, snapshot: MapScreenSnapshot) {
-  return (
-    <MapFilterButtonList
-      flags={snapshot.flags}
-      onToggle={state.onToggle}
-      onFilterChanged={state.onFilterChanged}
-    />
-  );
+const selectFlags = (s: MapScreenSnapshot) => s.flags;
+const selectSorting = (s: MapScreenSnapshot) => s.sorting;
+
+function ScreenFilters({ row: Row }: { readonly row: ComponentType<CategoryFilterProps> }) {
+  const state = useMapScreenState();
+  const flags = useMapScreen(selectFlags);
+  return <Row flags={flags} onToggle={state.onToggle} onFilterChanged={state.onFilterChanged} />;
 }
 
-export function _attractionsFilter(state: MapScreenState, snapshot: MapScreenSnapshot) {
-  return (
-    <AttractionsFilter
-      flags={snapshot.flags}
-      onToggle={state.onToggle}
-      onFilterChanged={state.onFilterChanged}
-    />
-  );
-}
-
-export function _partnersFilter(state: MapScreenState, snapshot: MapScreenSnapshot) {
-  return (
-    <PartnersFilter
-      flags={snapshot.flags}
-      onToggle={state.onToggle}
-      onFilterChanged={state.onFilterChanged}
-    />
-  );
-}
-
-export function _filterDropdown(state: MapScreenState, snapshot: MapScreenSnapshot) {
+function ScreenSortDropdown() {
+  const state = useMapScreenState();
+  const sorting = useMapScreen(selectSorting);
   return (
     <SortDropdown
-      initialValue={snapshot.sorting}
-      onSortingChosen={(sorting) => void state.onSortingChosen(sorting)}
+      initialValue={sorting}
+      onSortingChosen={(chosen) => void state.onSortingChosen(chosen)}
     />
   );
 }
+
+export const _filterList = () => <ScreenFilters row={MapFilterButtonList} />;
+export const _attractionsFilter = () => <ScreenFilters row={AttractionsFilter} />;
+export const _partnersFilter = () => <ScreenFilters row={PartnersFilter} />;
+export const _filterDropdown = () => <ScreenSortDropdown />;

@@ -11,12 +11,11 @@ import { TitleBar } from '../views/title_bar';
 import { _filterList } from './map_screen_filters';
 import { _childForCurrentSection } from './map_screen_lists';
 import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
+import { useMapScreen, useMapScreenState } from './use_map_screen';
 import { _Section, localizedTitle } from './map_section';
 import './map_screen_frame.css';
 
 export interface MapScreenFrameProps {
-  readonly state: MapScreenState;
-  readonly snapshot: MapScreenSnapshot;
   /** The map view; always present, lowest layer of the body. */
   readonly map: ReactNode;
   /** The compass and locate buttons, shown in the home section. */
@@ -72,9 +71,14 @@ function _renderBottomNavigation(state: MapScreenState, current: _Section, l10n:
   );
 }
 
+const selectSection = (s: MapScreenSnapshot) => s.currentSection;
+const selectMenuOpen = (s: MapScreenSnapshot) => s.menuOpen;
+
 /** The map screen's frame: title bar, the map or a section's list, the menu, the bottom bar. */
 export function MapScreenFrame(props: MapScreenFrameProps) {
-  const { state, snapshot } = props;
+  const state = useMapScreenState();
+  const section = useMapScreen(selectSection);
+  const menuOpen = useMapScreen(selectMenuOpen);
   const l10n = useL10n();
   const root = useLumoraApp();
   const navigator = useNavigator();
@@ -82,7 +86,6 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
   const menuButton = useRef<HTMLButtonElement>(null);
   const returnFocus = useCallback(() => menuButton.current, []);
 
-  const section = snapshot.currentSection;
   const home = section === _Section.home;
   const _title = localizedTitle(section, l10n);
   const labels = sectionLabels(l10n);
@@ -117,26 +120,26 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
   return (
     <div className="map-screen-frame">
       <div className="map-screen-frame-body">
-        <div className="map-screen-frame-map" inert={!home || snapshot.menuOpen}>
+        <div className="map-screen-frame-map" inert={!home || menuOpen}>
           {props.map}
         </div>
         {home ? (
-          <div className="map-screen-frame-home-controls" inert={snapshot.menuOpen}>
-            <div className="map-screen-frame-filter-bar">{_filterList(state, snapshot)}</div>
+          <div className="map-screen-frame-home-controls" inert={menuOpen}>
+            <div className="map-screen-frame-filter-bar">{_filterList()}</div>
             <div className="map-screen-frame-map-controls">{props.mapControls}</div>
           </div>
         ) : (
-          <div className="map-screen-frame-list-layer" inert={snapshot.menuOpen}>
+          <div className="map-screen-frame-list-layer" inert={menuOpen}>
             <PullToRefresh onRefresh={() => state.refresh()}>
-              {_childForCurrentSection({ state, snapshot, l10n })}
+              {_childForCurrentSection(section)}
             </PullToRefresh>
           </div>
         )}
-        {snapshot.menuOpen && _renderMenu()}
+        {menuOpen && _renderMenu()}
       </div>
       <TitleBar
         title={_title}
-        menuOpen={snapshot.menuOpen}
+        menuOpen={menuOpen}
         onMenuPressed={state.toggleMenu}
         menuId={menuId}
         ref={menuButton}

@@ -13,6 +13,7 @@ import { attraction, benefit, partner } from '../test_support/records';
 import { _childForCurrentSection } from './map_screen_lists';
 import { MapScreenState } from './map_screen_state';
 import { _Section } from './map_section';
+import { MapScreenContext } from './use_map_screen';
 
 const en = new AppLocalizationsEn();
 const fi = new AppLocalizationsFi();
@@ -23,10 +24,15 @@ beforeEach(async () => {
 });
 
 function Lists(props: { readonly state: MapScreenState; readonly l10n: AppLocalizations }) {
-  const snapshot = useSyncExternalStore(props.state.subscribe, props.state.getSnapshot);
+  const section = useSyncExternalStore(
+    props.state.subscribe,
+    () => props.state.getSnapshot().currentSection,
+  );
   return (
     <L10nContext.Provider value={props.l10n}>
-      {_childForCurrentSection({ state: props.state, snapshot, l10n: props.l10n })}
+      <MapScreenContext.Provider value={props.state}>
+        {_childForCurrentSection(section)}
+      </MapScreenContext.Provider>
     </L10nContext.Provider>
   );
 }
@@ -202,7 +208,7 @@ describe('the home section', () => {
       { client, location, toast: () => Promise.resolve(), log: vi.fn(), preferences: Preferences },
       en,
     );
-    expect(() => _childForCurrentSection({ state, snapshot: state.snapshot, l10n: en })).toThrow(
+    expect(() => _childForCurrentSection(state.snapshot.currentSection)).toThrow(
       'Invalid section value to get child: _Section.home',
     );
   });

@@ -1,22 +1,33 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import {
   attractionIconFor,
   getAttractionCategoryLabel,
   getPartnerCategoryIcon,
   getPartnerCategoryLabel,
 } from '../api/api_categories';
+import type {
+  StrapiAttraction,
+  StrapiBenefit,
+  StrapiFavouritePartner,
+  StrapiFavouriteUser,
+  StrapiPartner,
+} from '../api/model/strapi_resp';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import type { Position } from '../position';
 import { LargeListCard } from '../views/large_list_card';
 import { Listing } from '../views/listing';
 import { SmallListCard } from '../views/small_list_card';
 import { Picture, TintedPicture } from '../views/tinted_picture';
 import { _attractionsFilter, _filterDropdown, _partnersFilter } from './map_screen_filters';
 import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
+import { useMapScreen, useMapScreenState } from './use_map_screen';
 import { _Section, sectionToString } from './map_section';
 
-export interface ListContext {
+interface ListContext<T, F> {
   readonly state: MapScreenState;
-  readonly snapshot: MapScreenSnapshot;
+  readonly entries: readonly T[];
+  readonly favourites: ReadonlyMap<number, F>;
   readonly l10n: AppLocalizations;
 }
 
@@ -26,11 +37,16 @@ const ICON_SIZE = 24;
 const SMALL_CARD_HEIGHT = 274;
 const LARGE_CARD_HEIGHT = 470;
 
-export function _attractionsBuilder({ state, snapshot, l10n }: ListContext): EntryBuilder {
+export function _attractionsBuilder({
+  state,
+  entries,
+  favourites,
+  l10n,
+}: ListContext<StrapiAttraction, StrapiFavouriteUser>): EntryBuilder {
   return (index) => {
-    const attraction = snapshot.listedAttractions[index];
-    if (index >= snapshot.listedAttractions.length || !attraction) return null;
-    const favourite = snapshot.favouriteAttractions.get(attraction.id);
+    const attraction = entries[index];
+    if (index >= entries.length || !attraction) return null;
+    const favourite = favourites.get(attraction.id);
     const { category, title, image } = attraction.attributes;
     const icon = attractionIconFor(category);
     return (
@@ -46,11 +62,16 @@ export function _attractionsBuilder({ state, snapshot, l10n }: ListContext): Ent
   };
 }
 
-export function _partnersBuilder({ state, snapshot, l10n }: ListContext): EntryBuilder {
+export function _partnersBuilder({
+  state,
+  entries,
+  favourites,
+  l10n,
+}: ListContext<StrapiPartner, StrapiFavouritePartner>): EntryBuilder {
   return (index) => {
-    const partner = snapshot.listedPartners[index];
-    if (index >= snapshot.listedPartners.length || !partner) return null;
-    const favourite = snapshot.favouritePartners.get(partner.id);
+    const partner = entries[index];
+    if (index >= entries.length || !partner) return null;
+    const favourite = favourites.get(partner.id);
     const { category, name, image } = partner.attributes;
     const icon = getPartnerCategoryIcon(category);
     return (
@@ -66,11 +87,23 @@ export function _partnersBuilder({ state, snapshot, l10n }: ListContext): EntryB
   };
 }
 
-export function _benefitsBuilder({ state, snapshot }: ListContext): EntryBuilder {
+interface BenefitsContext {
+  readonly state: MapScreenState;
+  readonly benefits: readonly StrapiBenefit[];
+  readonly usedBenefitIds: ReadonlySet<number>;
+  readonly userPosition: Position | undefined;
+}
+
+export function _benefitsBuilder({
+  state,
+  benefits,
+  usedBenefitIds,
+  userPosition,
+}: BenefitsContext): EntryBuilder {
   return (index) => {
-    const benefit = snapshot.benefits[index];
-    if (index >= snapshot.benefits.length || !benefit) return null;
-    const claimed = snapshot.usedBenefitIds.has(benefit.id);
+    const benefit = benefits[index];
+    if (index >= benefits.length || !benefit) return null;
+    const claimed = usedBenefitIds.has(benefit.id);
     const partner = benefit.attributes.partner?.data;
     // A benefit without its partner ends the list here.
     if (!partner) return null;
@@ -83,7 +116,7 @@ export function _benefitsBuilder({ state, snapshot }: ListContext): EntryBuilder
         benefitText={benefitText}
         validTo={validTo}
         partner={partner.attributes}
-        userLocation={snapshot.userPosition}
+        userLocation={userPosition}
         claimed={claimed}
         onTap={claimed ? undefined : () => state.openCoupon(index)}
       />
@@ -100,49 +133,95 @@ function header(dropdown: ReactNode, filter: ReactNode) {
   );
 }
 
-/** The list view of the current section; the home section has none. */
-export function _childForCurrentSection(context: ListContext) {
-  const { state, snapshot, l10n } = context;
-  const errorText = snapshot.loadFailed ? l10n.loadFailed : undefined;
-  switch (snapshot.currentSection) {
+const selectLoadFailed = (s: MapScreenSnapshot) => s.loadFailed;
+const selectListedAttractions = (s: MapScreenSnapshot) => s.listedAttractions;
+const selectFavouriteAttractions = (s: MapScreenSnapshot) => s.favouriteAttractions;
+const selectListedPartners = (s: MapScreenSnapshot) => s.listedPartners;
+const selectFavouritePartners = (s: MapScreenSnapshot) => s.favouritePartners;
+const selectBenefits = (s: MapScreenSnapshot) => s.benefits;
+const selectUsedBenefitIds = (s: MapScreenSnapshot) => s.usedBenefitIds;
+// The benefit cards show how far each partner is, so this list follows the position.
+const selectUserPosition = (s: MapScreenSnapshot) => s.userPosition;
+
+function useErrorText(l10n: AppLocalizations): string | undefined {
+  return useMapScreen(selectLoadFailed) ? l10n.loadFailed : undefined;
+}
+
+function AttractionsList() {
+  const state = useMapScreenState();
+  const l10n = useL10n();
+  const entries = useMapScreen(selectListedAttractions);
+  const favourites = useMapScreen(selectFavouriteAttractions);
+  const itemBuilder = useMemo(
+    () => _attractionsBuilder({ state, entries, favourites, l10n }),
+    [state, entries, favourites, l10n],
+  );
+  return (
+    <Listing
+      label={l10n.sectionAttractions}
+      itemCount={entries.length}
+      itemBuilder={itemBuilder}
+      header={header(_filterDropdown(), _attractionsFilter())}
+      emptyText={l10n.noItemsFound}
+      errorText={useErrorText(l10n)}
+      estimatedItemHeight={SMALL_CARD_HEIGHT}
+    />
+  );
+}
+
+function PartnersList() {
+  const state = useMapScreenState();
+  const l10n = useL10n();
+  const entries = useMapScreen(selectListedPartners);
+  const favourites = useMapScreen(selectFavouritePartners);
+  const itemBuilder = useMemo(
+    () => _partnersBuilder({ state, entries, favourites, l10n }),
+    [state, entries, favourites, l10n],
+  );
+  return (
+    <Listing
+      label={l10n.sectionPartners}
+      itemCount={entries.length}
+      itemBuilder={itemBuilder}
+      header={header(_filterDropdown(), _partnersFilter())}
+      emptyText={l10n.noItemsFound}
+      errorText={useErrorText(l10n)}
+      estimatedItemHeight={SMALL_CARD_HEIGHT}
+    />
+  );
+}
+
+function BenefitsList() {
+  const state = useMapScreenState();
+  const l10n = useL10n();
+  const benefits = useMapScreen(selectBenefits);
+  const usedBenefitIds = useMapScreen(selectUsedBenefitIds);
+  const userPosition = useMapScreen(selectUserPosition);
+  const itemBuilder = useMemo(
+    () => _benefitsBuilder({ state, benefits, usedBenefitIds, userPosition }),
+    [state, benefits, usedBenefitIds, userPosition],
+  );
+  return (
+    <Listing
+      label={l10n.sectionBenefits}
+      itemCount={benefits.length}
+      itemBuilder={itemBuilder}
+      emptyText={l10n.noItemsFound}
+      errorText={useErrorText(l10n)}
+      estimatedItemHeight={LARGE_CARD_HEIGHT}
+    />
+  );
+}
+
+/** The list view of a section; the home section has none. */
+export function _childForCurrentSection(section: _Section) {
+  switch (section) {
     case _Section.attractions:
-      return (
-        <Listing
-          key={_Section.attractions}
-          label={l10n.sectionAttractions}
-          itemCount={snapshot.listedAttractions.length}
-          itemBuilder={_attractionsBuilder(context)}
-          header={header(_filterDropdown(state, snapshot), _attractionsFilter(state, snapshot))}
-          emptyText={l10n.noItemsFound}
-          errorText={errorText}
-          estimatedItemHeight={SMALL_CARD_HEIGHT}
-        />
-      );
+      return <AttractionsList key={section} />;
     case _Section.benefits:
-      return (
-        <Listing
-          key={_Section.benefits}
-          label={l10n.sectionBenefits}
-          itemCount={snapshot.benefits.length}
-          itemBuilder={_benefitsBuilder(context)}
-          emptyText={l10n.noItemsFound}
-          errorText={errorText}
-          estimatedItemHeight={LARGE_CARD_HEIGHT}
-        />
-      );
+      return <BenefitsList key={section} />;
     case _Section.partners:
-      return (
-        <Listing
-          key={_Section.partners}
-          label={l10n.sectionPartners}
-          itemCount={snapshot.listedPartners.length}
-          itemBuilder={_partnersBuilder(context)}
-          header={header(_filterDropdown(state, snapshot), _partnersFilter(state, snapshot))}
-          emptyText={l10n.noItemsFound}
-          errorText={errorText}
-          estimatedItemHeight={SMALL_CARD_HEIGHT}
-        />
-      );
+      return <PartnersList key={section} />;
     case _Section.home:
       throw new Error('Invalid section value to get child: ' + sectionToString(_Section.home));
   }

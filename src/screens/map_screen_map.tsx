@@ -1,0 +1,86 @@
+import { useEffect, useMemo, useState } from 'react';
+import { assetUrl } from '../asset_url';
+import { appConfig } from '../config';
+import { useL10n } from '../l10n/l10n_context';
+import { type MapMarker, MapView } from '../map/map_view';
+import { useServices } from '../services';
+import { MapControls } from '../views/map_controls';
+import type { MapScreenSnapshot } from './map_screen_state';
+import { _resolveMarkerIcon } from './resolve_marker_icon';
+import { publishBenchHook, publishForTests } from './test_hooks';
+import { useMapScreen, useMapScreenState } from './use_map_screen';
+
+const NO_MARKERS: MapMarker[] = [];
+
+const selectFilteredMarkers = (s: MapScreenSnapshot) => s.filteredMarkers;
+const selectFavouriteAttractions = (s: MapScreenSnapshot) => s.favouriteAttractions;
+const selectFavouritePartners = (s: MapScreenSnapshot) => s.favouritePartners;
+const selectUserFix = (s: MapScreenSnapshot) => s.userFix;
+const selectPermission = (s: MapScreenSnapshot) => s.locationPermissionGranted;
+const selectRotation = (s: MapScreenSnapshot) => s.mapRotation;
+const selectShowLocate = (s: MapScreenSnapshot) =>
+  s.locationPermissionGranted && s.userPosition !== undefined;
+const selectLocationInView = (s: MapScreenSnapshot) => s.locationInView;
+
+/** The map view with the filtered markers and the user's position. */
+export function ScreenMap() {
+  const state = useMapScreenState();
+  const services = useServices();
+  const l10n = useL10n();
+  const filteredMarkers = useMapScreen(selectFilteredMarkers);
+  const favouriteAttractions = useMapScreen(selectFavouriteAttractions);
+  const favouritePartners = useMapScreen(selectFavouritePartners);
+  const userFix = useMapScreen(selectUserFix);
+  const permissionGranted = useMapScreen(selectPermission);
+
+  const markers = useMemo<MapMarker[]>(
+    () =>
+      filteredMarkers.map((marker) => ({
+        key: `${marker.type}:${marker.id}`,
+        point: marker.point,
+        icon: assetUrl(_resolveMarkerIcon(marker, favouriteAttractions, favouritePartners)),
+      })),
+    [filteredMarkers, favouriteAttractions, favouritePartners],
+  );
+
+  useEffect(() => publishForTests({ markers }), [markers]);
+  // The map benchmark compares rounds with and without the markers.
+  const [benchMarkersShown, setBenchMarkersShown] = useState(true);
+  useEffect(() => publishBenchHook(setBenchMarkersShown), []);
+
+  return (
+    <MapView
+      className="map-screen-map"
+      tileUrl={appConfig().tileUrl}
+      loadTile={services.loadTile}
+      attribution={appConfig().tileAttribution || undefined}
+      markers={benchMarkersShown ? markers : NO_MARKERS}
+      onMarkerTap={(index) => {
+        const marker = state.snapshot.filteredMarkers[index];
+        if (marker) void state._handleMapMarkerTap(marker);
+      }}
+      location={userFix}
+      showLocationLayer={permissionGranted}
+      onCameraChange={(camera) => state._handleMapEvent(camera.rotationDegrees, camera.bounds)}
+      onReady={(controller) => {
+        state.attachMap(controller);
+        publishForTests({ controller });
+      }}
+      ariaLabel={l10n.mapRegion}
+    />
+  );
+}
+
+/** The compass and locate buttons; they follow the camera and whether a position is known. */
+export function ScreenMapControls() {
+  const state = useMapScreenState();
+  return (
+    <MapControls
+      rotationRadians={useMapScreen(selectRotation)}
+      onCompassTap={state.rotateNorth}
+      showLocate={useMapScreen(selectShowLocate)}
+      locationInView={useMapScreen(selectLocationInView)}
+      onLocateTap={state.locateMe}
+    />
+  );
+}
