@@ -1,9 +1,8 @@
 // The REST API as the app's client speaks it, against a real server seeded with the demo content.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
 import demo from '../seed/demo_content.js';
-import { APP_ORIGIN, client, query, startCms } from './support/server.mjs';
+import { APP_ORIGIN, client, openDatabase, query, startCms } from './support/server.mjs';
 
 const ATTRACTIONS = `/api/attractions?${query([['populate', 'image,sound'], ['pagination[pageSize]', '999']])}`;
 const PARTNERS = `/api/partners?${query([['populate', 'image,benefits'], ['pagination[pageSize]', '999']])}`;
@@ -26,11 +25,11 @@ let db;
 before(async () => {
   cms = await startCms();
   api = client(cms);
-  db = new Database(cms.databaseFile, { readonly: true, fileMustExist: true });
+  db = await openDatabase(cms);
 });
 
 after(async () => {
-  db?.close();
+  await db?.close();
   await cms?.stop();
 });
 
@@ -52,8 +51,8 @@ function assertPagination(meta, total) {
 }
 
 /** Real row ids of a localized table: documentId → { en, fi }. */
-function rowIds(table) {
-  const rows = db.prepare(`SELECT id, document_id AS documentId, locale FROM ${table}`).all();
+async function rowIds(table) {
+  const rows = await db.all(`SELECT id, document_id AS "documentId", locale FROM ${table}`);
   const byDocument = new Map();
   for (const row of rows) {
     byDocument.set(row.documentId, { ...byDocument.get(row.documentId), [row.locale]: row.id });
@@ -125,7 +124,7 @@ describe('content lists', () => {
       [PARTNERS, 'partners'],
       [BENEFITS, 'benefits'],
     ]) {
-      const rows = rowIds(table);
+      const rows = await rowIds(table);
       // Strapi gives each locale a row of its own: the raw ids differ.
       for (const { en, fi } of rows.values()) assert.notEqual(en, fi);
       const en = await list(path, 'en');
@@ -149,7 +148,7 @@ describe('content lists', () => {
 
   it('finds one entry by its stable id in either locale', async () => {
     const [first] = (await list(ATTRACTIONS, 'en')).data;
-    const fiRow = rowIds('attractions').get(first.documentId).fi;
+    const fiRow = (await rowIds('attractions')).get(first.documentId).fi;
     for (const id of [first.id, fiRow]) {
       const answer = await api.get(`/api/attractions/${id}?locale=fi&populate=image`);
       assert.equal(answer.status, 200, answer.text);
@@ -180,7 +179,7 @@ describe('favourites', () => {
       assertEntry(entry.attributes[field].data);
 
       // The raw id of the target's Finnish row names the same document: the same favourite.
-      const fiRow = rowIds(table).get(target.documentId).fi;
+      const fiRow = (await rowIds(table)).get(target.documentId).fi;
       const second = await api.post(`/api/${collection}?populate=*`, { data: { deviceIdentifier: device, [field]: fiRow } });
       assert.equal(second.status, 200, second.text);
       assert.deepEqual(second.json.data, entry);
@@ -225,7 +224,7 @@ describe('benefit claims', () => {
     const again = await api.post('/api/benefit-users', { data: { deviceIdentifier: device, benefit: first.id } });
     assert.ok([400, 409].includes(again.status), `duplicate answered ${again.status}`);
     // The Finnish row of the same benefit is the same benefit.
-    const fiRow = rowIds('benefits').get(first.documentId).fi;
+    const fiRow = (await rowIds('benefits')).get(first.documentId).fi;
     const viaOtherRow = await api.post('/api/benefit-users', { data: { deviceIdentifier: device, benefit: fiRow } });
     assert.ok([400, 409].includes(viaOtherRow.status));
 
@@ -255,9 +254,22 @@ describe('benefit claims', () => {
     }
   });
 
-  it('is guarded by a unique index in the database', () => {
-    const indexes = db.prepare('PRAGMA index_list(benefit_users)').all().filter((index) => index.unique);
-    const columns = indexes.map((index) => db.prepare(`PRAGMA index_info("${index.name}")`).all().map((c) => c.name));
+  it('is guarded by a unique index in the database', async () => {
+    const columns = [];
+    if (db.engine === 'sqlite') {
+      for (const index of (await db.all('PRAGMA index_list(benefit_users)')).filter((index) => index.unique)) {
+        columns.push((await db.all(`PRAGMA index_info("${index.name}")`)).map((c) => c.name));
+      }
+    } else {
+      const rows = await db.all(
+        `SELECT i.indexrelid, a.attname FROM pg_index i JOIN pg_class t ON t.oid = i.indrelid
+           JOIN pg_attribute a ON a.attrelid = t.oid AND a.attnum = ANY(i.indkey)
+          WHERE t.relname = 'benefit_users' AND i.indisunique`,
+      );
+      const byIndex = new Map();
+      for (const row of rows) byIndex.set(row.indexrelid, [...(byIndex.get(row.indexrelid) ?? []), row.attname]);
+      columns.push(...byIndex.values());
+    }
     assert.ok(columns.some((names) => names.length === 1 && names[0] === 'claim_key'), JSON.stringify(columns));
   });
 
@@ -297,16 +309,17 @@ describe('access', () => {
     assert.equal((await api.get(claimsOf('device-access'))).json.data.length, 1, 'claim still there');
   });
 
-  it('holds one API token, custom, with the app\'s permissions only', () => {
-    const tokens = db.prepare('SELECT id, name, type FROM strapi_api_tokens').all();
+  it('holds one API token, custom, with the app\'s permissions only', async () => {
+    const tokens = await db.all('SELECT id, name, type FROM strapi_api_tokens');
     assert.deepEqual(tokens.map(({ name, type }) => ({ name, type })), [{ name: 'lumora-app', type: 'custom' }]);
-    const actions = db
-      .prepare(
+    const actions = (
+      await db.all(
         `SELECT p.action FROM strapi_api_token_permissions p
          JOIN strapi_api_token_permissions_token_lnk l ON l.api_token_permission_id = p.id
          WHERE l.api_token_id = ?`,
+        [tokens[0].id],
       )
-      .all(tokens[0].id)
+    )
       .map((row) => row.action)
       .sort();
     const expected = [
