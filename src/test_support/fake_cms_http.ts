@@ -1,0 +1,121 @@
+// A CMS over fetch, in memory: Strapi's pagination, page-size caps, faults of a bad network,
+// and a saved-answer store; for tests of the client and of the screens above it.
+import type { FetchFn } from '../platform/fetch';
+import type { SavedEntry, TimedTextStore } from '../api/saved_answers';
+
+export const ORIGIN = 'https://cms.example.org';
+export const DEVICE = 'device-1';
+
+export type Entry = { id: number; attributes: Record<string, unknown> };
+const place = { coordinates: { lat: 62.24, lng: 25.72 } };
+const benefit = (id: number): Entry => ({
+  id,
+  attributes: { title: `Benefit ${id}`, benefitText: '-20 %', description: 'D' },
+});
+
+/** A CMS in memory that serves pages of at most `cap` entries, with Strapi's pagination. */
+export class FakeCms {
+  cap = 999;
+  readonly collections: Record<string, Entry[]> = {
+    attractions: [1, 2, 3, 4, 5].map((id) => ({
+      id,
+      attributes: {
+        title: `Attraction ${id}`,
+        category: 'permanent-attraction',
+        subTitle: 'S',
+        location: place,
+        image: { data: null },
+        sound: { data: null },
+      },
+    })),
+    partners: [1, 2, 3].map((id) => ({
+      id,
+      attributes: { name: `Partner ${id}`, category: 'shop', location: place },
+    })),
+    benefits: [1, 2, 3, 4].map(benefit),
+    'favourite-users': [11, 12, 13].map((id) => ({
+      id,
+      attributes: { deviceIdentifier: DEVICE, attraction: { data: { id: id - 10 } } },
+    })),
+    'favourite-partners': [21, 22, 23].map((id) => ({
+      id,
+      attributes: { deviceIdentifier: DEVICE, partner: { data: { id: id - 20 } } },
+    })),
+    'benefit-users': [31, 32, 33].map((id) => ({
+      id,
+      attributes: { deviceIdentifier: DEVICE, benefit: { data: benefit(id - 30) } },
+    })),
+  };
+  readonly requests: { method: string; url: string }[] = [];
+  /** A fault for the requests of one collection (or of every one). */
+  fault: { collection?: string; kind: Fault } | undefined;
+  writeStatus: number | undefined;
+
+  readonly fetch: FetchFn = (url, init) => {
+    const method = init?.method ?? 'GET';
+    this.requests.push({ method, url });
+    const address = new URL(url);
+    const [, , collection = '', id] = address.pathname.split('/');
+    const fault = this.fault;
+    if (fault && (fault.collection === undefined || fault.collection === collection)) {
+      return faulty(fault.kind, init?.signal ?? undefined);
+    }
+    if (method !== 'GET') return Promise.resolve(this.write(method, collection, id, init?.body));
+    const asked = Number(address.searchParams.get('pagination[pageSize]') ?? 25);
+    const size = Math.min(asked, this.cap);
+    const page = Number(address.searchParams.get('pagination[page]') ?? 1);
+    const all = this.collections[collection] ?? [];
+    const data = all.slice((page - 1) * size, page * size);
+    const pageCount = Math.ceil(all.length / size);
+    const meta = { pagination: { page, pageSize: size, pageCount, total: all.length } };
+    return Promise.resolve(Response.json({ data, meta }));
+  };
+
+  private write(method: string, collection: string, id: string | undefined, body: unknown) {
+    const list = this.collections[collection]!;
+    if (this.writeStatus !== undefined) return new Response('{}', { status: this.writeStatus });
+    if (method === 'DELETE') {
+      const index = list.findIndex((e) => e.id === Number(id));
+      if (index < 0) return new Response('{"data":null}', { status: 404 });
+      return Response.json({ data: list.splice(index, 1)[0] });
+    }
+    const fields = (JSON.parse(body as string) as { data: Record<string, number | string> }).data;
+    const entry: Entry = { id: 100 + list.length, attributes: { deviceIdentifier: DEVICE } };
+    if ('attraction' in fields) entry.attributes.attraction = { data: { id: fields.attraction } };
+    if ('partner' in fields) entry.attributes.partner = { data: { id: fields.partner } };
+    if ('benefit' in fields) entry.attributes.benefit = { data: benefit(Number(fields.benefit)) };
+    list.push(entry);
+    return Response.json({ data: entry });
+  }
+}
+
+export type Fault =
+  'status 500' | 'dropped connection' | 'malformed JSON' | 'wrong shape' | 'no answer';
+
+function faulty(kind: Fault, signal: AbortSignal | undefined): Promise<Response> {
+  switch (kind) {
+    case 'status 500':
+      return Promise.resolve(new Response('{"error":"boom"}', { status: 500 }));
+    case 'dropped connection':
+      return Promise.reject(new TypeError('Failed to fetch'));
+    case 'malformed JSON':
+      return Promise.resolve(new Response('{"data":[{"id":1,'));
+    case 'wrong shape':
+      return Promise.resolve(Response.json({ data: { unexpected: true } }));
+    case 'no answer':
+      return new Promise((_, reject) =>
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+  }
+}
+
+export class MemoryTextStore implements TimedTextStore {
+  readonly entries = new Map<string, SavedEntry>();
+  get(key: string) {
+    return Promise.resolve(this.entries.get(key));
+  }
+  put(key: string, text: string) {
+    this.entries.set(key, { text, savedAt: new Date() });
+    return Promise.resolve();
+  }
+}
