@@ -32,11 +32,19 @@ export function fontOf(style: TextStyle): string {
   return `${style.size}px ${mulish(style.weight)}`;
 }
 
+const widths = new Map<string, number>();
+
 function measure(text: string, style: TextStyle): number {
-  measurer ??= createCanvas(8, 8).getContext('2d');
-  measurer.font = fontOf(style);
-  measurer.letterSpacing = `${style.spacing ?? 0}px`;
-  return measurer.measureText(text).width;
+  const key = `${fontOf(style)}|${style.spacing ?? 0}|${text}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    measurer ??= createCanvas(8, 8).getContext('2d');
+    measurer.font = fontOf(style);
+    measurer.letterSpacing = `${style.spacing ?? 0}px`;
+    width = measurer.measureText(text).width;
+    widths.set(key, width);
+  }
+  return width;
 }
 
 function boxOf(x: number, y: number, angle: number, width: number, height: number) {
