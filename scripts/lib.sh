@@ -28,3 +28,15 @@ wait_for_url() {
   echo "$url did not answer within $seconds s" >&2
   return 1
 }
+
+# The CMS tests start PostgreSQL and nginx of their own: Debian's binaries must be there.
+require_cms_engines() {
+  if ! ls /usr/lib/postgresql/*/bin/postgres >/dev/null 2>&1 && [ -z "${LUMORA_PG_BIN:-}" ]; then
+    echo "No PostgreSQL: install it (Debian: apt-get install postgresql) or set LUMORA_PG_BIN" >&2
+    exit 1
+  fi
+  if [ ! -x /usr/sbin/nginx ] && [ -z "${LUMORA_NGINX_BIN:-}" ]; then
+    echo "No nginx: install it (Debian: apt-get install nginx) or set LUMORA_NGINX_BIN" >&2
+    exit 1
+  fi
+}

@@ -12,9 +12,12 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command 
   echo "No Chromium on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH" >&2
   exit 1
 fi
+require_cms_engines
 
 npm run typecheck
 npm run lint
 npm run test:unit
+# The CMS suite on SQLite (with the cluster tests on PostgreSQL and nginx), then again on PostgreSQL.
 npm --prefix cms test
+npm --prefix cms run test:postgres
 npm run test:e2e
