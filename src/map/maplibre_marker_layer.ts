@@ -1,5 +1,6 @@
 // All markers as one batch of quads in list order: later markers cover earlier ones everywhere on
-// the map, nothing is hidden or clustered, and the main thread only sets a few uniforms per frame.
+// the map, nothing is hidden or clustered. Each frame draws only the markers whose box can touch
+// the screen; the list of those goes to the GPU only when it changes.
 import type * as maplibregl from 'maplibre-gl';
 import {
   compileProgram,
@@ -9,6 +10,7 @@ import {
   uniformLocations,
 } from './gl_program';
 import { IconAtlas } from './icon_atlas';
+import { cullMarkers, quadIndices, sameIndices } from './marker_culling';
 import { hitTestMarkers } from './marker_hit_test';
 import {
   buildInstances,
@@ -65,12 +67,16 @@ interface GlState {
   readonly vao: WebGLVertexArrayObject;
   readonly uniforms: Record<(typeof UNIFORMS)[number], WebGLUniformLocation | null>;
   readonly vertices: WebGLBuffer;
+  readonly indices: WebGLBuffer;
   readonly texture: WebGLTexture;
   atlasVersion: number;
   atlasColumns: number;
   atlasWidth: number;
   atlasHeight: number;
   instancesVersion: number;
+  /** Instances drawn by the last upload of `indices`, in list order. */
+  drawn: Uint32Array;
+  drawnCount: number;
 }
 
 /** User-timing mark name: see markDrawn. */
@@ -88,6 +94,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   private instances: MarkerInstances = buildInstances([], () => undefined);
   private instancesVersion = 0;
   private drawnVersion = -1;
+  private visible = new Uint32Array(0);
 
   constructor(
     private readonly pixelRatio: number,
@@ -129,6 +136,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
       gl.deleteProgram(this.gl.program);
       gl.deleteVertexArray(this.gl.vao);
       gl.deleteBuffer(this.gl.vertices);
+      gl.deleteBuffer(this.gl.indices);
       gl.deleteTexture(this.gl.texture);
     }
     this.gl = undefined;
@@ -144,10 +152,21 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     const count = this.instances.count;
     if (count === 0) return;
     const state = (this.gl ??= this.createGl(gl));
+    const view = {
+      ...this.viewOf(this.pixelRatio),
+      width: gl.drawingBufferWidth,
+      height: gl.drawingBufferHeight,
+    };
+    gl.bindVertexArray(state.vao);
     this.upload(gl, state);
+    const shown = this.cull(gl, state, view);
+    if (shown === 0) {
+      gl.bindVertexArray(null);
+      this.markDrawn();
+      return;
+    }
 
     gl.useProgram(state.program);
-    gl.bindVertexArray(state.vao);
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, state.texture);
     gl.disable(gl.DEPTH_TEST);
@@ -156,22 +175,35 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     gl.enable(gl.BLEND);
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
 
-    const view = this.viewOf(this.pixelRatio);
     const u = state.uniforms;
-    setProjectionUniforms(gl, u, {
-      ...view,
-      width: gl.drawingBufferWidth,
-      height: gl.drawingBufferHeight,
-    });
+    setProjectionUniforms(gl, u, view);
     gl.uniform1f(u.u_size, this.atlas.cellSize);
     gl.uniform1f(u.u_columns, state.atlasColumns);
     gl.uniform1f(u.u_stride, this.atlas.stride);
     gl.uniform2f(u.u_atlas_size, state.atlasWidth, state.atlasHeight);
     gl.uniform1i(u.u_atlas, 0);
     // One draw in list order: the GPU blends later triangles over earlier ones.
-    gl.drawArrays(gl.TRIANGLES, 0, count * QUAD_VERTICES);
+    gl.drawElements(gl.TRIANGLES, shown * QUAD_VERTICES, gl.UNSIGNED_INT, 0);
     gl.bindVertexArray(null);
     this.markDrawn();
+  }
+
+  /** Uploads the on-screen markers' vertex indices when they changed; returns how many. */
+  private cull(gl: WebGL2RenderingContext, state: GlState, view: ScreenView): number {
+    const count = this.instances.count;
+    if (this.visible.length < count) this.visible = new Uint32Array(count);
+    const shown = cullMarkers(this.instances.data, count, view, this.atlas.cellSize, this.visible);
+    if (shown === state.drawnCount && sameIndices(this.visible, state.drawn, shown)) return shown;
+    if (state.drawn.length < count) state.drawn = new Uint32Array(count);
+    state.drawn.set(this.visible.subarray(0, shown));
+    state.drawnCount = shown;
+    // The element buffer belongs to the bound vertex array.
+    gl.bufferData(
+      gl.ELEMENT_ARRAY_BUFFER,
+      quadIndices(this.visible, shown, QUAD_VERTICES),
+      gl.DYNAMIC_DRAW,
+    );
+    return shown;
   }
 
   /**
@@ -195,8 +227,10 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   private createGl(gl: WebGL2RenderingContext): GlState {
     const program = compileProgram(gl, VERTEX, FRAGMENT);
     const vertices = gl.createBuffer();
+    const indices = gl.createBuffer();
     const vao = gl.createVertexArray();
     gl.bindVertexArray(vao);
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, indices);
     gl.bindBuffer(gl.ARRAY_BUFFER, vertices);
     const stride = VERTEX_FLOATS * 4;
     for (const [name, size, offset] of [
@@ -222,12 +256,15 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
       vao,
       uniforms: uniformLocations(gl, program, UNIFORMS),
       vertices,
+      indices,
       texture,
       atlasVersion: -1,
       atlasColumns: 1,
       atlasWidth: 1,
       atlasHeight: 1,
       instancesVersion: -1,
+      drawn: new Uint32Array(0),
+      drawnCount: -1,
     };
   }
 
@@ -237,6 +274,8 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
       gl.bindBuffer(gl.ARRAY_BUFFER, state.vertices);
       gl.bufferData(gl.ARRAY_BUFFER, expandQuads(this.instances), gl.STATIC_DRAW);
       state.instancesVersion = this.instancesVersion;
+      // Indices of the old list point at other markers now.
+      state.drawnCount = -1;
     }
     if (state.atlasVersion !== this.atlas.version) {
       const { canvas, columns } = this.atlas.composite();
