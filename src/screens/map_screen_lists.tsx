@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import {
   attractionIconFor,
   getAttractionCategoryLabel,
@@ -15,7 +15,9 @@ import type {
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import type { Position } from '../position';
+import { searchAttractions, searchPartners } from '../search/list_search';
 import { LargeListCard } from '../views/large_list_card';
+import { ListSearchField } from '../views/list_search_field';
 import { Listing } from '../views/listing';
 import { SmallListCard } from '../views/small_list_card';
 import { Picture, TintedPicture } from '../views/tinted_picture';
@@ -124,9 +126,10 @@ export function _benefitsBuilder({
   };
 }
 
-function header(dropdown: ReactNode, filter: ReactNode) {
+function header(search: ReactNode, dropdown: ReactNode, filter: ReactNode) {
   return (
     <>
+      {search}
       {dropdown}
       <div style={{ height: 40 }}>{filter}</div>
     </>
@@ -150,8 +153,11 @@ function useErrorText(l10n: AppLocalizations): string | undefined {
 function AttractionsList() {
   const state = useMapScreenState();
   const l10n = useL10n();
-  const entries = useMapScreen(selectListedAttractions);
+  const listed = useMapScreen(selectListedAttractions);
   const favourites = useMapScreen(selectFavouriteAttractions);
+  // The search narrows this list only: the map and the filters keep what they show.
+  const [query, setQuery] = useState('');
+  const entries = useMemo(() => searchAttractions(listed, query), [listed, query]);
   const itemBuilder = useMemo(
     () => _attractionsBuilder({ state, entries, favourites, l10n }),
     [state, entries, favourites, l10n],
@@ -161,7 +167,11 @@ function AttractionsList() {
       label={l10n.sectionAttractions}
       itemCount={entries.length}
       itemBuilder={itemBuilder}
-      header={header(_filterDropdown(), _attractionsFilter())}
+      header={header(
+        <ListSearchField value={query} onChange={setQuery} />,
+        _filterDropdown(),
+        _attractionsFilter(),
+      )}
       emptyText={l10n.noItemsFound}
       errorText={useErrorText(l10n)}
       estimatedItemHeight={SMALL_CARD_HEIGHT}
@@ -172,8 +182,10 @@ function AttractionsList() {
 function PartnersList() {
   const state = useMapScreenState();
   const l10n = useL10n();
-  const entries = useMapScreen(selectListedPartners);
+  const listed = useMapScreen(selectListedPartners);
   const favourites = useMapScreen(selectFavouritePartners);
+  const [query, setQuery] = useState('');
+  const entries = useMemo(() => searchPartners(listed, query), [listed, query]);
   const itemBuilder = useMemo(
     () => _partnersBuilder({ state, entries, favourites, l10n }),
     [state, entries, favourites, l10n],
@@ -183,7 +195,11 @@ function PartnersList() {
       label={l10n.sectionPartners}
       itemCount={entries.length}
       itemBuilder={itemBuilder}
-      header={header(_filterDropdown(), _partnersFilter())}
+      header={header(
+        <ListSearchField value={query} onChange={setQuery} />,
+        _filterDropdown(),
+        _partnersFilter(),
+      )}
       emptyText={l10n.noItemsFound}
       errorText={useErrorText(l10n)}
       estimatedItemHeight={SMALL_CARD_HEIGHT}
