@@ -209,10 +209,10 @@ const COLUMNS: Record<number, string> = {
   150: 'Lyhtykatu',
   300: 'Teatteritie',
   450: 'Kanavakatu',
-  600: 'Satamakatu',
+  600: 'Laivurinkatu',
 };
 
-const MAIN_STREETS = new Set(['Hannikaisenkatu', 'Keskuskatu', 'Satamakatu']);
+const MAIN_STREETS = new Set(['Hannikaisenkatu', 'Keskuskatu', 'Laivurinkatu']);
 
 /** Cells of the grid that are no building block: the market square and the parks. */
 const OPEN_CELLS = new Set(['-150,0']);
@@ -502,10 +502,21 @@ const OUTER_WAYS: Way[] = [
   },
   {
     kind: 'main',
-    name: 'Satamakatu',
+    name: 'Laivurinkatu',
     points: [
       [600, -450],
       [640, -620],
+    ],
+  },
+  {
+    kind: 'main',
+    name: 'Satamakatu',
+    points: [
+      [600, -300],
+      [700, -300],
+      [785, -140],
+      [785, 480],
+      [700, 560],
     ],
   },
   {
@@ -765,7 +776,7 @@ export const ORAVISTO: City = {
     { kind: 'lake', name: 'Kuusijärvi', at: [-8900, 7700] },
     { kind: 'island', name: 'Linnasaari', at: [2420, 200] },
     { kind: 'district', name: 'Keskusta', at: [-520, 620] },
-    { kind: 'district', name: 'Satama', at: [560, -300] },
+    { kind: 'district', name: 'Satama', at: [700, 40] },
     { kind: 'district', name: 'Kirkkomäki', at: [400, 2100] },
     { kind: 'district', name: 'Joenniemi', at: [-650, -1120] },
     { kind: 'district', name: 'Länsirinne', at: [-1620, 420] },

@@ -14,6 +14,14 @@ export function toLatLng(x: number, y: number): { latitude: number; longitude: n
   };
 }
 
+/** Metres east and north of the centre. */
+export function fromLatLng(latitude: number, longitude: number): [number, number] {
+  return [
+    (longitude - CENTRE.longitude) * METRES_PER_DEGREE_EAST,
+    (latitude - CENTRE.latitude) * METRES_PER_DEGREE,
+  ];
+}
+
 /** Web Mercator in [0, 1) both ways, y down. */
 export function toMercator(x: number, y: number): [number, number] {
   const { latitude, longitude } = toLatLng(x, y);

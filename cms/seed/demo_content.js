@@ -19,7 +19,7 @@ const attractions = [
   {
     key: 'harbour-lanterns',
     category: 'permanent-attraction',
-    location: at(950, 350),
+    location: at(840, 350),
     image: 'light-01.png',
     sound: [0, 4, 7, 12],
     artist: 'Aino Lehtola',
@@ -179,7 +179,7 @@ const attractions = [
   {
     key: 'railway-signals',
     category: 'permanent-attraction',
-    location: at(300, 985),
+    location: at(300, 955),
     address: 'Asemakatu 1, Oravisto',
     en: {
       title: 'Railway Signals',
@@ -241,7 +241,7 @@ const partners = [
   {
     key: 'restaurant-revontuli',
     category: 'restaurant-or-cafe',
-    location: at(840, 720),
+    location: at(810, 720),
     image: 'light-11.png',
     link: 'https://www.example.org/lumora/revontuli',
     address: 'Rantakatu 9, Oravisto',
@@ -331,7 +331,7 @@ const partners = [
   {
     key: 'parkki-harbour',
     category: 'oravis-parkki',
-    location: at(625, 200),
+    location: at(770, 250),
     link: 'https://www.example.org/lumora/parkki',
     address: 'Satamakatu 20, Oravisto',
     en: { name: 'Oravis-Parkki Harbour', description: 'Parking next to the harbour, close to the lakeside artworks.' },
