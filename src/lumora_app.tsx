@@ -1,13 +1,5 @@
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { type LumoraAppState, RootContext } from './app_root';
 import { L10nContext } from './l10n/l10n_context';
 import {
   type LanguageCode,
@@ -21,19 +13,6 @@ import { ToastHost } from './views/toast_host';
 
 // The map library is heavy: the map screen loads in its own chunk.
 const MapScreen = lazy(() => import('./screens/map_screen'));
-
-export interface LumoraAppState {
-  readonly locale: LanguageCode;
-  /** Switches the whole app to the locale and stores the choice. */
-  setLocale(locale: string): Promise<void>;
-}
-
-const RootContext = createContext<LumoraAppState | undefined>(undefined);
-
-/** The root state enclosing the caller, if any. */
-export function useLumoraApp(): LumoraAppState | undefined {
-  return useContext(RootContext);
-}
 
 interface Props {
   readonly launchedBefore: boolean;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useL10n } from '../l10n/l10n_context';
-import { useLumoraApp } from '../lumora_app';
+import { useLumoraApp } from '../app_root';
 import { useBackAction } from '../platform/use_back_action';
 import { Preferences } from '../preferences/preferences';
 import { useServices } from '../services';

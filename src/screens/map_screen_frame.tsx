@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useId, useRef } from 'react';
 import { CustomThemeValues, Palette } from '../custom_theme_values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
-import { useLumoraApp } from '../lumora_app';
+import { useLumoraApp } from '../app_root';
 import { useNavigator } from '../navigation';
 import { BottomNavigation, type NavBarItem } from '../views/bottom_navigation';
 import { MapMenu, type MapMenuEntry, menuInfoIcon, menuPicture } from '../views/map_menu';

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { getPartnerCategoryIcon, getPartnerCategoryLabel } from '../api/api_categories';
 import type { DateTime } from '../api/model/date_time';
 import { toMarkerType } from '../api/model/location';
-import type { Partner } from '../api/model/partner';
+import type { Partner } from '../api/model/benefit';
 import { formatDate } from '../format_date';
 import { useL10n } from '../l10n/l10n_context';
 import { LocationUtils } from '../location_utils';

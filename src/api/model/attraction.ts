@@ -6,12 +6,7 @@ import {
   requiredString,
 } from './json_fields';
 import { type Location, locationFromJson } from './location';
-import {
-  imageDataFromJson,
-  type ImageData,
-  soundDataFromJson,
-  type SoundData,
-} from './strapi_resp';
+import { imageDataFromJson, type ImageData, soundDataFromJson, type SoundData } from './media';
 
 export interface Attraction {
   readonly title: string;

@@ -2,10 +2,18 @@ import {
   asObject,
   isEmptyRelation,
   type ReadContext,
+  type Reader,
   requiredNested,
   requiredString,
+  wrappedOne,
 } from './json_fields';
-import { benefitUserDataFromJson, type BenefitUserData } from './strapi_resp';
+import { type StrapiBenefit, strapiBenefitFromJson } from './benefit';
+
+export interface BenefitUserData {
+  readonly data: StrapiBenefit;
+}
+
+const benefitUserDataFromJson: Reader<BenefitUserData> = wrappedOne(strapiBenefitFromJson);
 
 /** One claim of a benefit by a device. */
 export interface BenefitUser {

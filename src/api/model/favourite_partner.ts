@@ -3,10 +3,12 @@ import {
   isEmptyRelation,
   optionalNested,
   type ReadContext,
-  requiredNested,
+  type Reader,
   requiredString,
+  onlyIdFromJson,
+  type OnlyId,
+  wrappedOne,
 } from './json_fields';
-import { onlyIdFromJson, type OnlyId } from './strapi_resp';
 
 export interface FavouritePartner {
   readonly deviceIdentifier: string;
@@ -32,11 +34,5 @@ export function favouritePartnerFromJson(
   };
 }
 
-export function favouritePartnerDataFromJson(
-  json: unknown,
-  context: ReadContext,
-  path: string,
-): FavouritePartnerData {
-  const o = asObject(json, path);
-  return { data: requiredNested(o, 'data', context, path, onlyIdFromJson) };
-}
+export const favouritePartnerDataFromJson: Reader<FavouritePartnerData> =
+  wrappedOne(onlyIdFromJson);

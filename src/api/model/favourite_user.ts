@@ -3,10 +3,12 @@ import {
   isEmptyRelation,
   optionalNested,
   type ReadContext,
-  requiredNested,
+  type Reader,
   requiredString,
+  onlyIdFromJson,
+  type OnlyId,
+  wrappedOne,
 } from './json_fields';
-import { onlyIdFromJson, type OnlyId } from './strapi_resp';
 
 /** The favourite mark of an attraction. */
 export interface FavouriteUser {
@@ -33,11 +35,4 @@ export function favouriteUserFromJson(
   };
 }
 
-export function favouriteUserDataFromJson(
-  json: unknown,
-  context: ReadContext,
-  path: string,
-): FavouriteUserData {
-  const o = asObject(json, path);
-  return { data: requiredNested(o, 'data', context, path, onlyIdFromJson) };
-}
+export const favouriteUserDataFromJson: Reader<FavouriteUserData> = wrappedOne(onlyIdFromJson);

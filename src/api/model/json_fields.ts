@@ -75,6 +75,15 @@ export function optionalString(json: JsonObject, key: string, path: string): str
   return value;
 }
 
+/** A relation that names only its target. */
+export interface OnlyId {
+  readonly id: number;
+}
+
+export function onlyIdFromJson(json: unknown, _context: ReadContext, path: string): OnlyId {
+  return { id: requiredInteger(asObject(json, path), 'id', path) };
+}
+
 /** A JSON integer: no fraction, no exponent, and exact as a double. */
 export function requiredInteger(json: JsonObject, key: IntegerKey, path: string): number {
   const value = json[key];
@@ -131,6 +140,85 @@ export function requiredNested<T>(
   const value = json[key];
   if (value === undefined || value === null) throw expected(at, 'object');
   return read(value, context, at);
+}
+
+// Combinators: the shapes every CMS answer repeats, built from the readers of what they hold.
+
+/** A CMS entry: its id and its attributes. */
+export interface Entry<A> {
+  readonly id: number;
+  readonly attributes: A;
+}
+
+/** Reads `{ id, attributes }`, the attributes with `attributes`. */
+export function entry<A>(attributes: Reader<A>): Reader<Entry<A>> {
+  return (json, context, path) => {
+    const o = asObject(json, path);
+    return {
+      attributes: requiredNested(o, 'attributes', context, path, attributes),
+      id: requiredInteger(o, 'id', path),
+    };
+  };
+}
+
+/** Reads a relation wrapper `{ data }` whose data may be missing or null. */
+export function wrapped<T>(read: Reader<T>): Reader<{ readonly data?: T }> {
+  return (json, context, path) => {
+    const o = asObject(json, path);
+    return { data: optionalNested(o, 'data', context, path, read) };
+  };
+}
+
+/** Reads a wrapper `{ data }` that must hold one value. */
+export function wrappedOne<T>(read: Reader<T>): Reader<{ readonly data: T }> {
+  return (json, context, path) => {
+    const o = asObject(json, path);
+    return { data: requiredNested(o, 'data', context, path, read) };
+  };
+}
+
+/** Reads a wrapper `{ data: [...] }` of a list. */
+export function wrappedList<T>(read: Reader<T>): Reader<{ readonly data: readonly T[] }> {
+  return (json, context, path) => {
+    const o = asObject(json, path);
+    return { data: requiredArray(o, 'data', context, path, read) };
+  };
+}
+
+export interface ListAnswer<T, M> {
+  readonly data: readonly T[];
+  readonly meta: M;
+}
+
+export interface ListAnswerMaybeMeta<T, M> {
+  readonly data: readonly T[];
+  readonly meta?: M;
+}
+
+/**
+ * Reads a list answer `{ data: [...], meta }`, each item with `item`. The meta must be there
+ * unless `metaOptional`.
+ */
+export function listAnswer<T, M>(item: Reader<T>, meta: Reader<M>): Reader<ListAnswer<T, M>>;
+export function listAnswer<T, M>(
+  item: Reader<T>,
+  meta: Reader<M>,
+  metaOptional: true,
+): Reader<ListAnswerMaybeMeta<T, M>>;
+export function listAnswer<T, M>(
+  item: Reader<T>,
+  meta: Reader<M>,
+  metaOptional = false,
+): Reader<ListAnswerMaybeMeta<T, M>> {
+  return (json, context, path) => {
+    const o = asObject(json, path);
+    return {
+      data: requiredArray(o, 'data', context, path, item),
+      meta: metaOptional
+        ? optionalNested(o, 'meta', context, path, meta)
+        : requiredNested(o, 'meta', context, path, meta),
+    };
+  };
 }
 
 const SCHEME = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
