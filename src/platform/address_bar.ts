@@ -34,3 +34,9 @@ export function showAppPath(path: string, target: AddressTarget = window, base =
   if (target.location.pathname === url && !target.location.search && !target.location.hash) return;
   target.history.replaceState(target.history.state, '', url);
 }
+
+/** The full address of a path inside the app, for sharing. */
+export function appLink(path: string, origin = window.location.origin, base = appBase()): string {
+  const root = base.replace(/\/+$/, '');
+  return origin + root + (path.startsWith('/') ? path : `/${path}`);
+}

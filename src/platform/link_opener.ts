@@ -1,4 +1,5 @@
 // Opens outside pages in a new browsing context, never inside the app.
+import { isDirectionsGeoLink } from '../links/directions_link';
 
 export type LinkScheme = 'https' | 'web';
 
@@ -31,4 +32,16 @@ export function launchLink(opener: LinkOpener, address: string, allowed: LinkSch
   if (!url) return false;
   opener.open(url);
   return true;
+}
+
+/**
+ * Opens a walking-directions address: https, or exactly the geo: form the app makes itself
+ * (the only address of another scheme the app ever opens).
+ */
+export function launchDirections(opener: LinkOpener, address: string): boolean {
+  if (isDirectionsGeoLink(address)) {
+    opener.open(new URL(address));
+    return true;
+  }
+  return launchLink(opener, address, 'https');
 }

@@ -95,6 +95,7 @@ describe('AttractionInfoOverlay', () => {
     expect(rows()).toEqual([
       { title: 'Category', value: 'Permanent attractions' },
       { title: 'Distance to attraction', value: '- m' },
+      { title: 'Directions', value: 'Walking route in your maps app' },
     ]);
     expect(dialog.querySelector('.place-picture-placeholder')?.getAttribute('src')).toBe(
       '/assets/lumora-background.png',
@@ -108,6 +109,7 @@ describe('AttractionInfoOverlay', () => {
       { title: 'Kategoria', value: 'Pysyvät kohteet' },
       { title: 'Osoite', value: 'Kauppakatu 1' },
       { title: 'Etäisyys kohteeseen', value: '1.1 km' },
+      { title: 'Reittiohjeet', value: 'Kävelyreitti karttasovelluksessa' },
       { title: 'Suunnittelija/taiteilija', value: 'A. Artist' },
       { title: 'Linkki', value: 'https://example.org/valopuu' },
     ]);

@@ -2,12 +2,17 @@ import { useState } from 'react';
 import { getAttractionCategoryLabel } from '../api/api_categories';
 import type { StrapiAttraction, StrapiFavouriteUser } from '../api/model/strapi_resp';
 import { useL10n } from '../l10n/l10n_context';
+import { formatPlaceRoute } from '../links/place_route';
+import { sharePlace } from '../links/share_place';
+import { appLink } from '../platform/address_bar';
+import { devicePlatform } from '../platform/device_platform';
 import type { Position } from '../position';
 import { useServices } from '../services';
 import { FavouriteButton } from './favourite_button';
 import { attractionFavourites, FavouriteToggle } from './favourite_toggle';
 import { placeRows } from './place_rows';
 import { PlaceSheet } from './place_sheet';
+import { ShareButton } from './share_button';
 import { SoundButton } from './sound_button';
 
 export interface AttractionInfoOverlayProps {
@@ -49,7 +54,17 @@ export function AttractionInfoOverlay(props: AttractionInfoOverlayProps) {
     },
     opened.userLocation,
     l10n,
+    { name: attributes.title, platform: devicePlatform() },
   );
+  const share = () =>
+    void sharePlace(
+      {
+        title: attributes.title,
+        link: appLink(formatPlaceRoute({ kind: 'attraction', id: props.attraction.id })),
+      },
+      l10n,
+      services.toasts.show,
+    );
 
   return (
     <PlaceSheet
@@ -61,6 +76,7 @@ export function AttractionInfoOverlay(props: AttractionInfoOverlayProps) {
       buttons={
         <>
           {sound && <SoundButton sound={sound} title={attributes.title} artworkUrl={imageUrl} />}
+          <ShareButton onShare={share} />
           <FavouriteButton
             toggle={favouriteToggle}
             request={() => ({

@@ -46,7 +46,7 @@ describe('PartnerInfoOverlay', () => {
     show();
     expect(screen.getByRole('dialog', { name: 'Kahvila Kuu' })).toBeTruthy();
     expect(screen.getAllByText('Kahvila Kuu')).toHaveLength(2);
-    expect(rowTitles()).toEqual(['Category', 'Distance to attraction']);
+    expect(rowTitles()).toEqual(['Category', 'Distance to attraction', 'Directions']);
     expect(screen.getByText('Restaurants and cafes')).toBeTruthy();
     expect(screen.getByText('- m')).toBeTruthy();
     expect(document.querySelector('.place-picture-placeholder')).not.toBeNull();
@@ -66,7 +66,13 @@ describe('PartnerInfoOverlay', () => {
       },
     };
     show({ partner: full, userLocation: { latitude: 62.25, longitude: 25.73 } });
-    expect(rowTitles()).toEqual(['Category', 'Address', 'Distance to attraction', 'Link']);
+    expect(rowTitles()).toEqual([
+      'Category',
+      'Address',
+      'Distance to attraction',
+      'Directions',
+      'Link',
+    ]);
     expect(screen.getByText('0 m')).toBeTruthy();
     expect(screen.getByText('<b>x</b>')).toBeTruthy();
     // Not a web address: shown, not tappable.

@@ -2,12 +2,17 @@ import { useState } from 'react';
 import { getPartnerCategoryLabel } from '../api/api_categories';
 import type { StrapiFavouritePartner, StrapiPartner } from '../api/model/strapi_resp';
 import { useL10n } from '../l10n/l10n_context';
+import { formatPlaceRoute } from '../links/place_route';
+import { sharePlace } from '../links/share_place';
+import { appLink } from '../platform/address_bar';
+import { devicePlatform } from '../platform/device_platform';
 import type { Position } from '../position';
 import { useServices } from '../services';
 import { FavouriteButton } from './favourite_button';
 import { FavouriteToggle, partnerFavourites } from './favourite_toggle';
 import { placeRows } from './place_rows';
 import { PlaceSheet } from './place_sheet';
+import { ShareButton } from './share_button';
 
 export interface PartnerInfoOverlayProps {
   readonly partner: StrapiPartner;
@@ -46,7 +51,17 @@ export function PartnerInfoOverlay(props: PartnerInfoOverlayProps) {
     },
     opened.userLocation,
     l10n,
+    { name: attributes.name, platform: devicePlatform() },
   );
+  const share = () =>
+    void sharePlace(
+      {
+        title: attributes.name,
+        link: appLink(formatPlaceRoute({ kind: 'partner', id: props.partner.id })),
+      },
+      l10n,
+      services.toasts.show,
+    );
 
   return (
     <PlaceSheet
@@ -56,16 +71,19 @@ export function PartnerInfoOverlay(props: PartnerInfoOverlayProps) {
       showFullscreenButton={props.showFullscreenButton}
       onClose={props.onClose}
       buttons={
-        <FavouriteButton
-          toggle={favouriteToggle}
-          request={() => ({
-            client: services.cms,
-            id: props.partner.id,
-            name: attributes.name,
-            localizations: l10n,
-            onFavouriteChanged: props.onFavouriteChanged,
-          })}
-        />
+        <>
+          <ShareButton onShare={share} />
+          <FavouriteButton
+            toggle={favouriteToggle}
+            request={() => ({
+              client: services.cms,
+              id: props.partner.id,
+              name: attributes.name,
+              localizations: l10n,
+              onFavouriteChanged: props.onFavouriteChanged,
+            })}
+          />
+        </>
       }
       heading={attributes.name}
       description={attributes.description}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../asset_url';
-import { launchLink } from '../platform/link_opener';
+import { launchDirections, launchLink, type LinkOpener } from '../platform/link_opener';
 import { useServices } from '../services';
 import { HeightConstrainedImage, IMAGE_HEIGHT } from './height_constrained_image';
 import { Icon } from './icons';
@@ -46,6 +46,14 @@ export function PlaceText(props: { readonly heading: string; readonly descriptio
   );
 }
 
+/** What tapping a row opens: the walking directions, or the row's web link. */
+function rowTap(row: PlaceRow, links: LinkOpener): (() => void) | undefined {
+  const opens = row.opens;
+  if (!opens) return undefined;
+  if (row.key === 'directions') return () => launchDirections(links, opens.href);
+  return () => launchLink(links, row.value, 'web');
+}
+
 export function PlaceRows(props: { readonly rows: readonly PlaceRow[] }) {
   const { links } = useServices();
   return (
@@ -55,14 +63,14 @@ export function PlaceRows(props: { readonly rows: readonly PlaceRow[] }) {
           <PropertyInfo
             icon={
               row.asset === undefined ? (
-                <Icon name="link" size={24} color="#fff" />
+                <Icon name={row.key === 'directions' ? 'walk' : 'link'} size={24} color="#fff" />
               ) : (
                 <TintedPicture asset={row.asset} color="#fff" size={24} />
               )
             }
             title={row.title}
             value={row.value}
-            onTap={row.opens ? () => launchLink(links, row.value, 'web') : undefined}
+            onTap={rowTap(row, links)}
           />
         </li>
       ))}

@@ -1,11 +1,13 @@
 // The property rows of the attraction and partner sheets, decided without any view.
 import { type Location, toMarkerType } from '../api/model/location';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { directionsLink } from '../links/directions_link';
 import { LocationUtils } from '../location_utils';
+import type { DevicePlatform } from '../platform/device_platform';
 import { safeLink } from '../platform/link_opener';
 import type { Position } from '../position';
 
-export type PlaceRowKey = 'category' | 'address' | 'distance' | 'artist' | 'link';
+export type PlaceRowKey = 'category' | 'address' | 'distance' | 'directions' | 'artist' | 'link';
 
 export interface PlaceRow {
   readonly key: PlaceRowKey;
@@ -13,8 +15,14 @@ export interface PlaceRow {
   readonly asset?: string;
   readonly title: string;
   readonly value: string;
-  /** The address the row opens; only for links of the web's own schemes. */
+  /** The address the row opens; only for links of the web's own schemes (and directions). */
   readonly opens?: URL;
+}
+
+/** Adds the walking-directions row: the place's name and the phone's system. */
+export interface DirectionsFor {
+  readonly name: string;
+  readonly platform: DevicePlatform;
 }
 
 export interface PlaceFields {
@@ -42,6 +50,7 @@ export function placeRows(
   place: PlaceFields,
   userLocation: Position | undefined,
   l10n: AppLocalizations,
+  directions?: DirectionsFor,
 ): PlaceRow[] {
   const rows: PlaceRow[] = [
     {
@@ -65,6 +74,15 @@ export function placeRows(
     title: l10n.propertyDistance,
     value: distanceText(place.location, userLocation, l10n),
   });
+  if (directions) {
+    const target = toMarkerType(place.location);
+    rows.push({
+      key: 'directions',
+      title: l10n.directions,
+      value: l10n.directionsWalking,
+      opens: new URL(directionsLink(directions.platform, target, directions.name)),
+    });
+  }
   if (place.artist !== undefined) {
     rows.push({
       key: 'artist',
