@@ -144,10 +144,6 @@ export function categoryOf(key: string): Category | undefined {
   return BY_KEY.get(key);
 }
 
-export function isCategoryKey(key: string): key is CategoryKey {
-  return BY_KEY.has(key);
-}
-
 function ofKind(key: string, kind: MarkerBaseType): Category | undefined {
   const row = BY_KEY.get(key);
   return row?.kind === kind ? row : undefined;
@@ -189,7 +185,7 @@ export function getPartnerFavouriteMarkerAsset(key: string): string | undefined 
   return ofKind(key, MarkerBaseType.partner)?.favouriteMarker;
 }
 
-export interface TintedIcon {
+interface TintedIcon {
   readonly asset: string;
   readonly color: string;
 }

@@ -7,10 +7,6 @@ export enum Sorting {
 
 export const SORTINGS: readonly Sorting[] = [Sorting.alphabetical, Sorting.distance];
 
-export function sortingToString(value: Sorting): string {
-  return `Sorting.${value}`;
-}
-
 /** The stored name decodes to a value; anything unknown is alphabetical. */
 export function decodeSorting(stored: string | undefined): Sorting {
   if (stored === 'alphabetical') return Sorting.alphabetical;

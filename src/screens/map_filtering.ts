@@ -32,7 +32,7 @@ function isShown(category: string, kind: MarkerBaseType, flags: CategoryFlags): 
 }
 
 /** Plain UTF-16 code unit order: capitals before small letters, "Ä" after "z". */
-export function compareAlphabetical(a: string, b: string): number {
+function compareAlphabetical(a: string, b: string): number {
   if (a < b) return -1;
   if (a > b) return 1;
   return 0;

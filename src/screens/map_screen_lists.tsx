@@ -33,13 +33,13 @@ interface ListContext<T, F> {
   readonly l10n: AppLocalizations;
 }
 
-export type EntryBuilder = (index: number) => ReactNode | null;
+type EntryBuilder = (index: number) => ReactNode | null;
 
 const ICON_SIZE = 24;
 const SMALL_CARD_HEIGHT = 274;
 const LARGE_CARD_HEIGHT = 470;
 
-export function _attractionsBuilder({
+function _attractionsBuilder({
   state,
   entries,
   favourites,
@@ -64,7 +64,7 @@ export function _attractionsBuilder({
   };
 }
 
-export function _partnersBuilder({
+function _partnersBuilder({
   state,
   entries,
   favourites,
@@ -96,7 +96,7 @@ interface BenefitsContext {
   readonly userPosition: Position | undefined;
 }
 
-export function _benefitsBuilder({
+function _benefitsBuilder({
   state,
   benefits,
   usedBenefitIds,
