@@ -79,12 +79,16 @@ function candidates(city: City, z: number): Candidate[] {
   const out: Candidate[] = [];
   for (const place of city.places) {
     const rule = PLACE_LABELS[place.kind];
-    if (z < rule.minZoom || z > rule.maxZoom) continue;
+    if (z < Math.max(rule.minZoom, place.minZoom ?? 0) || z > rule.maxZoom) continue;
     const text = rule.text.upper ? place.name.toLocaleUpperCase('fi') : place.name;
     const [mx, my] = toMercator(place.at[0], place.at[1]);
-    const x = mx * world;
+    const width = measure(text, rule.text);
+    const shift = rule.beside
+      ? (rule.beside.gap + width / 2) * (rule.beside.side === 'left' ? -1 : 1)
+      : 0;
+    const x = mx * world + shift;
     const y = my * world;
-    const box = boxOf(x, y, 0, measure(text, rule.text), rule.text.size * 1.25);
+    const box = boxOf(x, y, 0, width, rule.text.size * 1.25);
     out.push({ text, kind: place.kind, x, y, angle: 0, style: rule.text, box });
   }
   for (const way of city.ways) {

@@ -4,7 +4,7 @@ import type { AreaKind, PlaceKind, WayKind } from './oravisto.js';
 export const GROUND = '#0c0f15';
 
 export const AREA_FILL: Record<AreaKind, string> = {
-  forest: '#0c1611',
+  forest: '#0d1a13',
   urban: '#10131b',
   park: '#0f1d17',
   beach: '#1d1c19',
@@ -176,13 +176,29 @@ export interface LabelRule {
   readonly minZoom: number;
   readonly maxZoom: number;
   readonly text: TextStyle;
+  /** Set beside the point rather than on it, this many pixels away. */
+  readonly beside?: { readonly side: 'left' | 'right'; readonly gap: number };
+  /** A dot on the point. */
+  readonly dot?: { readonly colour: string; readonly radius: number };
 }
 
 export const PLACE_LABELS: Record<PlaceKind, LabelRule> = {
-  city: { minZoom: 9, maxZoom: 11, text: { weight: 900, size: 20, colour: '#e9edf5' } },
-  town: { minZoom: 9, maxZoom: 12, text: { weight: 500, size: 13, colour: '#a9b2c4' } },
+  // Beside the city, clear of the markers that crowd its centre when zoomed out.
+  city: {
+    minZoom: 9,
+    maxZoom: 11,
+    text: { weight: 900, size: 20, colour: '#e9edf5' },
+    beside: { side: 'left', gap: 48 },
+  },
+  town: {
+    minZoom: 9,
+    maxZoom: 12,
+    text: { weight: 500, size: 13, colour: '#a9b2c4' },
+    beside: { side: 'right', gap: 6 },
+    dot: { colour: '#7a8396', radius: 2.5 },
+  },
   lake: {
-    minZoom: 10,
+    minZoom: 9,
     maxZoom: 17,
     text: { weight: 400, size: 14, colour: '#5d86b2', spacing: 2 },
   },

@@ -50,6 +50,8 @@ export interface Place {
   readonly kind: PlaceKind;
   readonly name: string;
   readonly at: Point;
+  /** Shown from this zoom on, when later than its kind's. */
+  readonly minZoom?: number;
 }
 
 export interface City {
@@ -752,6 +754,10 @@ export const ORAVISTO: City = {
     { kind: 'square', ring: rect(-136, 14, -14, 136) },
     { kind: 'rail_yard', ring: rect(-1000, 1012, 500, 1088) },
     ...BLOCKS.areas,
+    // Warehouses and the harbour office on the quay.
+    { kind: 'building', ring: rect(640, -110, 750, -20) },
+    { kind: 'building', ring: rect(640, 20, 750, 90) },
+    { kind: 'building', ring: rect(640, 380, 700, 440) },
     { kind: 'building', ring: rect(-380, 950, -200, 1000) },
     { kind: 'building', ring: rect(420, 1460, 520, 1540) },
     { kind: 'building', ring: rect(-350, 1510, -250, 1590) },
@@ -766,12 +772,13 @@ export const ORAVISTO: City = {
     ...BLOCKS.edges,
   ],
   places: [
-    { kind: 'city', name: 'Oravisto', at: [-300, 300] },
+    { kind: 'city', name: 'Oravisto', at: [-1500, 0] },
     { kind: 'town', name: 'Kuusela', at: [-26000, 19000] },
     { kind: 'town', name: 'Rantala', at: [-14000, -6500] },
     { kind: 'town', name: 'Haapaniemi', at: [-2700, 30000] },
     { kind: 'town', name: 'Koivumäki', at: [11400, 2000] },
-    { kind: 'lake', name: 'Oravijärvi', at: [3800, -3000] },
+    // Out of the markers' way when zoomed out.
+    { kind: 'lake', name: 'Oravijärvi', at: [3800, -3000], minZoom: 11 },
     { kind: 'lake', name: 'Oravijärvi', at: [2500, -16000] },
     { kind: 'lake', name: 'Kuusijärvi', at: [-8900, 7700] },
     { kind: 'island', name: 'Linnasaari', at: [2420, 200] },

@@ -10,6 +10,7 @@ import {
   GROUND,
   HALO,
   PIER,
+  PLACE_LABELS,
   RAIL_TIES,
   RIVER,
   SHORE,
@@ -157,7 +158,9 @@ function drawWays(
           strokeLines(g, view, way, width + (bridge ? 4 : 2));
           continue;
         }
-        g.setLineDash(style.dash ? [...style.dash].map((d) => d * Math.max(1, width)) : []);
+        // A footbridge is drawn whole, a footpath dashed.
+        const dash = style.dash && !way.bridge ? style.dash : undefined;
+        g.setLineDash(dash ? dash.map((d) => d * Math.max(1, width)) : []);
         g.globalAlpha = way.tunnel ? TUNNEL_ALPHA : 1;
         g.strokeStyle = style.colour;
         strokeLines(g, view, way, width);
@@ -193,6 +196,22 @@ function drawMetricWays(g: SKRSContext2D, view: TileView, kind: 'river' | 'pier'
     }
     g.strokeStyle = kind === 'river' ? AREA_FILL.water : PIER.colour;
     strokeLines(g, view, way, width);
+  }
+}
+
+function drawDots(g: SKRSContext2D, view: TileView) {
+  for (const place of ORAVISTO.places) {
+    const rule = PLACE_LABELS[place.kind];
+    if (!rule.dot || view.z < rule.minZoom || view.z > rule.maxZoom) continue;
+    const [mx, my] = toMercator(place.at[0], place.at[1]);
+    const x = mx * view.world - view.ox;
+    const y = my * view.world - view.oy;
+    const r = rule.dot.radius;
+    if (x < -r || y < -r || x > TILE_SIZE + r || y > TILE_SIZE + r) continue;
+    g.beginPath();
+    g.arc(x, y, r, 0, 2 * Math.PI);
+    g.fillStyle = rule.dot.colour;
+    g.fill();
   }
 }
 
@@ -248,6 +267,7 @@ export function renderTileCanvas(
   drawBuildingEdges(g, view);
   drawMetricWays(g, view, 'pier');
   drawWays(g, view, ['path', 'rail', 'street', 'main', 'ring', 'highway']);
+  drawDots(g, view);
   if (options.labels ?? true) {
     for (const label of labelsForTile(z, x, y)) drawLabel(g, label, view);
   }
