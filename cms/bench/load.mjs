@@ -43,8 +43,8 @@ async function contentIds(base, token) {
     if (answer.status !== 200) throw new Error(`${path}: ${answer.status}`);
     return (await answer.json()).data.map((entry) => entry.id);
   };
-  const [attractions, , , , , benefits] = loadPaths('bench-setup', 'en');
-  return { attractions: await get(attractions), benefits: await get(benefits) };
+  const [attractions, , partners, , , benefits] = loadPaths('bench-setup', 'en');
+  return { attractions: await get(attractions), partners: await get(partners), benefits: await get(benefits) };
 }
 
 const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '—');

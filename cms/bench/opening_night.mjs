@@ -1,5 +1,5 @@
 // One step of the opening night: `visitors` phones at once, each sending the app's six load
-// requests in order, then with 10 % chance adding a favourite and with 5 % claiming a
+// requests in order, then with 10 % chance adding a favourite (attraction or partner) and with 5 % claiming a
 // benefit; then the next visitor (a new device) starts on the same connection. One write in
 // four is sent twice at once, as a browser re-sends a POST on a reset connection.
 import { randomUUID } from 'node:crypto';
@@ -33,10 +33,13 @@ function plannedWrites(device, ids, random, { favouriteShare, claimShare, resend
     if (random() < resendShare) writes.push(write);
   };
   if (random() < favouriteShare) {
+    // An attraction or a partner, half and half.
+    const [collection, field, list] =
+      random() < 0.5 ? ['favourite-users', 'attraction', ids.attractions] : ['favourite-partners', 'partner', ids.partners];
     send({
       method: 'POST',
-      path: '/api/favourite-users?populate=*',
-      body: JSON.stringify({ data: { deviceIdentifier: device, attraction: pick(ids.attractions, random) } }),
+      path: `/api/${collection}?populate=*`,
+      body: JSON.stringify({ data: { deviceIdentifier: device, [field]: pick(list, random) } }),
     });
   }
   if (random() < claimShare) {
@@ -54,7 +57,7 @@ const MAX_WRITES = 5;
 
 /**
  * Runs one step against `url` for `seconds`; resolves to its figures. `ids` holds the
- * attraction and benefit ids the visitors pick from.
+ * attraction, partner and benefit ids the visitors pick from.
  */
 export function runStep({
   url,
