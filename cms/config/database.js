@@ -1,3 +1,4 @@
+const fs = require('fs');
 const path = require('path');
 
 // SQLite for the local start; PostgreSQL (the `pg` driver) for a festival, where several
@@ -21,7 +22,8 @@ module.exports = ({ env }) => {
   const ssl = env.bool('DATABASE_SSL', false)
     ? {
         rejectUnauthorized: env.bool('DATABASE_SSL_REJECT_UNAUTHORIZED', true),
-        ca: env('DATABASE_SSL_CA', undefined),
+        // A file with the server's CA certificate, for a managed database with its own CA.
+        ...(env('DATABASE_SSL_CA', '') ? { ca: fs.readFileSync(env('DATABASE_SSL_CA'), 'utf8') } : {}),
       }
     : false;
   const url = env('DATABASE_URL', '');
