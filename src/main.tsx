@@ -23,7 +23,11 @@ async function main(): Promise<void> {
     root.render(<ConfigErrorScreen message={error.message} />);
     return;
   }
-  const services = createBrowserServices();
+  const testHooks =
+    import.meta.env.VITE_TEST_HOOKS === '1'
+      ? (await import('./test_support/test_hooks')).installTestHooks()
+      : undefined;
+  const services = { ...createBrowserServices(), ...(testHooks ? { testHooks } : {}) };
   try {
     await services.tileStore.open();
   } catch {

@@ -12,10 +12,6 @@ export enum PlayingState {
   failed = 'failed',
 }
 
-export function playingStateToString(value: PlayingState): string {
-  return `PlayingState.${value}`;
-}
-
 export type PlayingStateCallback = (state: PlayingState, progress?: number) => void;
 
 /** Cancels a clip download: the sheet that asked for it aborts it when it ends. */
@@ -98,6 +94,33 @@ export class CachingAudioClient {
     this.detachPlay = undefined;
     this._player = this.deps.createPlayer();
     return this._player;
+  }
+
+  /** The clip is on the device: its table entry names a file the cache still holds. */
+  async isCached(address: string): Promise<boolean> {
+    const key = this._cacheMapping[address];
+    if (key === undefined) return false;
+    try {
+      await this._readCacheFile(key);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Downloads and stores the clip for offline use; rejects when it could not (or was cancelled). */
+  async saveForOffline(address: string, signal: AbortSignal): Promise<void> {
+    if (await this.isCached(address)) return;
+    const token: CancellationToken = new AbortController();
+    const abort = () => token.abort();
+    signal.addEventListener('abort', abort);
+    try {
+      const clip = await this._downloadFile(address, token);
+      if (clip === undefined) throw new DOMException('Saving the clip was cancelled', 'AbortError');
+      await this._writeCacheFile(address, cacheKeyFor(address), clip);
+    } finally {
+      signal.removeEventListener('abort', abort);
+    }
   }
 
   /**

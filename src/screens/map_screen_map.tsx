@@ -7,7 +7,6 @@ import { useServices } from '../services';
 import { MapControls } from '../views/map_controls';
 import type { MapScreenSnapshot } from './map_screen_state';
 import { _resolveMarkerIcon } from './resolve_marker_icon';
-import { publishBenchHook, publishForTests } from './test_hooks';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
 
 const NO_MARKERS: MapMarker[] = [];
@@ -43,10 +42,11 @@ export function ScreenMap() {
     [filteredMarkers, favouriteAttractions, favouritePartners],
   );
 
-  useEffect(() => publishForTests({ markers }), [markers]);
+  const { testHooks } = services;
+  useEffect(() => testHooks?.publish({ markers }), [testHooks, markers]);
   // The map benchmark compares rounds with and without the markers.
   const [benchMarkersShown, setBenchMarkersShown] = useState(true);
-  useEffect(() => publishBenchHook(setBenchMarkersShown), []);
+  useEffect(() => testHooks?.publishBenchHook(setBenchMarkersShown), [testHooks]);
 
   return (
     <MapView
@@ -64,7 +64,7 @@ export function ScreenMap() {
       onCameraChange={(camera) => state._handleMapEvent(camera.rotationDegrees, camera.bounds)}
       onReady={(controller) => {
         state.attachMap(controller);
-        publishForTests({ controller });
+        testHooks?.publish({ controller });
       }}
       ariaLabel={l10n.mapRegion}
     />

@@ -48,20 +48,6 @@ export function asObject(value: unknown, path: string): JsonObject {
   return value;
 }
 
-export function requiredObject(json: JsonObject, key: string, path: string): JsonObject {
-  return asObject(json[key], child(path, key));
-}
-
-export function optionalObject(
-  json: JsonObject,
-  key: string,
-  path: string,
-): JsonObject | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  return asObject(value, child(path, key));
-}
-
 export function requiredString(json: JsonObject, key: string, path: string): string {
   const value = json[key];
   if (typeof value !== 'string') throw expected(child(path, key), 'string');

@@ -23,10 +23,8 @@ import {
   wrappedOne,
 } from './json_fields';
 
-export type { BenefitData, PartnerData, StrapiBenefit, StrapiPartner } from './benefit';
-export type { BenefitUserData } from './benefit_user';
-export type { OnlyId } from './json_fields';
-export type { ImageData, Sound, SoundData, StrapiImage, StrapiSound } from './media';
+export type { StrapiBenefit, StrapiPartner } from './benefit';
+export type { Sound } from './media';
 
 export interface Pagination {
   readonly page: number;
