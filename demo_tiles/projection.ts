@@ -1,7 +1,8 @@
 // From the description's plane (metres east and north of the start position) to Web Mercator.
+import { MapSettings } from '../src/map/camera.js';
 
 /** The app's start position: the centre of the demo city. */
-export const CENTRE = { latitude: 62.24147, longitude: 25.72088 } as const;
+export const CENTRE = MapSettings.initialCenter;
 
 /** Metres per degree of latitude on a sphere of the Earth's mean radius. */
 export const METRES_PER_DEGREE = (6371008.8 * Math.PI) / 180;

@@ -1,6 +1,7 @@
 // Draws one 256-pixel tile of the demo city from its description, in the night style.
 import { type Canvas, createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { clipPolygon, clipPolyline } from 'lineclip';
+import { MapSettings } from '../src/map/camera.js';
 import { fontOf, type Label, labelsForTile, TILE_SIZE } from './labels.js';
 import {
   AREA_FILL,
@@ -23,9 +24,9 @@ import { metresPerPixel, toMercator } from './projection.js';
 
 export { TILE_SIZE } from './labels.js';
 
-/** The zooms the app's map allows. */
-export const MIN_ZOOM = 9;
-export const MAX_ZOOM = 18;
+/** The zooms the app's map allows; other zooms are drawn too, for the map's prefetching. */
+export const MIN_ZOOM = MapSettings.minZoom;
+export const MAX_ZOOM = MapSettings.maxZoom;
 
 interface Shape<K> {
   readonly kind: K;
