@@ -8,6 +8,7 @@ import type {
   StrapiFavouriteUser,
   StrapiPartner,
 } from '../api/model/strapi_resp';
+import { oldestSavedTime } from '../api/saved_answers';
 import type { CmsClient } from '../api/strapi_client_api';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { normalizeLanguageCode } from '../l10n/legacy_codes';
@@ -191,9 +192,12 @@ export class MapScreenState {
       usedBenefitIds,
       benefits,
     };
+    const savedTimes: (Date | undefined)[] = [];
     const commit = (markers: readonly _MarkerData[] | undefined, loadFailed: boolean) =>
       this.publish(({ content, location }) => {
-        const next = { ...content, ...draft, loading: false, loadFailed };
+        // The notice stays only after a whole load that needed saved answers.
+        const savedAt = markers ? oldestSavedTime(savedTimes) : undefined;
+        const next = { ...content, ...draft, loading: false, loadFailed, savedAt };
         if (!markers) return { content: next };
         return {
           content: { ...next, markers, listing: rebased(next, location.fix?.position) },
@@ -201,7 +205,8 @@ export class MapScreenState {
       });
     let markers: _MarkerData[] | undefined;
     try {
-      markers = await loadContent(this.deps.client, normalizeLanguageCode(locale), draft, stale);
+      const language = normalizeLanguageCode(locale);
+      markers = await loadContent(this.deps.client, language, draft, stale, savedTimes);
     } catch (error) {
       if (!isApiFailure(error)) {
         if (!stale()) commit(undefined, false);

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useL10n } from '../l10n/l10n_context';
+import { usePictureSource } from '../platform/use_picture_source';
 import { Spinner } from './spinner';
 import './height_constrained_image.css';
 
@@ -18,12 +19,15 @@ export function HeightConstrainedImage(props: {
   readonly alt?: string;
 }) {
   const l10n = useL10n();
+  // The network's picture, or the copy kept on the device when the network fails.
+  const picture = usePictureSource(props.url);
   const [state, setState] = useState<{ url: string; load: LoadState }>({
     url: props.url,
     load: 'loading',
   });
   // A new address starts loading afresh.
-  const load = state.url === props.url ? state.load : 'loading';
+  const shown = state.url === props.url ? state.load : 'loading';
+  const load: LoadState = picture.failed ? 'failed' : shown;
   if (state.url !== props.url) setState({ url: props.url, load: 'loading' });
 
   return (
@@ -33,13 +37,16 @@ export function HeightConstrainedImage(props: {
     >
       {load !== 'failed' && (
         <img
-          src={props.url}
+          src={picture.src}
           alt={props.alt ?? ''}
           loading={props.lazy ? 'lazy' : 'eager'}
           decoding="async"
           style={{ visibility: load === 'loaded' ? 'visible' : 'hidden' }}
-          onLoad={() => setState({ url: props.url, load: 'loaded' })}
-          onError={() => setState({ url: props.url, load: 'failed' })}
+          onLoad={() => {
+            setState({ url: props.url, load: 'loaded' });
+            picture.onLoad();
+          }}
+          onError={picture.onError}
         />
       )}
       {load === 'loading' && (

@@ -36,7 +36,8 @@ export function Listing(props: ListingProps) {
 
   if (props.errorText !== undefined) {
     return (
-      <div className="listing-error">
+      // The failure text starts a refresh as a list does.
+      <div className="listing-error" {...{ [LISTING_SCROLLER]: '' }}>
         <p className="text-small">{props.errorText}</p>
       </div>
     );

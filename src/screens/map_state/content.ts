@@ -5,6 +5,7 @@ import type {
   StrapiFavouriteUser,
   StrapiPartner,
 } from '../../api/model/strapi_resp';
+import { savedTimeOf } from '../../api/answer_source';
 import type { CmsClient } from '../../api/strapi_client_api';
 import type { Position } from '../../position';
 import { type MarkerData, markersFromAttractions, markersFromPartners } from '../map_filtering';
@@ -35,6 +36,8 @@ export interface ContentSlice extends LoadedContent {
   readonly listing: ListingBasis;
   readonly loading: boolean;
   readonly loadFailed: boolean;
+  /** Set by a load that went on with answers saved on the device: the oldest one's time. */
+  readonly savedAt?: Date;
 }
 
 export const initialContent: ContentSlice = {
@@ -66,35 +69,43 @@ export function rebased(content: ContentSlice, position: Position | undefined): 
 /**
  * Loads the six collections one after another into `draft`, so that a failure leaves what came
  * before it there. Returns the markers of the whole load, or undefined when `stale` said stop.
+ * The times of the saved answers the client fell back to go into `savedTimes`.
  */
 export async function loadContent(
   client: CmsClient,
   language: string,
   draft: { -readonly [K in keyof LoadedContent]: LoadedContent[K] },
   stale: () => boolean,
+  savedTimes: (Date | undefined)[] = [],
 ): Promise<MarkerData[] | undefined> {
   const attractions = await client.listAttractions(language);
   if (stale()) return undefined;
+  savedTimes.push(savedTimeOf(attractions));
   draft.attractions = attractions.data;
 
   const favouriteAttractions = await client.listFavouriteAttractionsForUser();
   if (stale()) return undefined;
+  savedTimes.push(savedTimeOf(favouriteAttractions));
   draft.favouriteAttractions = byTarget(favouriteAttractions, (f) => f.attributes.attraction);
 
   const partners = await client.listPartners(language);
   if (stale()) return undefined;
+  savedTimes.push(savedTimeOf(partners));
   draft.partners = partners.data;
 
   const favouritePartners = await client.listFavouritePartnersForUser();
   if (stale()) return undefined;
+  savedTimes.push(savedTimeOf(favouritePartners));
   draft.favouritePartners = byTarget(favouritePartners, (f) => f.attributes.partner);
 
   const used = await client.listUsedBenefitsForDevice({ locale: language });
   if (stale()) return undefined;
+  savedTimes.push(savedTimeOf(used));
   draft.usedBenefitIds = new Set(used.map((benefit) => benefit.id));
 
   const benefits = await client.listBenefits(language);
   if (stale()) return undefined;
+  savedTimes.push(savedTimeOf(benefits));
   draft.benefits = benefits.data;
 
   return [...markersFromAttractions(draft.attractions), ...markersFromPartners(draft.partners)];

@@ -54,6 +54,8 @@ export interface MapScreenSnapshot {
   readonly menuOpen: boolean;
   readonly loading: boolean;
   readonly loadFailed: boolean;
+  /** The oldest saved answer the shown content came from; none when all of it is fresh. */
+  readonly savedContentTime?: Date;
   readonly locationPermissionGranted: boolean;
   readonly mapRotation: number;
   /** Derived: the user's position lies inside the camera's visible bounds (edges included). */
@@ -96,6 +98,7 @@ export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapsho
     menuOpen: sections.menuOpen,
     loading: content.loading,
     loadFailed: content.loadFailed,
+    savedContentTime: content.savedAt,
     locationPermissionGranted: location.permissionGranted,
     mapRotation: location.rotation,
     locationInView: locationInView(location),

@@ -1,0 +1,37 @@
+import { useLayoutEffect, useRef } from 'react';
+import { clockOf } from '../l10n/clock_time';
+import { useL10n } from '../l10n/l10n_context';
+import './saved_content_notice.css';
+
+/** The custom property on the screen that tells the layers below the bar how tall the line is. */
+export const NOTICE_HEIGHT_PROPERTY = '--saved-notice-height';
+
+/**
+ * The line under the title bar that says the content shown came from answers saved on the
+ * device, and when. It publishes its height on `host`'s element so the lists move down by it.
+ */
+export function SavedContentNotice(props: {
+  readonly savedAt: Date | undefined;
+  readonly hostSelector: string;
+}) {
+  const l10n = useL10n();
+  const line = useRef<HTMLParagraphElement>(null);
+  const text =
+    props.savedAt === undefined ? undefined : l10n.savedContentNotice(...clockOf(props.savedAt));
+
+  useLayoutEffect(() => {
+    const host = line.current?.closest<HTMLElement>(props.hostSelector);
+    if (!host || !line.current) return;
+    host.style.setProperty(NOTICE_HEIGHT_PROPERTY, `${line.current.offsetHeight}px`);
+    return () => {
+      host.style.removeProperty(NOTICE_HEIGHT_PROPERTY);
+    };
+  }, [text, props.hostSelector]);
+
+  if (text === undefined) return null;
+  return (
+    <p ref={line} className="saved-content-notice text-small" role="status">
+      {text}
+    </p>
+  );
+}
