@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { demoTilesPlugin } from './demo_tiles/vite_plugin.js';
+import { fontPreloadPlugin } from './scripts/font_preload_plugin.js';
 
 export default defineConfig({
   build: {
@@ -13,6 +14,7 @@ export default defineConfig({
   plugins: [
     react(),
     demoTilesPlugin(),
+    fontPreloadPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -37,8 +39,20 @@ export default defineConfig({
           },
         ],
       },
+      // The icons are in globPatterns already; listing them twice would precache them twice.
+      includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2,webmanifest}'],
+        // The plugin adds manifest.webmanifest itself.
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
+        // The welcome background comes in several sizes: keep only the one this screen used.
+        globIgnores: ['**/node_modules/**', 'assets/lumora-background-*'],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/assets/lumora-background-'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'lumora-welcome-background', expiration: { maxEntries: 2 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/demo-tiles\//],

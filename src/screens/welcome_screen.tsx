@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { appConfig } from '../config';
 import { useL10n } from '../l10n/l10n_context';
 import { useNavigator } from '../navigation';
 import { safeLink } from '../platform/link_opener';
+import { WelcomeBackground } from './welcome_background';
 import './welcome_screen.css';
-
-const BACKGROUND = '/assets/lumora-background.png';
 
 function ExternalLink(props: {
   readonly address: string;
@@ -32,17 +31,33 @@ export function WelcomeScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const config = appConfig();
+  const background = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
-    // Warm the picture cache so the background shows without a visible delay.
-    const picture = new Image();
-    picture.src = BACKGROUND;
+    // Decode the chosen picture ahead of drawing so it shows without a visible delay.
+    void background.current?.decode().catch(() => undefined);
   }, [l10n]);
 
   return (
     <main className="welcome-screen">
-      <img className="welcome-background" src={BACKGROUND} alt="" />
-      <img className="welcome-logo" src="/assets/lumora-logo.svg" alt={l10n.logoAlt} width={280} />
+      <picture>
+        <source type="image/avif" srcSet={WelcomeBackground.avif} sizes={WelcomeBackground.sizes} />
+        <source type="image/webp" srcSet={WelcomeBackground.webp} sizes={WelcomeBackground.sizes} />
+        <img
+          ref={background}
+          className="welcome-background"
+          src={WelcomeBackground.fallback}
+          alt=""
+        />
+      </picture>
+      {/* Its height is kept from the start, so the text below does not move when it loads. */}
+      <img
+        className="welcome-logo"
+        src="/assets/lumora-logo.svg"
+        alt={l10n.logoAlt}
+        width={280}
+        height={80}
+      />
       <div className="welcome-column">
         <h1 className="welcome-heading text-medium">{l10n.welcomeHeading}</h1>
         <p className="welcome-paragraph text-small">
