@@ -4,6 +4,7 @@ import { createBrowserServices } from './browser_services';
 import { appConfig, ConfigError } from './config';
 import { LumoraApp } from './lumora_app';
 import { askToKeepStorage } from './platform/timed_store';
+import { whenPageIdle } from './platform/when_idle';
 import { Preferences } from './preferences/preferences';
 import { ConfigErrorScreen } from './screens/config_error_screen';
 import { ServicesProvider } from './services';
@@ -42,7 +43,8 @@ async function main(): Promise<void> {
       <LumoraApp launchedBefore={launchedBefore} initialLocale={locale} />
     </ServicesProvider>,
   );
-  registerSW({ immediate: true });
+  // Precaching waits until the first screen is idle, so it never competes with it.
+  whenPageIdle(() => registerSW({ immediate: true }));
 }
 
 void main();
