@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { demoTilesPlugin } from './demo_tiles/vite_plugin.js';
+import { cspPlugin } from './scripts/csp_plugin.js';
 import { fontPreloadPlugin } from './scripts/font_preload_plugin.js';
 
 export default defineConfig({
@@ -14,6 +15,7 @@ export default defineConfig({
   plugins: [
     react(),
     demoTilesPlugin(),
+    cspPlugin(),
     fontPreloadPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
