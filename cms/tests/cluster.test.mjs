@@ -81,6 +81,32 @@ describe('two processes started at once on one PostgreSQL', () => {
   });
 });
 
+describe('a CMS process on its own', () => {
+  it('tags each coding of a list strongly and answers 304 to any of them, weak or strong', async () => {
+    const url = `${cluster.cms[0].url}${ATTRACTIONS}`;
+    const auth = { Authorization: `Bearer ${cluster.token}` };
+    const tags = {};
+    for (const coding of ['identity', 'gzip', 'br']) {
+      const answer = await rawGet(url, { ...auth, 'Accept-Encoding': coding });
+      assert.equal(answer.status, 200);
+      tags[coding] = answer.headers.etag;
+    }
+    const hash = tags.identity.slice(1, -1);
+    assert.deepEqual(tags, { identity: `"${hash}"`, gzip: `"${hash}-gzip"`, br: `"${hash}-br"` });
+    for (const [held, coding] of [
+      [tags.gzip, 'gzip'],
+      [`W/${tags.br}`, 'br'],
+      [`"other", ${tags.identity}`, 'identity'],
+    ]) {
+      const answer = await rawGet(url, { ...auth, 'Accept-Encoding': coding, 'If-None-Match': held });
+      assert.equal(answer.status, 304, held);
+      assert.equal(answer.bytes, 0);
+    }
+    const stale = await rawGet(url, { ...auth, 'Accept-Encoding': 'gzip', 'If-None-Match': '"stale-gzip"' });
+    assert.equal(stale.status, 200);
+  });
+});
+
 describe('nginx in front', () => {
   const auth = () => ({ Authorization: `Bearer ${cluster.token}` });
 
