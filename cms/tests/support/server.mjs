@@ -126,6 +126,7 @@ export async function startCms({ workDir, token = newAppToken(), env = {}, port,
     await waitReady(base, child, () => output);
   } catch (error) {
     await ownCluster?.stop();
+    if (!workDir) rmSync(dir, { recursive: true, force: true });
     throw error;
   }
 
