@@ -81,6 +81,8 @@ export async function startCms(options: {
     env: {
       NODE_ENV: 'production',
       CMS_CORS_ORIGIN: options.appOrigin,
+      // Every browser test writes from this one address: no per-client write limit here.
+      LUMORA_WRITE_LIMIT_PER_MINUTE: '100000',
       ...(options.bulk ? { LUMORA_SEED_BULK: String(options.bulk) } : {}),
     },
   });
