@@ -49,6 +49,7 @@ export const WAY_STYLE: Record<Exclude<WayKind, 'river' | 'pier' | 'building_edg
   minor: {
     colour: '#1a1f2a',
     widths: [
+      [12, 0.35],
       [13, 0.5],
       [14, 0.9],
       [15, 1.6],

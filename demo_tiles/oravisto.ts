@@ -393,8 +393,8 @@ const OUTER_WAYS: Way[] = [
     kind: 'ring',
     bridge: true,
     points: [
-      [-1980, -380],
-      [-1960, -160],
+      [-2000, -300],
+      [-2012.5, -100],
     ],
   },
   {
@@ -740,11 +740,11 @@ const BEACH: Point[] = [
 export const ORAVISTO: City = {
   areas: [
     ...FORESTS.map((ring, i): Area => ({ kind: 'forest', ring: natural(ring, 10 + i) })),
-    { kind: 'urban', ring: rect(-3300, -2300, 1300, 2700) },
-    { kind: 'urban', ring: rect(-27200, 18200, -24800, 19900) },
-    { kind: 'urban', ring: rect(-14800, -7200, -13200, -5900) },
-    { kind: 'urban', ring: rect(-3600, 29200, -1800, 30900) },
-    { kind: 'urban', ring: rect(10400, 1200, 12400, 2800) },
+    { kind: 'urban', ring: natural(rect(-3300, -2300, 1300, 2700), 20) },
+    { kind: 'urban', ring: natural(rect(-27200, 18200, -24800, 19900), 20) },
+    { kind: 'urban', ring: natural(rect(-14800, -7200, -13200, -5900), 20) },
+    { kind: 'urban', ring: natural(rect(-3600, 29200, -1800, 30900), 20) },
+    { kind: 'urban', ring: natural(rect(10400, 1200, 12400, 2800), 20) },
     ...PARKS,
     { kind: 'beach', ring: BEACH },
     { kind: 'water', ring: natural(LAKE, 1) },
