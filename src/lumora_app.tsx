@@ -6,6 +6,7 @@ import {
   lookupAppLocalizations,
   resolveLanguage,
 } from './l10n/lookup_app_localizations';
+import { startLink } from './links/start_link';
 import { NavigatorContext, type ScreenKind } from './navigation';
 import { Preferences } from './preferences/preferences';
 import { WelcomeScreen } from './screens/welcome_screen';
@@ -27,7 +28,8 @@ interface Screen {
 export function LumoraApp({ launchedBefore, initialLocale }: Props) {
   const [locale, setCurrentLocale] = useState<LanguageCode>(() => resolveLanguage(initialLocale));
   const [screen, setScreen] = useState<Screen>({
-    kind: launchedBefore ? 'map' : 'welcome',
+    // A place link (a shared link, a QR sign) goes straight to the map.
+    kind: launchedBefore || startLink().kind !== 'none' ? 'map' : 'welcome',
     key: 0,
   });
 

@@ -1,4 +1,4 @@
-// Our file cache for sound clips, over a timed store: entries unused for a day go, and beyond 200
+// Our file cache for sound clips, over a timed store: entries unused for a day go, and beyond 1000
 // entries the least recently used ones.
 import { type CacheStorageLike, openTimedStore, type TimedStore } from '../platform/timed_store';
 import { StoreNames } from '../storage_keys';
@@ -26,7 +26,8 @@ export interface AudioCacheSettings {
 export const AUDIO_CACHE_SETTINGS: AudioCacheSettings = {
   name: StoreNames.audio,
   stalePeriodMs: 86_400 * 1000,
-  maxEntries: 200,
+  // Room for the offline pack of every clip of the festival.
+  maxEntries: 1000,
 };
 
 const KEY_BASE = 'https://audio-cache.lumora.invalid/';

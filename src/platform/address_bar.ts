@@ -40,3 +40,9 @@ export function appLink(path: string, origin = window.location.origin, base = ap
   const root = base.replace(/\/+$/, '');
   return origin + root + (path.startsWith('/') ? path : `/${path}`);
 }
+
+/** Calls `listener` after each step back or forward in the history; returns the unsubscribe. */
+export function onHistoryStep(listener: () => void, target: Window = window): () => void {
+  target.addEventListener('popstate', listener);
+  return () => target.removeEventListener('popstate', listener);
+}

@@ -9,12 +9,15 @@ import { usePictureSource, type PictureSource } from './use_picture_source';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
 
-function setup(answer: (url: string) => Response | Promise<Response> = () => picture()) {
+function setup(
+  answer: (url: string) => Response | Promise<Response> = () => picture(),
+  maxEntries = PICTURE_STORE_ENTRIES,
+) {
   const storage = new FakeCacheStorage();
   let clock = 0;
   const store = openTimedStore({
     name: 'lumora-pictures',
-    maxEntries: PICTURE_STORE_ENTRIES,
+    maxEntries,
     caches: () => storage,
     now: () => ++clock,
   });
@@ -66,18 +69,23 @@ describe('pictureStoreOver', () => {
     expect(t.fetched).toHaveLength(2);
   });
 
-  it('holds at most 300, the least recently shown going first', async () => {
-    const t = setup();
-    for (let i = 0; i <= PICTURE_STORE_ENTRIES; i++) {
+  it('holds at most its limit, the least recently shown going first', async () => {
+    // A small limit keeps the test quick; the store's own limit makes room for a whole festival.
+    expect(PICTURE_STORE_ENTRIES).toBeGreaterThanOrEqual(2000);
+    const limit = 40;
+    const t = setup(undefined, limit);
+    for (let i = 0; i <= limit; i++) {
       await t.pictures.keep(`https://cms/${i}.png`);
       if (i === 0) continue;
       // The first picture is shown again and again, so it stays.
       await t.pictures.saved('https://cms/0.png');
     }
     const keys = await t.store.keys();
-    expect(keys).toHaveLength(PICTURE_STORE_ENTRIES);
+    expect(keys).toHaveLength(limit);
     expect(keys).toContain('https://cms/0.png');
     expect(keys).not.toContain('https://cms/1.png');
+    expect(await t.pictures.has('https://cms/0.png')).toBe(true);
+    expect(await t.pictures.has('https://cms/1.png')).toBe(false);
   });
 });
 

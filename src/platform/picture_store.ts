@@ -4,7 +4,8 @@ import { browserFetch, type FetchFn } from './fetch';
 import { openTimedStore, type TimedStore } from './timed_store';
 
 export const PICTURE_STORE_NAME = 'lumora-pictures';
-export const PICTURE_STORE_ENTRIES = 300;
+// Room for the offline pack of a whole festival (about 2,000 places), not only recent pictures.
+export const PICTURE_STORE_ENTRIES = 2500;
 /** A picture larger than this is not kept (the store is for list and sheet pictures). */
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -16,6 +17,8 @@ export interface ObjectUrls {
 export interface PictureStore {
   /** An object URL of the kept copy, to be released; none when there is none. Counts as use. */
   saved(url: string): Promise<string | undefined>;
+  /** A copy of the picture is kept. */
+  has(url: string): Promise<boolean>;
   /** Keeps a copy of the picture unless one is kept; failures only mean no copy. */
   keep(url: string): Promise<void>;
   release(objectUrl: string): void;
@@ -42,6 +45,13 @@ export function pictureStoreOver(
         return objectUrls.create(new Blob([entry.bytes], { type: entry.type }));
       } catch {
         return undefined;
+      }
+    },
+    async has(url) {
+      try {
+        return (await store.get(url)) !== undefined;
+      } catch {
+        return false;
       }
     },
     async keep(url) {

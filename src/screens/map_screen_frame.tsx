@@ -5,15 +5,16 @@ import { useL10n } from '../l10n/l10n_context';
 import { useLumoraApp } from '../app_root';
 import { useNavigator } from '../navigation';
 import { BottomNavigation, type NavBarItem } from '../views/bottom_navigation';
+import { Icon } from '../views/icons';
 import { MapMenu, type MapMenuEntry, menuInfoIcon, menuPicture } from '../views/map_menu';
 import { PullToRefresh } from '../views/pull_to_refresh';
-import { SavedContentNotice } from '../views/saved_content_notice';
 import { TitleBar } from '../views/title_bar';
 import { _filterList } from './map_screen_filters';
 import { _childForCurrentSection } from './map_screen_lists';
 import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
 import { _Section, localizedTitle } from './map_section';
+import { useOfflinePack } from './offline_pack_context';
 import './map_screen_frame.css';
 
 export interface MapScreenFrameProps {
@@ -74,16 +75,15 @@ function _renderBottomNavigation(state: MapScreenState, current: _Section, l10n:
 
 const selectSection = (s: MapScreenSnapshot) => s.currentSection;
 const selectMenuOpen = (s: MapScreenSnapshot) => s.menuOpen;
-const selectSavedContentTime = (s: MapScreenSnapshot) => s.savedContentTime;
 
 /** The map screen's frame: title bar, the map or a section's list, the menu, the bottom bar. */
 export function MapScreenFrame(props: MapScreenFrameProps) {
   const state = useMapScreenState();
   const section = useMapScreen(selectSection);
   const menuOpen = useMapScreen(selectMenuOpen);
-  const savedContentTime = useMapScreen(selectSavedContentTime);
   const l10n = useL10n();
   const root = useLumoraApp();
+  const offlinePack = useOfflinePack();
   const navigator = useNavigator();
   const menuId = useId();
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -108,6 +108,17 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
         onTap: () => navigator.replace('welcome'),
       },
     ];
+    if (offlinePack) {
+      entries.push({
+        key: 'offline',
+        label: l10n.saveOffline,
+        icon: <Icon name="download" size={24} />,
+        onTap: () => {
+          state.closeMenu();
+          void offlinePack.open();
+        },
+      });
+    }
     return (
       <MapMenu
         id={menuId}
@@ -137,9 +148,6 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
               {_childForCurrentSection(section)}
             </PullToRefresh>
           </div>
-        )}
-        {!menuOpen && (
-          <SavedContentNotice savedAt={savedContentTime} hostSelector=".map-screen-frame" />
         )}
         {menuOpen && _renderMenu()}
       </div>

@@ -38,7 +38,11 @@ export function ClaimConfirmation(props: ClaimConfirmationProps) {
   const now = useNow();
 
   useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     done.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+    };
   }, []);
 
   useBackAction(true, () => onDone.current());

@@ -1,0 +1,181 @@
+// The offline pack against the real CMS: the size it asks about, the progress bar, cancelling,
+// and the sheets' pictures and clips afterwards with the media server out of reach.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatSize } from '../src/offline/format_size';
+import { cms, cmsUrl, launchBrowser, screenshot, waitForContent } from './harness';
+import { type Language, openAt, PATIENT, phone, sheet } from './beyond_helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const TEXTS = {
+  en: {
+    openMenu: 'Open menu',
+    entry: 'Save for offline',
+    question: (size: string) => `Save ${size} for offline use?`,
+    save: 'Save',
+    cancel: 'Cancel',
+    saved: 'Saved for offline use.',
+    cancelled: 'Saving was cancelled.',
+    nothing: 'Everything is already saved for offline use.',
+    done: 'Done',
+    attractions: 'Attractions',
+    harbour: 'Harbour Lanterns',
+    play: 'Play the audio guide',
+    pause: 'Pause the audio guide',
+  },
+  fi: {
+    openMenu: 'Avaa valikko',
+    entry: 'Tallenna offline-käyttöön',
+    question: (size: string) => `Tallennetaanko ${size} offline-käyttöön?`,
+    save: 'Tallenna',
+    cancel: 'Peruuta',
+    saved: 'Tallennettu offline-käyttöön.',
+    cancelled: 'Tallennus peruttiin.',
+    nothing: 'Kaikki on jo tallennettu offline-käyttöön.',
+    done: 'Valmis',
+    attractions: 'Kohteet',
+    harbour: 'Sataman lyhdyt',
+    play: 'Toista ääniopas',
+    pause: 'Keskeytä ääniopas',
+  },
+} as const;
+
+interface Media {
+  readonly data?: { readonly attributes: { readonly url: string } } | null;
+}
+
+/** Every picture and clip of the language, with the bytes the media server gives for it. */
+async function packBytes(language: Language): Promise<number> {
+  const read = async (path: string) =>
+    ((await (await cms(path)).json()) as { data: { attributes: Record<string, Media> }[] }).data;
+  const urls = new Set<string>();
+  const add = (media: Media | undefined) => {
+    const url = media?.data?.attributes.url;
+    if (url) urls.add(url.startsWith('/') ? cmsUrl() + url : url);
+  };
+  const base = `locale=${language}&pagination[pageSize]=999`;
+  for (const a of await read(`/api/attractions?${base}&populate=image,sound`)) {
+    add(a.attributes.image);
+    add(a.attributes.sound);
+  }
+  for (const p of await read(`/api/partners?${base}&populate=image`)) add(p.attributes.image);
+  for (const b of await read(`/api/benefits?${base}&populate=image`)) add(b.attributes.image);
+  let total = 0;
+  for (const url of urls) {
+    const answer = await fetch(url, { method: 'HEAD' });
+    total += Number(answer.headers.get('content-length'));
+  }
+  return total;
+}
+
+/** Media answers wait a while, so the progress can be watched. */
+async function slowMedia(context: BrowserContext, delayMs: number): Promise<void> {
+  await context.route(/\/uploads\//, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await route.continue().catch(() => undefined);
+  });
+}
+
+async function openPack(page: Page, language: Language): Promise<void> {
+  await page.getByRole('button', { name: TEXTS[language].openMenu }).click();
+  await page.getByRole('button', { name: TEXTS[language].entry }).click();
+}
+
+const packDialog = (page: Page) => page.locator('.offline-pack-dialog');
+
+const progressValue = (page: Page) =>
+  page.locator('.offline-pack-progress').evaluate((p) => (p as HTMLProgressElement).value);
+
+describe.each(['en', 'fi'] as const)('in %s', (language) => {
+  const t = TEXTS[language];
+
+  it('asks with the size, saves with progress, and the sheets then work without the media server', async () => {
+    const expected = formatSize(await packBytes(language), language);
+    const context = await phone(browser, language);
+    await slowMedia(context, 250);
+    const page = await openAt(context, '/', { launched: true, language });
+    await waitForContent(page);
+    await openPack(page, language);
+    await expect
+      .poll(() => page.getByTestId('offline-pack-question').textContent(), PATIENT)
+      .toBe(t.question(expected));
+    await screenshot(page, `beyond-offline-question-${language}`);
+
+    await page.getByRole('button', { name: t.save, exact: true }).click();
+    const seen: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          const status = page.getByRole('status').filter({ hasText: t.saved });
+          if (await status.count()) return 'done';
+          const value = await progressValue(page).catch(() => undefined);
+          if (value !== undefined) seen.push(value);
+          return 'saving';
+        },
+        { timeout: 60_000, interval: 100 },
+      )
+      .toBe('done');
+    expect(seen.some((value) => value > 0 && value < 1)).toBe(true);
+    await page.getByRole('button', { name: t.done, exact: true }).click();
+
+    // Asked again, nothing is missing.
+    await openPack(page, language);
+    await page.getByText(t.nothing).waitFor(PATIENT);
+    await page.getByRole('button', { name: t.done, exact: true }).click();
+
+    // The media server is gone: pictures and clips come from the device.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.route(/\/uploads\//, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('navigation').getByRole('button', { name: t.attractions }).click();
+    await page.locator('.small-list-card', { hasText: t.harbour }).click();
+    await sheet(page).waitFor();
+    const picture = sheet(page).locator('.height-constrained-image img');
+    await expect
+      .poll(
+        () =>
+          picture.evaluate((img) => {
+            const image = img as HTMLImageElement;
+            return image.complete && image.naturalWidth > 0 && image.src.startsWith('blob:');
+          }),
+        PATIENT,
+      )
+      .toBe(true);
+    await sheet(page).getByRole('button', { name: t.play }).click();
+    await sheet(page).getByRole('button', { name: t.pause }).waitFor(PATIENT);
+    await screenshot(page, `beyond-offline-sheet-${language}`);
+    await context.close();
+  });
+
+  it('cancels a running save and keeps what was saved', async () => {
+    const full = await packBytes(language);
+    const context = await phone(browser, language);
+    await slowMedia(context, 1500);
+    const page = await openAt(context, '/', { launched: true, language });
+    await waitForContent(page);
+    await openPack(page, language);
+    await page.getByTestId('offline-pack-question').waitFor(PATIENT);
+    await page.getByRole('button', { name: t.save, exact: true }).click();
+    await expect
+      .poll(() => page.locator('.offline-pack-progress').getAttribute('data-done'), {
+        timeout: 30_000,
+      })
+      .not.toBe('0');
+    await page.getByRole('button', { name: t.cancel, exact: true }).click();
+    await page.getByRole('status').filter({ hasText: t.cancelled }).waitFor(PATIENT);
+    await page.getByRole('button', { name: t.done, exact: true }).click();
+    expect(await packDialog(page).count()).toBe(0);
+
+    await openPack(page, language);
+    const question = page.getByTestId('offline-pack-question');
+    await question.waitFor(PATIENT);
+    const text = (await question.textContent()) ?? '';
+    expect(text).not.toBe(t.question(formatSize(full, language)));
+    await page.getByRole('button', { name: t.cancel, exact: true }).click();
+    await context.close();
+  });
+});

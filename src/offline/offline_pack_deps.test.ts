@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import type { StrapiAttraction } from '../api/model/strapi_resp';
+import { attraction } from '../test_support/records';
+import { offlinePackDeps } from './offline_pack_deps';
+
+function withMedia(record: StrapiAttraction): StrapiAttraction {
+  return {
+    ...record,
+    attributes: {
+      ...record.attributes,
+      image: { data: { id: 1, attributes: { width: 1, height: 1, url: 'https://cms/a.jpg' } } },
+      sound: { data: { id: 2, attributes: { mime: 'audio/mpeg', url: 'https://cms/a.mp3' } } },
+    },
+  };
+}
+
+describe('offlinePackDeps', () => {
+  it('sends pictures to the picture store and clips to the audio cache', async () => {
+    const kept = new Set<string>();
+    const clips = new Set<string>();
+    const deps = offlinePackDeps(
+      () => ({ attractions: [withMedia(attraction(1, 'A'))], partners: [], benefits: [] }),
+      {
+        pictures: {
+          has: async (url) => kept.has(url),
+          keep: async (url) => void (url.includes('broken') || kept.add(url)),
+        },
+        clips: {
+          isCached: async (url) => clips.has(url),
+          saveForOffline: async (url) => void clips.add(url),
+        },
+        sizeOf: async () => 10,
+      },
+    );
+    const items = deps.items();
+    expect(items.map((i) => i.kind)).toEqual(['picture', 'clip']);
+    for (const item of items) expect(await deps.isStored(item)).toBe(false);
+    const signal = new AbortController().signal;
+    for (const item of items) await deps.save({ ...item, bytes: 10 }, signal);
+    for (const item of items) expect(await deps.isStored(item)).toBe(true);
+    // A picture the store did not keep counts as failed.
+    await expect(
+      deps.save({ kind: 'picture', url: 'https://cms/broken.jpg', bytes: 1 }, signal),
+    ).rejects.toThrow('Not kept');
+  });
+});

@@ -1,0 +1,31 @@
+// The offline pack over the stores the app already uses: pictures in the picture store, clips in
+// the audio client's cache (so sheets find them offline exactly as after a first view or play).
+import type { OfflinePackDeps } from './offline_pack_controller';
+import { type PackContent, packItems } from './offline_pack_plan';
+
+export interface PackStores {
+  readonly pictures: {
+    has(url: string): Promise<boolean>;
+    keep(url: string): Promise<void>;
+  };
+  readonly clips: {
+    isCached(url: string): Promise<boolean>;
+    saveForOffline(url: string, signal: AbortSignal): Promise<void>;
+  };
+  readonly sizeOf: (url: string, signal: AbortSignal) => Promise<number | undefined>;
+}
+
+export function offlinePackDeps(content: () => PackContent, stores: PackStores): OfflinePackDeps {
+  return {
+    items: () => packItems(content()),
+    isStored: (item) =>
+      item.kind === 'picture' ? stores.pictures.has(item.url) : stores.clips.isCached(item.url),
+    sizeOf: (item, signal) => stores.sizeOf(item.url, signal),
+    save: async (item, signal) => {
+      if (item.kind === 'clip') return stores.clips.saveForOffline(item.url, signal);
+      // The picture store keeps quietly or not at all: look whether it did.
+      await stores.pictures.keep(item.url);
+      if (!(await stores.pictures.has(item.url))) throw new Error(`Not kept: ${item.url}`);
+    },
+  };
+}

@@ -1,0 +1,103 @@
+// Place links on the map screen: the path the app was opened at opens its place once the content
+// has loaded, and the address shows the open sheet's path (the root once it closes).
+import { useEffect, useState } from 'react';
+import { markersFromAttractions, markersFromPartners } from './map_filtering';
+import { deepLinkTarget } from '../links/deep_link_target';
+import { formatPlaceRoute, type PlaceRoute } from '../links/place_route';
+import { type StartLink, takeStartLink } from '../links/start_link';
+import { onHistoryStep, showAppPath } from '../platform/address_bar';
+import { useServices } from '../services';
+import { _Section } from './map_section';
+import type { MapScreenSnapshot, MapScreenState, OverlaySpec } from './map_screen_state';
+import { useMapScreenOf } from './use_map_screen';
+
+const selectOverlay = (s: MapScreenSnapshot) => s.overlay;
+const selectBenefits = (s: MapScreenSnapshot) => s.benefits;
+
+/** The path of what the overlay shows; the root when nothing (or nothing with a path) is open. */
+export function overlayPath(
+  overlay: OverlaySpec | undefined,
+  benefits: MapScreenSnapshot['benefits'],
+): string {
+  let route: PlaceRoute | undefined;
+  if (overlay?.kind === 'attraction') route = { kind: 'attraction', id: overlay.attraction.id };
+  else if (overlay?.kind === 'partner') route = { kind: 'partner', id: overlay.partner.id };
+  else if (overlay?.kind === 'coupon') {
+    const benefit = benefits[overlay.benefitIndex];
+    if (benefit) route = { kind: 'benefit', id: benefit.id };
+  }
+  return route ? formatPlaceRoute(route) : '/';
+}
+
+/** Opens what the start link names, once the first load has ended. */
+async function openStartLink(
+  state: MapScreenState,
+  link: StartLink,
+  toast: (text: string) => unknown,
+): Promise<void> {
+  const snapshot = state.snapshot;
+  if (link.kind === 'unknown') {
+    toast(state.localizations.placeNotFound);
+    return;
+  }
+  if (link.kind !== 'place' || snapshot.loadFailed) return;
+  const target = deepLinkTarget(link.route, snapshot);
+  switch (target.kind) {
+    case 'attraction': {
+      const [marker] = markersFromAttractions([target.attraction]);
+      if (marker) await state._handleMapMarkerTap(marker);
+      return;
+    }
+    case 'partner': {
+      const [marker] = markersFromPartners([target.partner]);
+      if (marker) await state._handleMapMarkerTap(marker);
+      return;
+    }
+    case 'coupon':
+      state._setSection(_Section.benefits);
+      state.openCoupon(target.index);
+      return;
+    case 'benefits':
+      state._setSection(_Section.benefits);
+      return;
+    case 'not-found':
+      toast(state.localizations.placeNotFound);
+      return;
+  }
+}
+
+/** Call after the screen's own back-action hook, so the sheet's history entry exists first. */
+export function usePlaceLinks(state: MapScreenState): void {
+  const { toasts } = useServices();
+  const [start] = useState(takeStartLink);
+  const overlay = useMapScreenOf(state, selectOverlay);
+  const benefits = useMapScreenOf(state, selectBenefits);
+
+  useEffect(() => {
+    if (start.kind === 'none') return;
+    // The map is the page now; the place gets its path again when its sheet opens.
+    showAppPath('/');
+    let done = false;
+    const check = () => {
+      const { loading } = state.snapshot;
+      if (done || loading) return;
+      done = true;
+      stop();
+      void openStartLink(state, start, toasts.show);
+    };
+    const stop = state.subscribe(check);
+    check();
+    return () => {
+      done = true;
+      stop();
+    };
+  }, [state, start, toasts]);
+
+  const path = overlayPath(overlay, benefits);
+  useEffect(() => {
+    showAppPath(path);
+    if (path === '/') return;
+    // A history step of the back stack lands on an entry of its own: show the path there too.
+    return onHistoryStep(() => showAppPath(path));
+  }, [path]);
+}
