@@ -33,6 +33,18 @@ export interface Services {
   readonly loadTile: TileLoader;
   readonly storage: KeyValueStore;
   readonly fetch: FetchFn;
+  /** What the screens show the browser tests; only in test builds. */
+  readonly testHooks?: TestHookSink;
+}
+
+/** The map screen's parts the browser tests read (typed in test_support/test_hooks.ts). */
+export interface TestHookSink {
+  publish(update: {
+    readonly controller?: unknown;
+    readonly markers?: readonly unknown[];
+    readonly snapshot?: unknown;
+  }): void;
+  publishBenchHook(setMarkersShown: (shown: boolean) => void): void;
 }
 
 const ServicesContext = createContext<Services | undefined>(undefined);

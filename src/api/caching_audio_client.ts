@@ -12,10 +12,6 @@ export enum PlayingState {
   failed = 'failed',
 }
 
-export function playingStateToString(value: PlayingState): string {
-  return `PlayingState.${value}`;
-}
-
 export type PlayingStateCallback = (state: PlayingState, progress?: number) => void;
 
 /** Cancels a clip download: the sheet that asked for it aborts it when it ends. */

@@ -14,7 +14,6 @@ import { MapScreenFrame } from './map_screen_frame';
 import { ScreenMap, ScreenMapControls } from './map_screen_map';
 import { ScreenOverlay } from './map_screen_overlay';
 import { type MapScreenSnapshot, MapScreenState } from './map_screen_state';
-import { publishForTests } from './test_hooks';
 import { OfflinePackContext } from './offline_pack_context';
 import { usePlaceLinks } from './use_place_links';
 import { MapScreenContext, useMapScreenOf } from './use_map_screen';
@@ -64,10 +63,12 @@ export default function MapScreen() {
   useEffect(() => {
     void state.environmentChanged(locale, l10n);
   }, [state, locale, l10n]);
+  const { testHooks } = services;
   useEffect(() => {
-    publishForTests({ snapshot: state.snapshot });
-    return state.subscribe(() => publishForTests({ snapshot: state.snapshot }));
-  }, [state]);
+    if (!testHooks) return;
+    testHooks.publish({ snapshot: state.snapshot });
+    return state.subscribe(() => testHooks.publish({ snapshot: state.snapshot }));
+  }, [state, testHooks]);
 
   // One history entry while an overlay is open: back closes it instead of leaving.
   useBackAction(overlayOpen, state.closeOverlay);

@@ -8,6 +8,7 @@ import { BottomNavigation, type NavBarItem } from '../views/bottom_navigation';
 import { Icon } from '../views/icons';
 import { MapMenu, type MapMenuEntry, menuInfoIcon, menuPicture } from '../views/map_menu';
 import { PullToRefresh } from '../views/pull_to_refresh';
+import { SavedContentNotice } from '../views/saved_content_notice';
 import { TitleBar } from '../views/title_bar';
 import { _filterList } from './map_screen_filters';
 import { _childForCurrentSection } from './map_screen_lists';
@@ -75,12 +76,14 @@ function _renderBottomNavigation(state: MapScreenState, current: _Section, l10n:
 
 const selectSection = (s: MapScreenSnapshot) => s.currentSection;
 const selectMenuOpen = (s: MapScreenSnapshot) => s.menuOpen;
+const selectSavedContentTime = (s: MapScreenSnapshot) => s.savedContentTime;
 
 /** The map screen's frame: title bar, the map or a section's list, the menu, the bottom bar. */
 export function MapScreenFrame(props: MapScreenFrameProps) {
   const state = useMapScreenState();
   const section = useMapScreen(selectSection);
   const menuOpen = useMapScreen(selectMenuOpen);
+  const savedContentTime = useMapScreen(selectSavedContentTime);
   const l10n = useL10n();
   const root = useLumoraApp();
   const offlinePack = useOfflinePack();
@@ -148,6 +151,9 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
               {_childForCurrentSection(section)}
             </PullToRefresh>
           </div>
+        )}
+        {!menuOpen && (
+          <SavedContentNotice savedAt={savedContentTime} hostSelector=".map-screen-frame" />
         )}
         {menuOpen && _renderMenu()}
       </div>
