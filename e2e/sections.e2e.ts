@@ -440,7 +440,7 @@ describe('pull to refresh', () => {
 });
 
 describe('after a failed load', () => {
-  it('the lists show the failure text without their header, and cannot be pulled', async () => {
+  it('the lists show the failure text without their header, and pulling it loads again', async () => {
     const { context, page } = await start('en', {
       prepare: async (context) => {
         await context.route('**/api/partners?**', (route) =>
@@ -457,9 +457,14 @@ describe('after a failed load', () => {
       expect(await page.locator('.small-list-card, .large-list-card').count()).toBe(0);
     }
     await screenshot(page, 'sections-failed-en');
+    // The CMS is back: pulling the failure text starts a load, with the lists' indicator.
+    await context.unroute('**/api/partners?**');
     await drag(page, { x: 206, y: 420 }, { x: 206, y: 820 });
-    await page.waitForTimeout(500);
-    expect(attractions.count).toBe(0);
+    await expect.poll(() => attractions.count, PATIENT).toBe(1);
+    await waitForContent(page);
+    await page.locator('.pull-to-refresh-indicator').waitFor({ state: 'detached' });
+    expect(await page.locator('.listing-error').count()).toBe(0);
+    expect(await page.locator('.small-list-card').count()).toBeGreaterThan(0);
     await context.close();
   });
 });
