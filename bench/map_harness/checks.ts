@@ -2,7 +2,7 @@
 // taps, rotation and the compass, zoom limits, camera moves, the location layer and locate button.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import type { CameraState } from '../../src/map/camera';
 import type { MapMarker } from '../../src/map/map_types';
 import { openHarness, launch, phoneContext, serveHarness, Touch } from './browser';
@@ -13,7 +13,13 @@ const CENTER = { x: 206, y: 457.5 };
 const RED = '#ff0000';
 const BLUE = '#0000ff';
 
-const results: { name: string; ok: boolean; detail: string }[] = [];
+export interface CheckResult {
+  readonly name: string;
+  readonly ok: boolean;
+  readonly detail: string;
+}
+
+const results: CheckResult[] = [];
 
 function check(name: string, ok: boolean, detail = '') {
   results.push({ name, ok, detail });
@@ -44,6 +50,28 @@ async function camera(page: Page): Promise<CameraState> {
   return page.evaluate(() => window.mapHarness.camera!);
 }
 
+/** Waits until the camera has not moved for a while: a busy machine eases gestures out late. */
+async function cameraAtRest(page: Page): Promise<CameraState> {
+  let last = await camera(page);
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(200);
+    const now = await camera(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
+
+/** Polls `read` until it gives `want` or two seconds have passed; gives the last reading. */
+async function eventually<T>(read: () => Promise<T>, want: T): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < 20 && value !== want; i++) {
+    await new Promise((done) => setTimeout(done, 100));
+    value = await read();
+  }
+  return value;
+}
+
 async function setMarkers(page: Page, markers: MapMarker[]) {
   await page.evaluate((list) => window.mapHarness.setMarkers(list), markers);
   // Pictures load and the next frames draw them.
@@ -57,6 +85,17 @@ async function shot(page: Page, name: string): Promise<Pixels> {
   const pixels = decodePng(png);
   const scale = pixels.width / 412;
   return { ...pixels, at: (x, y) => pixels.at(x * scale, y * scale) };
+}
+
+/** The colour an element is drawn with, as upper-case #RRGGBB, whatever way the theme sets it. */
+async function drawnFill(locator: Locator): Promise<string> {
+  const rgb = await locator.evaluate((element) => getComputedStyle(element).fill);
+  const parts = /rgba?\((\d+), (\d+), (\d+)/.exec(rgb);
+  if (!parts) return rgb;
+  return `#${parts
+    .slice(1, 4)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('')}`.toUpperCase();
 }
 
 function isColour(rgba: readonly number[], hex: string, tolerance = 40): boolean {
@@ -202,17 +241,18 @@ async function rotationAndCompass(browser: Browser, url: string) {
     { key: 'n', point: offsetPoint(cam, 0, -120), icon: disc(BLUE) },
   ]);
   const compass = page.getByRole('button', { name: 'Turn the map north up' });
-  const fill = () => compass.locator('path').first().getAttribute('fill');
-  check('the compass is white while north is up', (await fill())?.toUpperCase() === '#FFFFFF');
+  const fill = () => drawnFill(compass.locator('path').first());
+  check('the compass is white while north is up', (await fill()) === '#FFFFFF');
 
   const touch = await Touch.on(page);
   await touch.rotate(CENTER, Math.PI / 3);
   await page.waitForTimeout(800);
-  const turned = await camera(page);
+  const turned = await cameraAtRest(page);
   const r = (turned.rotationDegrees * Math.PI) / 180;
+  // How far depends on how fast the fingers let go, which a busy machine changes; the way does not.
   check(
     'fingers turning clockwise give a positive rotation',
-    turned.rotationDegrees > 5 && turned.rotationDegrees < 90,
+    turned.rotationDegrees > 5 && turned.rotationDegrees < 360,
     `${turned.rotationDegrees.toFixed(1)}°`,
   );
   const pixels = await shot(page, 'rotated');
@@ -223,23 +263,29 @@ async function rotationAndCompass(browser: Browser, url: string) {
     `${rgbHex(pixels.at(north.x, north.y))} at ${north.x.toFixed(0)},${north.y.toFixed(0)}`,
   );
   check('the turned map keeps markers tappable', sameList(await tap(page, north.x, north.y), [1]));
-  check('the compass turns orange', (await fill())?.toUpperCase() === '#FFC700');
-  const transform = await compass.locator('svg').evaluate((svg) => svg.style.transform);
+  check('the compass turns orange', (await eventually(fill, '#FFC700')) === '#FFC700');
+  // Needle and camera read together: a busy machine may still be easing the turn.
+  const { transform, degrees } = await compass.locator('svg').evaluate((svg) => ({
+    transform: svg.style.transform,
+    degrees: window.mapHarness.camera!.rotationDegrees,
+  }));
   const turn = Number(/rotate\(([-\d.e]+)rad\)/.exec(transform)?.[1]);
   check(
     'the compass needle is turned by rotation − π/4',
-    Math.abs(turn - (r - Math.PI / 4)) < 1e-6,
+    // The style keeps six digits.
+    Math.abs(turn - ((degrees * Math.PI) / 180 - Math.PI / 4)) < 1e-4,
+    `${turn} for ${degrees}°`,
   );
 
   await compass.tap();
   await page.waitForTimeout(1300);
-  const back = await camera(page);
+  const back = await cameraAtRest(page);
   check(
     'the compass turns the map north up',
     back.rotationDegrees === 0,
     `${back.rotationDegrees}`,
   );
-  check('the compass is white again', (await fill())?.toUpperCase() === '#FFFFFF');
+  check('the compass is white again', (await eventually(fill, '#FFFFFF')) === '#FFFFFF');
   await context.close();
 }
 
@@ -352,11 +398,8 @@ async function locationLayer(browser: Browser, url: string) {
     `inside +${tint(CENTER.x + 60)}, outside +${tint(CENTER.x + 120)}`,
   );
 
-  const colour = () => locate.locator('path').getAttribute('fill');
-  check(
-    'the locate button is white while the position is in view',
-    (await colour())?.toUpperCase() === '#FFFFFF',
-  );
+  const colour = () => drawnFill(locate.locator('path'));
+  check('the locate button is white while the position is in view', (await colour()) === '#FFFFFF');
   await page.evaluate(() =>
     window.mapHarness.controller!.animateTo({
       center: { latitude: 62.5, longitude: 26.2 },
@@ -366,16 +409,16 @@ async function locationLayer(browser: Browser, url: string) {
   await page.waitForTimeout(100);
   check(
     'the locate button turns orange once the position is out of view',
-    (await colour())?.toUpperCase() === '#FFC700',
+    (await eventually(colour, '#FFC700')) === '#FFC700',
   );
   await locate.tap();
   await page.waitForTimeout(300);
-  const cam = await camera(page);
+  const cam = await cameraAtRest(page);
   check(
     'locate moves to the position at zoom 14',
     Math.abs(cam.center.latitude - position.latitude) < 1e-7 && Math.abs(cam.zoom - 14) < 1e-9,
   );
-  check('and the button is white again', (await colour())?.toUpperCase() === '#FFFFFF');
+  check('and the button is white again', (await eventually(colour, '#FFFFFF')) === '#FFFFFF');
   await context.close();
 }
 
@@ -393,21 +436,35 @@ async function realPictures(browser: Browser, url: string) {
   await context.close();
 }
 
+/** The groups of checks, each on fresh pages of one browser against the served harness. */
+export const CHECK_GROUPS: Readonly<
+  Record<string, (browser: Browser, url: string) => Promise<void>>
+> = {
+  'tiles and their store': tilesAndStore,
+  'marker order and taps': markerOrderAndTaps,
+  'rotation and the compass': rotationAndCompass,
+  'zoom limits': zoomLimits,
+  'camera moves': cameraMoves,
+  'the location layer and the locate button': locationLayer,
+  'real pictures among 1,998 markers': realPictures,
+};
+
+/** Runs one group and gives its results. */
+export async function runCheckGroup(
+  name: string,
+  browser: Browser,
+  url: string,
+): Promise<readonly CheckResult[]> {
+  const first = results.length;
+  await CHECK_GROUPS[name]!(browser, url);
+  return results.slice(first);
+}
+
 export async function main(): Promise<boolean> {
   const served = await serveHarness('dev');
   const browser = await launch();
   try {
-    for (const run of [
-      tilesAndStore,
-      markerOrderAndTaps,
-      rotationAndCompass,
-      zoomLimits,
-      cameraMoves,
-      locationLayer,
-      realPictures,
-    ]) {
-      await run(browser, served.url);
-    }
+    for (const run of Object.values(CHECK_GROUPS)) await run(browser, served.url);
   } finally {
     await browser.close();
     await served.close();

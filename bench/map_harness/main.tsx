@@ -14,6 +14,8 @@ import { createTileLoader, openTileStore } from '../../src/map/tile_store';
 import { browserFetch } from '../../src/platform/fetch';
 import { MapControls } from '../../src/views/map_controls';
 import { generateMarkers } from './markers';
+// The app's colours and sizes, which the controls take from the theme.
+import '../../src/theme.css';
 
 export interface MapHarness {
   controller?: MapController;
