@@ -46,8 +46,8 @@ export default defineConfig({
       workbox: {
         // The plugin adds manifest.webmanifest itself.
         globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
-        // The welcome background comes in several sizes: keep only the one this screen used.
-        globIgnores: ['**/node_modules/**', 'assets/lumora-background-*'],
+        // The welcome background offline: its AVIF sizes (small); WebP only once a screen used it.
+        globIgnores: ['**/node_modules/**', 'assets/lumora-background-*.webp'],
         runtimeCaching: [
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/assets/lumora-background-'),

@@ -4,8 +4,9 @@
 // serves both pages gzip-compressed and runs, interleaved, BENCH_START_ROUNDS fresh-browser rounds
 // of: Lighthouse (mobile, simulated slow 4G and 4× CPU) on the welcome screen cold, the map
 // screen cold (the welcome flag stored first) and warm (a second visit, service worker in place),
-// the plain page cold and warm; and navigation → every marker drawn on both pages, under the same
-// phone-class CPU and network applied through DevTools (BENCH_START_THROTTLE=0: unthrottled).
+// the plain page cold and warm; and navigation → every marker drawn on both pages, unthrottled on
+// the phone-sized screen (BENCH_START_THROTTLE=1: Lighthouse's 4× CPU and slow 4G through
+// DevTools). The app is a production build, without the browser tests' hooks.
 // Prints medians, app ÷ plain and the targets. Reports go to BENCH_START_OUT (a temp folder).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,13 +14,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { freePort, startApp, startCms } from '../e2e/stack';
+import { freePort, startCms } from '../e2e/stack';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BULK = 999;
 const MARKERS = BULK * 2;
 const ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 3);
-const THROTTLE = process.env.BENCH_START_THROTTLE !== '0';
+const THROTTLE = process.env.BENCH_START_THROTTLE === '1';
 const PLAIN_SOURCE = resolve(
   process.env.PERF_BASELINE_DIR ?? join(ROOT, '..', 'shared', 'perf-baseline'),
 );
@@ -102,15 +103,64 @@ async function servePlain(): Promise<Served> {
   };
 }
 
+/** A production build for the CMS, served gzip-compressed by `vite preview`. */
+async function serveBuild(cms: { url: string; token: string }, port: number): Promise<Served> {
+  const outDir = mkdtempSync(join(tmpdir(), 'lumora-bench-start-app-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    VITE_CMS_URL: cms.url,
+    VITE_CMS_TOKEN: cms.token,
+  };
+  delete env.VITE_TEST_HOOKS;
+  const vite = join(ROOT, 'node_modules', '.bin', 'vite');
+  const built = spawnSync(
+    vite,
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: ROOT,
+      env,
+      stdio: 'inherit',
+    },
+  );
+  if (built.status !== 0) throw new Error('the app did not build');
+  const preview = spawn(
+    vite,
+    [
+      'preview',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+    ],
+    { cwd: ROOT, env, stdio: 'ignore' },
+  );
+  const url = `http://127.0.0.1:${port}/`;
+  await waitForUrl(url, preview, 60_000);
+  return {
+    url,
+    async close() {
+      preview.kill('SIGTERM');
+      await new Promise((done) =>
+        preview.exitCode !== null ? done(null) : preview.on('exit', done),
+      );
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
 async function serveApp(): Promise<Served> {
   const port = await freePort();
   const cms = await startCms({ appOrigin: `http://127.0.0.1:${port}`, bulk: BULK });
   try {
-    const app = await startApp({ cmsUrl: cms.url, cmsToken: cms.token, port });
+    const app = await serveBuild(cms, port);
     return {
-      url: `${app.url}/`,
+      url: app.url,
       async close() {
-        await app.stop();
+        await app.close();
         await cms.stop();
       },
     };
@@ -333,7 +383,10 @@ export async function main(): Promise<boolean> {
     console.log(`app ${urls.app}, plain page ${urls.plain}, reports in ${reportDir}`);
     const audits = new Map<Case, Audit[]>();
     const drawn = { app: [] as number[], plain: [] as number[] };
-    const cases: Case[] = ['plain-cold', 'welcome-cold', 'map-cold', 'plain-warm', 'map-warm'];
+    const all: Case[] = ['plain-cold', 'welcome-cold', 'map-cold', 'plain-warm', 'map-warm'];
+    // BENCH_START_ONLY=map-cold,plain-cold narrows a quick look; the targets need every case.
+    const only = process.env.BENCH_START_ONLY?.split(',');
+    const cases = only ? all.filter((c) => only.includes(c)) : all;
     for (let round = 0; round < ROUNDS; round++) {
       // Each round starts with another case, so no side always runs first.
       const order = cases.map((_, i) => cases[(i + round) % cases.length]!);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type LumoraAppState, RootContext } from './app_root';
 import { L10nContext } from './l10n/l10n_context';
 import {
@@ -9,11 +9,15 @@ import {
 import { startLink } from './links/start_link';
 import { NavigatorContext, type ScreenKind } from './navigation';
 import { Preferences } from './preferences/preferences';
+import { LoadedMapScreen, loadMapScreen } from './screens/map_screen_loader';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { ToastHost } from './views/toast_host';
 
-// The map library is heavy: the map screen loads in its own chunk.
-const MapScreen = lazy(() => import('./screens/map_screen'));
+// The map library is heavy: the map screen loads in its own chunk, started as soon as it is due.
+function screenOf(kind: ScreenKind, key: number): Screen {
+  if (kind === 'map') void loadMapScreen().catch(() => undefined);
+  return { kind, key };
+}
 
 interface Props {
   readonly launchedBefore: boolean;
@@ -27,11 +31,10 @@ interface Screen {
 
 export function LumoraApp({ launchedBefore, initialLocale }: Props) {
   const [locale, setCurrentLocale] = useState<LanguageCode>(() => resolveLanguage(initialLocale));
-  const [screen, setScreen] = useState<Screen>({
+  const [screen, setScreen] = useState<Screen>(() =>
     // A place link (a shared link, a QR sign) goes straight to the map.
-    kind: launchedBefore || startLink().kind !== 'none' ? 'map' : 'welcome',
-    key: 0,
-  });
+    screenOf(launchedBefore || startLink().kind !== 'none' ? 'map' : 'welcome', 0),
+  );
 
   const setLocale = useCallback(async (next: string) => {
     setCurrentLocale(resolveLanguage(next));
@@ -41,7 +44,7 @@ export function LumoraApp({ launchedBefore, initialLocale }: Props) {
   const root = useMemo<LumoraAppState>(() => ({ locale, setLocale }), [locale, setLocale]);
   const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
   const navigator = useMemo(
-    () => ({ replace: (kind: ScreenKind) => setScreen((s) => ({ kind, key: s.key + 1 })) }),
+    () => ({ replace: (kind: ScreenKind) => setScreen((s) => screenOf(kind, s.key + 1)) }),
     [],
   );
 
@@ -56,9 +59,7 @@ export function LumoraApp({ launchedBefore, initialLocale }: Props) {
           {screen.kind === 'welcome' ? (
             <WelcomeScreen key={screen.key} />
           ) : (
-            <Suspense fallback={<div className="screen-placeholder" aria-busy="true" />}>
-              <MapScreen key={screen.key} />
-            </Suspense>
+            <LoadedMapScreen key={screen.key} />
           )}
           <ToastHost />
         </NavigatorContext.Provider>

@@ -42,25 +42,31 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     let cancelled = false;
     let created: LumoraMap | undefined;
-    void import('./maplibre_map').then(({ createLumoraMap }) => {
-      if (cancelled || !container.current) return;
-      const current = latest.current;
-      created = createLumoraMap({
-        container: container.current,
-        tileUrl,
-        loadTile: current.loadTile,
-        ...(current.ariaLabel ? { ariaLabel: current.ariaLabel } : {}),
-        ...(attribution ? { attribution } : {}),
-        handlers: {
-          onCameraChange: (camera) => latest.current.onCameraChange?.(camera),
-          onMarkerTap: (index) => latest.current.onMarkerTap(index),
-          onReady: (controller) => latest.current.onReady?.(controller),
-        },
+    // After the screen's first frame: the library's script would otherwise hold that frame back.
+    const afterFirstFrame = new Promise<void>((resolve) =>
+      requestAnimationFrame(() => setTimeout(resolve, 0)),
+    );
+    void afterFirstFrame
+      .then(() => import('./maplibre_map'))
+      .then(({ createLumoraMap }) => {
+        if (cancelled || !container.current) return;
+        const current = latest.current;
+        created = createLumoraMap({
+          container: container.current,
+          tileUrl,
+          loadTile: current.loadTile,
+          ...(current.ariaLabel ? { ariaLabel: current.ariaLabel } : {}),
+          ...(attribution ? { attribution } : {}),
+          handlers: {
+            onCameraChange: (camera) => latest.current.onCameraChange?.(camera),
+            onMarkerTap: (index) => latest.current.onMarkerTap(index),
+            onReady: (controller) => latest.current.onReady?.(controller),
+          },
+        });
+        created.setMarkers(current.markers);
+        created.setLocation(current.showLocationLayer ? current.location : undefined);
+        map.current = created;
       });
-      created.setMarkers(current.markers);
-      created.setLocation(current.showLocationLayer ? current.location : undefined);
-      map.current = created;
-    });
     return () => {
       cancelled = true;
       created?.destroy();
