@@ -14,8 +14,13 @@ const VIEWPORT = { width: 412, height: 915 };
 /** Width of the written pictures; the README shows them smaller. */
 const WIDTH = 540;
 
+/** A visitor in the centre, clear of the markers, so the map shows the position and the sheet a distance. */
+const VISITOR = toLatLng(300, -250);
+
 async function phone(browser: Browser, locale: string): Promise<BrowserContext> {
   return browser.newContext({
+    permissions: ['geolocation'],
+    geolocation: { ...VISITOR, accuracy: 15 },
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
