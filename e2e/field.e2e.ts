@@ -1,0 +1,366 @@
+// The guide on a festival network: saved content when the CMS is out of reach, loads that end,
+// the failure text pulled to refresh, a CMS that caps page sizes, and re-sent writes. The app
+// here talks to the CMS through a proxy that misbehaves on request.
+import { randomUUID } from 'node:crypto';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { FaultRule } from './fault_proxy';
+import { type FieldStack, startFieldStack } from './field_stack';
+import { cms, Keys, launchBrowser, newPhoneContext, screenshot, waitForContent } from './harness';
+import { shownMarkers } from './map_helpers';
+
+let browser: Browser;
+let stack: FieldStack;
+beforeAll(async () => {
+  [browser, stack] = await Promise.all([launchBrowser(), startFieldStack()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+afterEach(() => {
+  stack.proxy.setRules([]);
+  stack.proxy.capPageSize(undefined);
+});
+
+type Language = 'en' | 'fi';
+const PATIENT = { timeout: 20_000 };
+const FAILED = {
+  en: 'Loading event attraction data failed',
+  fi: 'Tapahtumakohteiden tietojen lataus epäonnistui',
+};
+const NOTICE = {
+  en: /^No connection: showing the content saved at ([0-9]|1[0-9]|2[0-3]):[0-5][0-9]\.$/,
+  fi: /^Ei yhteyttä: näytetään klo ([0-9]|1[0-9]|2[0-3])\.[0-5][0-9] tallennettu sisältö\.$/,
+};
+const NAV = {
+  en: ['Map', 'Attractions', 'Benefits', 'Side events & partners'],
+  fi: ['Kartta', 'Kohteet', 'Edut', 'Oheistapahtumat & kumppanit'],
+};
+const CMS_DOWN: FaultRule[] = [{ path: /.*/, fault: 'drop' }];
+
+/** A later start of the app on a phone of its own, through the proxy. */
+async function start(
+  language: Language,
+  options: { device?: string; prepare?: (context: BrowserContext) => Promise<void> } = {},
+): Promise<{ context: BrowserContext; page: Page; device: string }> {
+  const context = await newPhoneContext(browser, { locale: language === 'fi' ? 'fi-FI' : 'en-GB' });
+  await options.prepare?.(context);
+  const device = options.device ?? randomUUID();
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ keys, language, device }) => {
+      if (sessionStorage.getItem('lumora-test-seeded')) return;
+      sessionStorage.setItem('lumora-test-seeded', '1');
+      localStorage.setItem(keys.launched, 'true');
+      localStorage.setItem(keys.selectedLocale, language);
+      localStorage.setItem(keys.deviceIdentifier, device);
+    },
+    { keys: Keys, language, device },
+  );
+  await page.goto(stack.appUrl);
+  await waitForContent(page);
+  return { context, page, device };
+}
+
+async function section(page: Page, language: Language, index: number): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: NAV[language][index] }).click();
+}
+
+const toasts = (page: Page, text: string) => page.locator('.toast', { hasText: text });
+const notice = (page: Page) => page.locator('.saved-content-notice');
+const cards = (page: Page) => page.locator('.small-list-card, .large-list-card');
+
+interface Counts {
+  attractions: number;
+  partners: number;
+  benefits: number;
+  markers: number;
+}
+
+/** What the screen holds, through its test hooks. */
+function counts(page: Page): Promise<Counts> {
+  return page.evaluate(() => {
+    const s = window.lumoraTest?.snapshot;
+    return {
+      attractions: s?.attractions.length ?? -1,
+      partners: s?.partners.length ?? -1,
+      benefits: s?.benefits.length ?? -1,
+      markers: s?.markers.length ?? -1,
+    };
+  });
+}
+
+async function inCms(collection: string, language: Language): Promise<number> {
+  const answer = await cms(`/api/${collection}?locale=${language}&pagination[pageSize]=999`);
+  return ((await answer.json()) as { data: unknown[] }).data.length;
+}
+
+async function cmsCounts(language: Language): Promise<Counts> {
+  const [attractions, partners, benefits] = await Promise.all(
+    ['attractions', 'partners', 'benefits'].map((c) => inCms(c, language)),
+  );
+  return {
+    attractions: attractions!,
+    partners: partners!,
+    benefits: benefits!,
+    markers: attractions! + partners!,
+  };
+}
+
+const firstPicture = (page: Page) => page.locator('.small-list-card img').first();
+
+/** The first card's picture has loaded and has pixels. */
+function pictureShown(page: Page): Promise<boolean> {
+  return firstPicture(page).evaluate((image: HTMLImageElement) => {
+    return (
+      image.complete && image.naturalWidth > 0 && getComputedStyle(image).visibility === 'visible'
+    );
+  });
+}
+
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / 12,
+      y: from.y + ((to.y - from.y) * i) / 12,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function attractionId(language: Language): Promise<{ id: number; title: string }> {
+  const answer = await cms(`/api/attractions?locale=${language}&pagination[pageSize]=999`);
+  const first = ((await answer.json()) as { data: { id: number; attributes: { title: string } }[] })
+    .data[0]!;
+  return { id: first.id, title: first.attributes.title };
+}
+
+describe('saved content', () => {
+  it('shows the whole content with the notice in both languages once the CMS is gone', async () => {
+    const { context, page } = await start('en');
+    const expected = await cmsCounts('en');
+    expect(await counts(page)).toEqual(expected);
+    expect(await notice(page).count()).toBe(0);
+    // The first cards' pictures are shown, so copies are kept.
+    await section(page, 'en', 1);
+    await expect.poll(() => pictureShown(page), PATIENT).toBe(true);
+    await page.waitForTimeout(500);
+    await section(page, 'en', 0);
+    // Both languages are saved once they were shown.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('radio', { name: 'Suomeksi' }).click();
+    await waitForContent(page);
+    await page.getByRole('button', { name: 'Sulje valikko' }).click();
+    await page.waitForTimeout(300);
+
+    stack.proxy.setRules(CMS_DOWN);
+    await page.reload();
+    await waitForContent(page);
+    expect(await counts(page)).toEqual(await cmsCounts('fi'));
+    expect(await notice(page).textContent()).toMatch(NOTICE.fi);
+    expect((await shownMarkers(page)).length).toBe(expected.markers);
+    await screenshot(page, 'field-saved-map-fi');
+    await section(page, 'fi', 1);
+    expect(await notice(page).textContent()).toMatch(NOTICE.fi);
+    expect(await cards(page).count()).toBeGreaterThan(0);
+    // Its picture comes from the copy kept on the device.
+    await expect.poll(() => pictureShown(page), PATIENT).toBe(true);
+    expect(await firstPicture(page).getAttribute('src')).toMatch(/^blob:/);
+    await screenshot(page, 'field-saved-list-fi');
+
+    await page.getByRole('button', { name: 'Avaa valikko' }).click();
+    await page.getByRole('radio', { name: 'In English' }).click();
+    await waitForContent(page);
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    expect(await notice(page).textContent()).toMatch(NOTICE.en);
+    expect(await counts(page)).toEqual(expected);
+    expect(await toasts(page, FAILED.en).count()).toBe(0);
+
+    // The next load that needs no saved answer takes the notice away.
+    stack.proxy.setRules([]);
+    await drag(page, { x: 206, y: 420 }, { x: 206, y: 820 });
+    await expect.poll(() => notice(page).count(), PATIENT).toBe(0);
+    await context.close();
+  });
+
+  it('fills in one failing list from its saved answer', async () => {
+    const { context, page } = await start('en');
+    // A list of the phone's own (the content lists may come from the browser's HTTP cache).
+    stack.proxy.setRules([{ path: '/api/favourite-users', fault: 'status500' }]);
+    await page.reload();
+    await waitForContent(page);
+    expect(await counts(page)).toEqual(await cmsCounts('en'));
+    expect(await notice(page).textContent()).toMatch(NOTICE.en);
+    expect(await toasts(page, FAILED.en).count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps a favourite made online for the next start without the CMS', async () => {
+    const place = await attractionId('en');
+    const { context, page } = await start('en');
+    const heart = page
+      .getByRole('dialog', { name: place.title })
+      .locator('.favourite-button[aria-pressed]');
+    await section(page, 'en', 1);
+    await page.locator('.small-list-card', { hasText: place.title }).click();
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    await heart.tap();
+    await expect.poll(() => heart.getAttribute('aria-pressed'), PATIENT).toBe('true');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.waitForTimeout(300);
+
+    stack.proxy.setRules(CMS_DOWN);
+    await page.reload();
+    await waitForContent(page);
+    expect(await notice(page).textContent()).toMatch(NOTICE.en);
+    await section(page, 'en', 1);
+    await page.locator('.small-list-card', { hasText: place.title }).click();
+    expect(await heart.getAttribute('aria-pressed')).toBe('true');
+    await context.close();
+  });
+
+  it('without saved content takes the failure path', async () => {
+    stack.proxy.setRules(CMS_DOWN);
+    const { context, page } = await start('en');
+    await toasts(page, FAILED.en).waitFor();
+    expect(await counts(page)).toEqual({ attractions: 0, partners: 0, benefits: 0, markers: 0 });
+    await section(page, 'en', 1);
+    expect(await page.locator('.listing-error').textContent()).toBe(FAILED.en);
+    expect(await notice(page).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a CMS that never answers', () => {
+  it('ends the load with the toast within 20 s', async () => {
+    stack.proxy.setRules([{ path: '/api/attractions', fault: 'hang' }]);
+    const began = Date.now();
+    const { context, page } = await start('en');
+    await toasts(page, FAILED.en).waitFor({ timeout: 20_000 });
+    expect(Date.now() - began).toBeLessThan(20_000 + 5_000);
+    expect(await page.locator('[data-testid="loading-layer"]').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a CMS that caps pages at 2 entries', () => {
+  it('lists and draws every place', async () => {
+    stack.proxy.capPageSize(2);
+    const before = stack.proxy.seen.length;
+    const { context, page } = await start('en');
+    const expected = await cmsCounts('en');
+    expect(expected.attractions).toBeGreaterThan(2);
+    expect(await counts(page)).toEqual(expected);
+    expect((await shownMarkers(page)).length).toBe(expected.markers);
+    const pages = stack.proxy.seen
+      .slice(before)
+      .filter((r) => r.url.startsWith('/api/attractions?'))
+      .map((r) => new URL(r.url, 'http://x').searchParams.get('pagination[page]') ?? '1');
+    const pageCount = Math.ceil(expected.attractions / 2);
+    // Later pages are asked for with the first query plus the page number.
+    expect([...new Set(pages)].map(Number).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: pageCount }, (_, i) => i + 1),
+    );
+    await context.close();
+  });
+});
+
+describe('answers a flaky network leaves behind', () => {
+  async function benefits(): Promise<{ id: number; title: string }[]> {
+    const answer = await cms('/api/benefits?locale=en&pagination[pageSize]=999');
+    return (
+      (await answer.json()) as { data: { id: number; attributes: { title: string } }[] }
+    ).data.map((b) => ({ id: b.id, title: b.attributes.title }));
+  }
+
+  const requestsTo = (path: RegExp, method: string, from: number) =>
+    stack.proxy.seen.slice(from).filter((r) => r.method === method && path.test(r.url));
+
+  it('a removal re-sent after a reset connection, answered 404, shows the place as not favourite', async () => {
+    const device = randomUUID();
+    const place = await attractionId('en');
+    const made = await cms('/api/favourite-users', {
+      method: 'POST',
+      body: JSON.stringify({ data: { deviceIdentifier: device, attraction: place.id } }),
+    });
+    expect(made.ok).toBe(true);
+    const { context, page } = await start('en', { device });
+    await section(page, 'en', 1);
+    await page.locator('.small-list-card', { hasText: place.title }).click();
+    const heart = page
+      .getByRole('dialog', { name: place.title })
+      .locator('.favourite-button[aria-pressed]');
+    expect(await heart.getAttribute('aria-pressed')).toBe('true');
+
+    const path = /^\/api\/favourite-users\/\d+$/;
+    stack.proxy.setRules([{ method: 'DELETE', path, fault: 'resetAfterAnswer', once: true }]);
+    const before = stack.proxy.seen.length;
+    await heart.tap();
+    await expect.poll(() => heart.getAttribute('aria-pressed'), PATIENT).toBe('false');
+    expect(requestsTo(path, 'DELETE', before).map((r) => r.status)).toEqual(['fault', 404]);
+    await page.waitForTimeout(500);
+    expect(await page.locator('.toast').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a claim re-sent after a reset connection, answered 409, shows the benefit claimed', async () => {
+    const [, second] = await benefits();
+    const { context, page } = await start('en');
+    await section(page, 'en', 2);
+    const card = page.getByRole('article', { name: second!.title });
+    await card.getByRole('button', { name: 'Read more' }).click();
+    const coupon = page.getByRole('dialog', { name: second!.title });
+    const path = /^\/api\/benefit-users$/;
+    stack.proxy.setRules([{ method: 'POST', path, fault: 'resetAfterAnswer', once: true }]);
+    const before = stack.proxy.seen.length;
+    await coupon.getByRole('button', { name: 'Claim benefit' }).click();
+    await page
+      .getByRole('dialog', { name: 'Use benefit?' })
+      .getByRole('button', { name: 'Use' })
+      .click();
+    await card.getByRole('button', { name: 'Claimed' }).waitFor(PATIENT);
+    expect(requestsTo(path, 'POST', before).map((r) => r.status)).toEqual(['fault', 409]);
+    expect(await page.locator('.toast').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a claim of a deleted benefit is skipped and the load goes on', async () => {
+    const device = randomUUID();
+    const [first, second] = await benefits();
+    for (const benefit of [first!, second!]) {
+      const made = await cms('/api/benefit-users', {
+        method: 'POST',
+        body: JSON.stringify({ data: { deviceIdentifier: device, benefit: benefit.id } }),
+      });
+      expect(made.ok).toBe(true);
+    }
+    const { context, page } = await start('en', {
+      device,
+      // The CMS answers a claim of a deleted benefit with an empty relation.
+      prepare: async (context) => {
+        await context.route('**/api/benefit-users?**', async (route) => {
+          const response = await route.fetch();
+          const json = (await response.json()) as {
+            data: { attributes: { benefit: { data: { id: number } | null } } }[];
+          };
+          for (const claim of json.data) {
+            if (claim.attributes.benefit.data?.id === first!.id)
+              claim.attributes.benefit.data = null;
+          }
+          await route.fulfill({ response, json });
+        });
+      },
+    });
+    expect(await page.locator('.toast').count()).toBe(0);
+    await section(page, 'en', 2);
+    const claimed = page.getByRole('article', { name: second!.title });
+    await claimed.getByRole('button', { name: 'Claimed' }).waitFor();
+    expect(await page.locator('.listing-error').count()).toBe(0);
+    await context.close();
+  });
+});
