@@ -132,6 +132,8 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.route(/\/uploads\//, (route) => route.abort('internetdisconnected'));
     await page.getByRole('navigation').getByRole('button', { name: t.attractions }).click();
+    // The list draws only what is near the screen: search brings the card up.
+    await page.getByRole('searchbox').fill(t.harbour);
     await page.locator('.small-list-card', { hasText: t.harbour }).click();
     await sheet(page).waitFor();
     const picture = sheet(page).locator('.height-constrained-image img');

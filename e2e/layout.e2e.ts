@@ -173,6 +173,9 @@ describe('pull to refresh', () => {
           .getByRole('navigation')
           .getByRole('button', { name: t.nav[index], exact: true })
           .click();
+        // The new section's list, with its header, is in place before the finger comes down.
+        await page.getByRole('searchbox').waitFor();
+        await page.waitForTimeout(500);
         const card = await page.locator('.small-list-card').first().boundingBox();
         if (!card) throw new Error('no card');
         const from = { x: card.x + card.width / 2, y: card.y + 20 };

@@ -15,7 +15,7 @@ export function startLinkOf(path: string): StartLink {
 }
 
 let start: StartLink | undefined;
-let taken = false;
+let takenBy: object | undefined;
 
 /** The link the app was opened at; the same answer for the whole run. */
 export function startLink(): StartLink {
@@ -23,10 +23,8 @@ export function startLink(): StartLink {
   return start;
 }
 
-/** The start link for the first map screen only; later screens get none. */
-export function takeStartLink(): StartLink {
-  const link = startLink();
-  if (taken) return { kind: 'none' };
-  taken = true;
-  return link;
+/** The start link for the first map screen only (asked again, it answers the same); later ones get none. */
+export function takeStartLink(owner: object): StartLink {
+  takenBy ??= owner;
+  return takenBy === owner ? startLink() : { kind: 'none' };
 }

@@ -1,6 +1,6 @@
 // Place links on the map screen: the path the app was opened at opens its place once the content
 // has loaded, and the address shows the open sheet's path (the root once it closes).
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { markersFromAttractions, markersFromPartners } from './map_filtering';
 import { deepLinkTarget } from '../links/deep_link_target';
 import { formatPlaceRoute, type PlaceRoute } from '../links/place_route';
@@ -69,11 +69,13 @@ async function openStartLink(
 /** Call after the screen's own back-action hook, so the sheet's history entry exists first. */
 export function usePlaceLinks(state: MapScreenState): void {
   const { toasts } = useServices();
-  const [start] = useState(takeStartLink);
   const overlay = useMapScreenOf(state, selectOverlay);
   const benefits = useMapScreenOf(state, selectBenefits);
 
   useEffect(() => {
+    // Taken when the screen is really shown: a render thrown away (a part still loading)
+    // must not use it up.
+    const start = takeStartLink(state);
     if (start.kind === 'none') return;
     // The map is the page now; the place gets its path again when its sheet opens.
     showAppPath('/');
@@ -91,7 +93,7 @@ export function usePlaceLinks(state: MapScreenState): void {
       done = true;
       stop();
     };
-  }, [state, start, toasts]);
+  }, [state, toasts]);
 
   const path = overlayPath(overlay, benefits);
   useEffect(() => {
