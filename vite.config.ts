@@ -44,10 +44,9 @@ export default defineConfig({
       // The icons are in globPatterns already; listing them twice would precache them twice.
       includeManifestIcons: false,
       workbox: {
-        // The plugin adds manifest.webmanifest itself.
-        globPatterns: ['**/*.{js,mjs,css,html,svg,png,woff2}'],
-        // The welcome background offline: its AVIF sizes (small); WebP only once a screen used it.
-        globIgnores: ['**/node_modules/**', 'assets/lumora-background-*.webp'],
+        // The plugin adds manifest.webmanifest itself. The welcome background offline: its AVIF
+        // sizes (small); the WebP ones only once a screen has used one.
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,avif,woff2}'],
         runtimeCaching: [
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/assets/lumora-background-'),
