@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeCacheStorage } from '../test_support/audio_fakes';
 import type { FetchFn } from './fetch';
-import { PICTURE_STORE_ENTRIES, pictureStoreOver } from './picture_store';
+import { OFFLINE_PICTURE_ENTRIES, PICTURE_STORE_ENTRIES, pictureStoreOver } from './picture_store';
 import { openTimedStore } from './timed_store';
 import { usePictureSource, type PictureSource } from './use_picture_source';
 
@@ -70,8 +70,10 @@ describe('pictureStoreOver', () => {
   });
 
   it('holds at most its limit, the least recently shown going first', async () => {
-    // A small limit keeps the test quick; the store's own limit makes room for a whole festival.
-    expect(PICTURE_STORE_ENTRIES).toBeGreaterThanOrEqual(2000);
+    // A small limit keeps the test quick. The shown pictures are bounded at 300; the offline
+    // pack's own store makes room for a whole festival.
+    expect(PICTURE_STORE_ENTRIES).toBe(300);
+    expect(OFFLINE_PICTURE_ENTRIES).toBeGreaterThanOrEqual(2000);
     const limit = 40;
     const t = setup(undefined, limit);
     for (let i = 0; i <= limit; i++) {
@@ -86,6 +88,29 @@ describe('pictureStoreOver', () => {
     expect(keys).not.toContain('https://cms/1.png');
     expect(await t.pictures.has('https://cms/0.png')).toBe(true);
     expect(await t.pictures.has('https://cms/1.png')).toBe(false);
+  });
+});
+
+describe('the offline pack side', () => {
+  it('keeps its pictures apart, so shown pictures never push them out', async () => {
+    const storage = new FakeCacheStorage();
+    let clock = 0;
+    const open = (name: string, maxEntries: number) =>
+      openTimedStore({ name, maxEntries, caches: () => storage, now: () => ++clock });
+    const recent = open('lumora-pictures', 2);
+    const pack = open('lumora-offline-pictures', 10);
+    const fetch: FetchFn = () => Promise.resolve(picture());
+    let made = 0;
+    const urls = { create: () => `blob:${++made}`, revoke: () => undefined };
+    const pictures = pictureStoreOver(recent, fetch, urls, pack);
+
+    await pictures.offlinePack.keep('https://cms/packed.png');
+    for (const name of ['a', 'b', 'c']) await pictures.keep(`https://cms/${name}.png`);
+    expect(await recent.keys()).toHaveLength(2);
+    expect(await pack.keys()).toEqual(['https://cms/packed.png']);
+    expect(await pictures.offlinePack.has('https://cms/packed.png')).toBe(true);
+    expect(await pictures.saved('https://cms/packed.png')).toBe('blob:1');
+    expect(await pictures.offlinePack.has('https://cms/a.png')).toBe(false);
   });
 });
 

@@ -48,7 +48,7 @@ export default function MapScreen() {
     () =>
       new OfflinePackController(
         offlinePackDeps(() => state.snapshot, {
-          pictures: pictureStore(),
+          pictures: pictureStore().offlinePack,
           clips: {
             isCached: (url) => services.audio().isCached(url),
             saveForOffline: (url, signal) => services.audio().saveForOffline(url, signal),
