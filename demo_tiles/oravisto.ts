@@ -458,9 +458,15 @@ const OUTER_WAYS: Way[] = [
     kind: 'main',
     name: 'Keskuskatu',
     points: [
-      [0, 900],
-      [0, 1150],
+      [0, 1110],
       [0, 2500],
+    ],
+  },
+  {
+    kind: 'main',
+    points: [
+      [0, 900],
+      [0, 990],
     ],
   },
   {
