@@ -90,7 +90,7 @@ export function MapView(props: MapViewProps) {
     <div
       ref={container}
       className={props.className}
-      style={{ position: 'absolute', inset: 0, background: '#000000' }}
+      style={{ position: 'absolute', inset: 0, background: 'var(--black)' }}
     />
   );
 }

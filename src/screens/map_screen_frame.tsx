@@ -1,5 +1,4 @@
 import { type ReactNode, useCallback, useId, useRef } from 'react';
-import { CustomThemeValues, Palette } from '../custom_theme_values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { useLumoraApp } from '../app_root';
@@ -14,7 +13,7 @@ import { _filterList } from './map_screen_filters';
 import { _childForCurrentSection } from './map_screen_lists';
 import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
-import { _Section, localizedTitle } from './map_section';
+import { _Section, localizedTitle, SECTIONS } from './map_section';
 import { useOfflinePack } from './offline_pack_context';
 import './map_screen_frame.css';
 
@@ -41,15 +40,8 @@ function sectionLabels(l10n: AppLocalizations): Readonly<Record<_Section, string
   };
 }
 
-const SECTION_ORDER: readonly _Section[] = [
-  _Section.home,
-  _Section.attractions,
-  _Section.benefits,
-  _Section.partners,
-];
-
 function _getColorForSection(section: _Section, current: _Section): string {
-  return section === current ? CustomThemeValues.appOrange : Palette.white;
+  return section === current ? 'var(--app-orange)' : 'var(--white)';
 }
 
 function _navBarItem(label: string, iconAsset: string, section: _Section, current: _Section) {
@@ -66,7 +58,7 @@ function _renderBottomNavigation(state: MapScreenState, current: _Section, l10n:
   const labels = sectionLabels(l10n);
   return (
     <BottomNavigation
-      items={SECTION_ORDER.map((section) =>
+      items={SECTIONS.map((section) =>
         _navBarItem(labels[section], SECTION_ICONS[section], section, current),
       )}
       onSelect={state._setSection}
@@ -98,7 +90,7 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
 
   const _renderMenu = () => {
     const entries: MapMenuEntry[] = [
-      ...SECTION_ORDER.map((s) => ({
+      ...SECTIONS.map((s) => ({
         key: s,
         label: labels[s],
         icon: menuPicture(SECTION_ICONS[s]),

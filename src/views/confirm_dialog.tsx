@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { useBackAction } from '../platform/use_back_action';
+import { trapTab } from './focus_trap';
 import './confirm_dialog.css';
 
 export interface ConfirmTexts {
@@ -21,7 +22,7 @@ export interface ConfirmTexts {
  * A modal question with two answers. Cancel, a tap outside, Escape and the back action all
  * answer no. Focus moves in when it opens, stays inside, and goes back when it closes.
  */
-export function ConfirmDialog(props: ConfirmTexts & { readonly onAnswer: (yes: boolean) => void }) {
+function ConfirmDialog(props: ConfirmTexts & { readonly onAnswer: (yes: boolean) => void }) {
   const titleId = useId();
   const contentId = useId();
   const box = useRef<HTMLDivElement>(null);
@@ -94,22 +95,6 @@ export function ConfirmDialog(props: ConfirmTexts & { readonly onAnswer: (yes: b
       </div>
     </div>
   );
-}
-
-function trapTab(box: HTMLElement | null, event: KeyboardEvent): void {
-  if (!box) return;
-  const buttons = [...box.querySelectorAll<HTMLElement>('button')];
-  const first = buttons[0];
-  const last = buttons[buttons.length - 1];
-  if (!first || !last) return;
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || active === box)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
 }
 
 export interface ConfirmDialogHandle {

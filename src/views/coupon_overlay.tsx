@@ -1,14 +1,13 @@
 import type { Benefit } from '../api/model/benefit';
-import { toMarkerType } from '../api/model/location';
 import { getPartnerCategoryIcon, getPartnerCategoryLabel } from '../api/api_categories';
 import { useL10n } from '../l10n/l10n_context';
-import { LocationUtils } from '../location_utils';
 import { launchLink, safeLink } from '../platform/link_opener';
 import type { Position } from '../position';
 import { useServices } from '../services';
 import { useConfirmDialog } from './confirm_dialog';
 import { DetailSheet } from './detail_sheet';
 import { HeightConstrainedImage } from './height_constrained_image';
+import { distanceText } from './place_rows';
 import { Icon } from './icons';
 import { PropertyInfo } from './property_info';
 import { Spinner } from './spinner';
@@ -41,10 +40,9 @@ export function CouponOverlay(props: CouponOverlayProps) {
     confirm: l10n.use,
   });
 
-  const distance =
-    partner && props.userLocation
-      ? LocationUtils.formatDistance(toMarkerType(partner.location), props.userLocation)
-      : l10n.noDistance;
+  const distance = partner
+    ? distanceText(partner.location, props.userLocation, l10n)
+    : l10n.noDistance;
   const categoryIcon = partner ? getPartnerCategoryIcon(partner.category) : undefined;
   const link = partner?.link;
   const openable = link !== undefined && safeLink(link, 'web') !== undefined;
@@ -69,7 +67,7 @@ export function CouponOverlay(props: CouponOverlayProps) {
           aria-disabled="true"
           onClick={() => {}}
         >
-          <Icon name="openInFull" color="#fff" />
+          <Icon name="openInFull" color="var(--white)" />
         </button>
       }
       cover={dialog}
@@ -86,14 +84,24 @@ export function CouponOverlay(props: CouponOverlayProps) {
       <div className="coupon-overlay-rows">
         {partner?.address !== undefined && (
           <PropertyInfo
-            icon={<TintedPicture asset="assets/home-icon.svg" color="#fff" size={ROW_ICON_SIZE} />}
+            icon={
+              <TintedPicture
+                asset="assets/home-icon.svg"
+                color="var(--white)"
+                size={ROW_ICON_SIZE}
+              />
+            }
             title={l10n.propertyAddress}
             value={partner.address}
           />
         )}
         <PropertyInfo
           icon={
-            <TintedPicture asset="assets/location-icon.svg" color="#fff" size={ROW_ICON_SIZE} />
+            <TintedPicture
+              asset="assets/location-icon.svg"
+              color="var(--white)"
+              size={ROW_ICON_SIZE}
+            />
           }
           title={l10n.propertyDistance}
           value={distance}
@@ -113,7 +121,7 @@ export function CouponOverlay(props: CouponOverlayProps) {
         )}
         {link !== undefined && (
           <PropertyInfo
-            icon={<Icon name="openInNew" color="#fff" />}
+            icon={<Icon name="openInNew" color="var(--white)" />}
             title={l10n.couponReadMore}
             // An address we will not open is shown as it is, so nothing promises a page.
             value={openable ? l10n.linkOpensInNewWindow : link}

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { Icon } from './icons';
+import { trapTab } from './focus_trap';
 import './detail_sheet.css';
 
 export interface DetailSheetProps {
@@ -27,10 +28,6 @@ export interface DetailSheetProps {
   readonly cover?: ReactNode;
   readonly className?: string;
 }
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
-  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
  * The frame of every detail sheet: the blurred and darkened backdrop, the black app bar with
@@ -100,7 +97,7 @@ export function DetailSheet(props: DetailSheetProps) {
               title={l10n.close}
               onClick={props.onClose}
             >
-              <Icon name="close" color="#fff" />
+              <Icon name="close" color="var(--white)" />
             </button>
           </div>
           <h2 id={titleId} className="detail-sheet-title text-medium">
@@ -113,25 +110,4 @@ export function DetailSheet(props: DetailSheetProps) {
       {covered && props.cover}
     </div>
   );
-}
-
-/** Keeps Tab and Shift+Tab cycling among the sheet's own controls. */
-function trapTab(element: HTMLElement, event: KeyboardEvent): void {
-  const focusable = [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (candidate) => !candidate.closest('[inert]'),
-  );
-  if (focusable.length === 0) {
-    event.preventDefault();
-    return;
-  }
-  const first = focusable[0]!;
-  const last = focusable[focusable.length - 1]!;
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || active === element)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
 }

@@ -35,9 +35,9 @@ export function FavouriteButton<R>(props: {
       }}
     >
       {inProgress ? (
-        <Spinner size={24} strokeWidth={1.5} color="#fff" />
+        <Spinner size={24} strokeWidth={1.5} color="var(--white)" />
       ) : (
-        <Icon name={marked ? 'heart' : 'heartOutline'} color="#fff" />
+        <Icon name={marked ? 'heart' : 'heartOutline'} color="var(--white)" />
       )}
     </button>
   );

@@ -1,3 +1,4 @@
+import { Palette } from '../custom_theme_values';
 import { TintedPicture } from './tinted_picture';
 import './filter_button.css';
 
@@ -15,7 +16,7 @@ export interface FilterButtonProps {
 
 /** One category switch: filled with its colour while on, outlined while off. */
 export function FilterButton(props: FilterButtonProps) {
-  const content = props.toggled ? '#000' : props.color;
+  const content = props.toggled ? Palette.onCategoryFill : props.color;
   return (
     <button
       type="button"

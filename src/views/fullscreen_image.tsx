@@ -63,7 +63,7 @@ export function FullscreenImage(props: {
           props.onClose();
         }}
       >
-        <Icon name="close" color="#fff" />
+        <Icon name="close" color="var(--white)" />
       </button>
       <img className="fullscreen-image-picture" src={props.url} alt={props.alt} draggable={false} />
     </div>

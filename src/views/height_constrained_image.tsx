@@ -51,7 +51,7 @@ export function HeightConstrainedImage(props: {
       )}
       {load === 'loading' && (
         <div className="height-constrained-image-loading">
-          <Spinner size={36} strokeWidth={4} color="#fff" label={l10n.loadingImage} />
+          <Spinner size={36} strokeWidth={4} color="var(--white)" label={l10n.loadingImage} />
         </div>
       )}
       {load === 'failed' && (

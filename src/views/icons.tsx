@@ -66,8 +66,9 @@ export function Icon(props: {
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
+      style={props.color === undefined ? undefined : { color: props.color }}
     >
-      <path d={IconPaths[props.name]} fill={props.color ?? 'currentColor'} />
+      <path d={IconPaths[props.name]} fill="currentColor" />
     </svg>
   );
 }

@@ -56,7 +56,7 @@ export function LanguageSwitch(props: LanguageSwitchProps) {
             className={selected ? 'language-switch-segment selected' : 'language-switch-segment'}
             onClick={() => choose(language)}
           >
-            {selected && <Icon name="language" size={18} color="#000" />}
+            {selected && <Icon name="language" size={18} color="var(--black)" />}
             <span>{label}</span>
           </button>
         );

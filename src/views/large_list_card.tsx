@@ -1,13 +1,12 @@
 import { useId } from 'react';
 import { getPartnerCategoryIcon, getPartnerCategoryLabel } from '../api/api_categories';
 import type { DateTime } from '../api/model/date_time';
-import { toMarkerType } from '../api/model/location';
 import type { Partner } from '../api/model/benefit';
 import { formatDate } from '../format_date';
 import { useL10n } from '../l10n/l10n_context';
-import { LocationUtils } from '../location_utils';
 import type { Position } from '../position';
 import { HeightConstrainedImage } from './height_constrained_image';
+import { distanceText } from './place_rows';
 import { Icon } from './icons';
 import { Picture } from './tinted_picture';
 import './large_list_card.css';
@@ -29,9 +28,7 @@ export function LargeListCard(props: LargeListCardProps) {
   const l10n = useL10n();
   const titleId = useId();
   const icon = getPartnerCategoryIcon(props.partner.category);
-  const distance = props.userLocation
-    ? LocationUtils.formatDistance(toMarkerType(props.partner.location), props.userLocation)
-    : l10n.noDistance;
+  const distance = distanceText(props.partner.location, props.userLocation, l10n);
   return (
     <article className="large-list-card" aria-labelledby={titleId} tabIndex={-1}>
       {props.imageUrl !== undefined && (
@@ -64,7 +61,7 @@ export function LargeListCard(props: LargeListCardProps) {
       </div>
       <div className="large-list-card-bottom">
         <span className="large-list-card-distance text-small">
-          <Icon name="locationPin" size={24} color="#fff" className="large-list-card-pin" />
+          <Icon name="locationPin" size={24} color="var(--white)" className="large-list-card-pin" />
           {distance}
         </span>
         {props.onTap ? (

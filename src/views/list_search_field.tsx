@@ -14,7 +14,7 @@ export function ListSearchField(props: {
   return (
     <div className="list-search-field" role="search">
       <label htmlFor={id} className="list-search-field-icon">
-        <Icon name="search" size={24} color="#000" />
+        <Icon name="search" size={24} color="var(--black)" />
         <span className="visually-hidden">{l10n.search}</span>
       </label>
       <input
@@ -46,7 +46,7 @@ export function ListSearchField(props: {
             input.current?.focus();
           }}
         >
-          <Icon name="clear" size={20} color="#000" />
+          <Icon name="clear" size={20} color="var(--black)" />
         </button>
       )}
     </div>

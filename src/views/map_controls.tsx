@@ -1,5 +1,4 @@
 // Compass and locate buttons laid over the map.
-import { CustomThemeValues, Palette } from '../custom_theme_values';
 import { useL10n } from '../l10n/l10n_context';
 import { Icon } from './icons';
 import './map_controls.css';
@@ -26,14 +25,14 @@ function CompassSymbol(props: { readonly color: string; readonly turn: number })
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ transform: `rotate(${props.turn}rad)` }}
+      style={{ transform: `rotate(${props.turn}rad)`, color: props.color }}
     >
-      <circle cx="12" cy="12" r="9" fill="none" stroke={props.color} strokeWidth="2" />
-      <path d="M10.2 10.2L17 7L13.8 13.8Z" fill={props.color} />
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M10.2 10.2L17 7L13.8 13.8Z" fill="currentColor" />
       <path
         d="M10.2 10.2L7 17L13.8 13.8Z"
         fill="none"
-        stroke={props.color}
+        stroke="currentColor"
         strokeWidth="1.2"
         strokeLinejoin="round"
       />
@@ -53,7 +52,7 @@ export function MapControls(props: MapControlsProps) {
         onClick={props.onCompassTap}
       >
         <CompassSymbol
-          color={rotated ? CustomThemeValues.appOrange : Palette.white}
+          color={rotated ? 'var(--app-orange)' : 'var(--white)'}
           turn={props.rotationRadians - Math.PI / 4}
         />
       </button>
@@ -67,7 +66,7 @@ export function MapControls(props: MapControlsProps) {
           <Icon
             name="locationPin"
             size={ICON_SIZE}
-            color={props.locationInView ? Palette.white : CustomThemeValues.appOrange}
+            color={props.locationInView ? 'var(--white)' : 'var(--app-orange)'}
           />
         </button>
       )}

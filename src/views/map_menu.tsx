@@ -28,7 +28,7 @@ export function menuPicture(asset: string): ReactNode {
 }
 
 export function menuInfoIcon(): ReactNode {
-  return <Icon name="info" size={24} color="#fff" />;
+  return <Icon name="info" size={24} color="var(--white)" />;
 }
 
 /** The menu layer over the body: section entries, the welcome screen and the language switch. */

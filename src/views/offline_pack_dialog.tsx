@@ -11,6 +11,7 @@ import { formatSize } from '../offline/format_size';
 import type { OfflinePackController } from '../offline/offline_pack_controller';
 import { useBackAction } from '../platform/use_back_action';
 import { Spinner } from './spinner';
+import { trapTab } from './focus_trap';
 import './offline_pack_dialog.css';
 
 /**
@@ -47,16 +48,7 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
       event.preventDefault();
       controller.cancel();
     } else if (event.key === 'Tab') {
-      const buttons = [...(box.current?.querySelectorAll<HTMLElement>('button') ?? [])];
-      const first = buttons[0];
-      const last = buttons.at(-1);
-      if (event.shiftKey && document.activeElement === first) {
-        event.preventDefault();
-        last?.focus();
-      } else if (!event.shiftKey && document.activeElement === last) {
-        event.preventDefault();
-        first?.focus();
-      }
+      trapTab(box.current, event);
     }
   };
 

@@ -9,7 +9,7 @@ import { PropertyInfo } from './property_info';
 import { TintedPicture } from './tinted_picture';
 import './place_details.css';
 
-export const PLACEHOLDER_PICTURE = 'assets/lumora-background.png';
+const PLACEHOLDER_PICTURE = 'assets/lumora-background.png';
 
 /** The picture, or the placeholder, with the round buttons at its bottom right. */
 export function PlacePicture(props: {
@@ -63,9 +63,13 @@ export function PlaceRows(props: { readonly rows: readonly PlaceRow[] }) {
           <PropertyInfo
             icon={
               row.asset === undefined ? (
-                <Icon name={row.key === 'directions' ? 'walk' : 'link'} size={24} color="#fff" />
+                <Icon
+                  name={row.key === 'directions' ? 'walk' : 'link'}
+                  size={24}
+                  color="var(--white)"
+                />
               ) : (
-                <TintedPicture asset={row.asset} color="#fff" size={24} />
+                <TintedPicture asset={row.asset} color="var(--white)" size={24} />
               )
             }
             title={row.title}

@@ -44,7 +44,7 @@ export function PlaceSheet(props: {
             title={l10n.openFullscreen}
             onClick={() => setImageFullscreen(true)}
           >
-            <Icon name="openInFull" color="#fff" />
+            <Icon name="openInFull" color="var(--white)" />
           </button>
         )
       }

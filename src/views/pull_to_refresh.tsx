@@ -4,7 +4,7 @@ import { LISTING_SCROLLER } from './listing';
 import './pull_to_refresh.css';
 
 /** How far the finger must pull (in pixels of indicator travel) to start a refresh. */
-export const REFRESH_THRESHOLD = 64;
+const REFRESH_THRESHOLD = 64;
 const MAX_TRAVEL = 96;
 /** The finger moves this much further than the indicator. */
 const DRAG_RATIO = 0.5;
@@ -143,7 +143,8 @@ export function PullToRefresh(props: {
               cy={SIZE / 2}
               r={RADIUS}
               fill="none"
-              stroke="#fff"
+              stroke="currentColor"
+              style={{ color: 'var(--white)' }}
               strokeWidth={STROKE}
               strokeLinecap="round"
               strokeDasharray={`${CIRCUMFERENCE * (phase.kind === 'refreshing' ? 0.7 : 0.8 * progress)} ${CIRCUMFERENCE}`}

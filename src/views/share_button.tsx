@@ -13,7 +13,7 @@ export function ShareButton(props: { readonly onShare: () => void }) {
       title={l10n.share}
       onClick={props.onShare}
     >
-      <Icon name="share" color="#fff" />
+      <Icon name="share" color="var(--white)" />
     </button>
   );
 }

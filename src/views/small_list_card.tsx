@@ -39,7 +39,12 @@ export function SmallListCard(props: SmallListCardProps) {
           <span className="small-list-card-title text-medium">{props.title}</span>
           <span className="small-list-card-subtitle text-small">{props.subtitle}</span>
         </span>
-        <Icon name="arrowForward" size={24} color="#fff" className="small-list-card-trailing" />
+        <Icon
+          name="arrowForward"
+          size={24}
+          color="var(--white)"
+          className="small-list-card-trailing"
+        />
       </span>
     </button>
   );

@@ -21,7 +21,7 @@ export function SortDropdown(props: SortDropdownProps) {
       <label htmlFor={id} className="visually-hidden">
         {l10n.sortOrder}
       </label>
-      <Icon name="filterList" size={24} color="#000" className="sort-dropdown-symbol" />
+      <Icon name="filterList" size={24} color="var(--black)" className="sort-dropdown-symbol" />
       <select
         id={id}
         className="sort-dropdown-select"
@@ -39,7 +39,7 @@ export function SortDropdown(props: SortDropdownProps) {
           </option>
         ))}
       </select>
-      <Icon name="arrowDropDown" size={24} color="#000" className="sort-dropdown-arrow" />
+      <Icon name="arrowDropDown" size={24} color="var(--black)" className="sort-dropdown-arrow" />
     </div>
   );
 }

@@ -94,7 +94,7 @@ export function SoundButton(props: SoundButtonProps) {
     <span className="sound-button" data-look={name}>
       {look.downloading && (
         <span className="sound-button-indicator">
-          <Spinner size={INDICATOR_SIZE} strokeWidth={INDICATOR_STROKE} color="#fff" />
+          <Spinner size={INDICATOR_SIZE} strokeWidth={INDICATOR_STROKE} color="var(--white)" />
         </span>
       )}
       {!look.downloading && look.playing && (
@@ -110,7 +110,7 @@ export function SoundButton(props: SoundButtonProps) {
         aria-busy={look.downloading || undefined}
         onClick={controller.tap}
       >
-        <Icon name={icon} color="#fff" />
+        <Icon name={icon} color="var(--white)" />
       </button>
     </span>
   );

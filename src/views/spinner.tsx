@@ -17,13 +17,14 @@ export function Spinner(props: {
       role={props.label ? 'progressbar' : undefined}
       aria-label={props.label}
       aria-hidden={props.label ? undefined : true}
+      style={props.color === undefined ? undefined : { color: props.color }}
     >
       <circle
         cx={props.size / 2}
         cy={props.size / 2}
         r={r}
         fill="none"
-        stroke={props.color ?? 'currentColor'}
+        stroke="currentColor"
         strokeWidth={props.strokeWidth}
         strokeLinecap="round"
         strokeDasharray={`${Math.PI * r * 1.4} ${Math.PI * r * 2}`}

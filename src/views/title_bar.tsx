@@ -43,7 +43,7 @@ export function TitleBar({ ref, ...props }: TitleBarProps) {
         aria-controls={props.menuOpen ? props.menuId : undefined}
         onClick={props.onMenuPressed}
       >
-        <Icon name={props.menuOpen ? 'close' : 'menu'} size={24} color="#fff" />
+        <Icon name={props.menuOpen ? 'close' : 'menu'} size={24} color="var(--white)" />
       </button>
       <h1 ref={heading} className="title-bar-title text-medium">
         {props.title}
