@@ -1,27 +1,39 @@
 // The app's services over the browser's own APIs: made once, at start.
-import { CacheApiAudioFileCache } from './api/audio_file_cache';
-import { CachingAudioClient } from './api/caching_audio_client';
 import { lazyCmsClient } from './api/lazy_cms_client';
 import { appConfig } from './config';
 import { createTileLoader, openTileStore } from './map/tile_store';
-import { htmlAudioPlayerFactory } from './platform/audio_player';
 import { BackStack } from './platform/back_stack';
 import { consoleDebugLog } from './platform/debug_log';
 import { browserFetch } from './platform/fetch';
 import { LocalStorageStore } from './platform/key_value_store';
 import { browserLinkOpener } from './platform/link_opener';
-import { browserLocationService } from './platform/location_service';
-import { createNowPlaying } from './platform/media_session';
 import { ToastQueue } from './platform/toast';
-import { Preferences } from './preferences/preferences';
-import type { Services } from './services';
+import type { MapParts, Services } from './services';
 import { getUniqueDeviceId, rememberDeviceId } from './unique_device_info';
 
 export function createBrowserServices(): Services {
   const fetch = browserFetch;
   const tileStore = openTileStore();
-  let audio: CachingAudioClient | undefined;
-  return {
+  let parts: MapParts | undefined;
+  let loading: Promise<void> | undefined;
+  const mapParts = (): MapParts => {
+    if (!parts) throw new Error('The map screen services are used before services.ready()');
+    return parts;
+  };
+  const services: Services = {
+    ready: () => {
+      loading ??= import('./browser_map_parts').then(
+        (module) => {
+          parts ??= module.createMapParts(fetch);
+        },
+        (error: unknown) => {
+          // A failed chunk load (network gone) is tried again by the next caller.
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
     cms: lazyCmsClient(async () => {
       const [{ StrapiClient }, { savedContentStore }] = await Promise.all([
         import('./api/strapi_client'),
@@ -36,17 +48,12 @@ export function createBrowserServices(): Services {
         saved: savedContentStore(),
       });
     }),
-    // Preferences must be open before the first sound plays; they open before the first view.
-    audio: () =>
-      (audio ??= CachingAudioClient.create({
-        fetch,
-        createPlayer: htmlAudioPlayerFactory,
-        cache: new CacheApiAudioFileCache(),
-        readMapping: () => Preferences.audioCacheMapping,
-        writeMapping: (table) => Preferences.setAudioCacheMapping(table),
-      })),
-    nowPlaying: () => createNowPlaying(),
-    location: browserLocationService,
+    audio: () => mapParts().audio(),
+    nowPlaying: () => mapParts().nowPlaying(),
+    location: {
+      requestPermission: () => mapParts().location.requestPermission(),
+      watch: (onFix) => mapParts().location.watch(onFix),
+    },
     links: browserLinkOpener,
     toasts: new ToastQueue(),
     log: consoleDebugLog,
@@ -56,4 +63,5 @@ export function createBrowserServices(): Services {
     storage: new LocalStorageStore(),
     fetch,
   };
+  return services;
 }

@@ -10,6 +10,7 @@ import { startLink } from './links/start_link';
 import { NavigatorContext, type ScreenKind } from './navigation';
 import { Preferences } from './preferences/preferences';
 import { LoadedMapScreen, loadMapScreen } from './screens/map_screen_loader';
+import { useServices } from './services';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { ToastHost } from './views/toast_host';
 
@@ -30,11 +31,25 @@ interface Screen {
 }
 
 export function LumoraApp({ launchedBefore, initialLocale }: Props) {
+  const services = useServices();
   const [locale, setCurrentLocale] = useState<LanguageCode>(() => resolveLanguage(initialLocale));
   const [screen, setScreen] = useState<Screen>(() =>
     // A place link (a shared link, a QR sign) goes straight to the map.
     screenOf(launchedBefore || startLink().kind !== 'none' ? 'map' : 'welcome', 0),
   );
+  // The map screen's own services load beside its code; the screen waits for both.
+  const [mapPartsReady, setMapPartsReady] = useState(false);
+  useEffect(() => {
+    if (screen.kind !== 'map' || mapPartsReady) return;
+    let mounted = true;
+    services.ready().then(
+      () => mounted && setMapPartsReady(true),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [screen.kind, mapPartsReady, services]);
 
   const setLocale = useCallback(async (next: string) => {
     setCurrentLocale(resolveLanguage(next));
@@ -58,8 +73,10 @@ export function LumoraApp({ launchedBefore, initialLocale }: Props) {
         <NavigatorContext.Provider value={navigator}>
           {screen.kind === 'welcome' ? (
             <WelcomeScreen key={screen.key} />
-          ) : (
+          ) : mapPartsReady ? (
             <LoadedMapScreen key={screen.key} />
+          ) : (
+            <div className="screen-placeholder" aria-busy="true" />
           )}
           <ToastHost />
         </NavigatorContext.Provider>

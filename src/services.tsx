@@ -14,8 +14,10 @@ import type { TimedStore } from './platform/timed_store';
 import type { ToastQueue } from './platform/toast';
 
 export interface Services {
+  /** Loads what only the map screen uses (audio, lock-screen controls, location). */
+  readonly ready: () => Promise<void>;
   readonly cms: CmsClient;
-  /** The shared audio client, made on first use. */
+  /** The shared audio client, made on first use; this and the next two only after `ready()`. */
   readonly audio: () => Pick<
     CachingAudioClient,
     'reinitPlayer' | 'play' | 'isCached' | 'saveForOffline'
@@ -46,6 +48,9 @@ export interface TestHookSink {
   }): void;
   publishBenchHook(setMarkersShown: (shown: boolean) => void): void;
 }
+
+/** The services the map screen's chunk brings. */
+export type MapParts = Pick<Services, 'audio' | 'nowPlaying' | 'location'>;
 
 const ServicesContext = createContext<Services | undefined>(undefined);
 

@@ -18,6 +18,7 @@ const noNetwork = () => Promise.reject(new TypeError('No network in unit tests')
 export function testServices(overrides: Partial<Services> = {}): Services {
   let audio: CachingAudioClient | undefined;
   return {
+    ready: () => Promise.resolve(),
     cms: new FakeCmsClient(),
     audio: () =>
       (audio ??= CachingAudioClient.create({
