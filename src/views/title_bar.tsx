@@ -20,16 +20,29 @@ export function TitleBar({ ref, ...props }: TitleBarProps) {
   const l10n = useL10n();
   const heading = useRef<HTMLHeadingElement>(null);
 
-  // A long title (the Finnish partners section's) steps down in size until it fits the bar.
+  // A long title (the Finnish partners section's) steps down in size until it fits the bar;
+  // again when the bar's width changes or the web font arrives (it is wider than the fallback).
   useLayoutEffect(() => {
     const element = heading.current;
     if (!element) return;
-    let size = LARGEST;
-    element.style.fontSize = `${size}px`;
-    while (size > SMALLEST && element.scrollWidth > element.clientWidth) {
-      size -= 1;
+    const fit = () => {
+      let size = LARGEST;
       element.style.fontSize = `${size}px`;
-    }
+      while (size > SMALLEST && element.scrollWidth > element.clientWidth) {
+        size -= 1;
+        element.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    const bar = element.parentElement;
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    if (bar) resized?.observe(bar);
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', fit);
+    return () => {
+      resized?.disconnect();
+      fonts?.removeEventListener('loadingdone', fit);
+    };
   }, [props.title]);
 
   return (
