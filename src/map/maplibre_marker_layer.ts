@@ -95,6 +95,8 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   private instancesVersion = 0;
   private drawnVersion = -1;
   private visible = new Uint32Array(0);
+  /** Reused for the index uploads, so panning makes no garbage. */
+  private indices = new Uint32Array(0);
 
   constructor(
     private readonly pixelRatio: number,
@@ -197,10 +199,13 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     if (state.drawn.length < count) state.drawn = new Uint32Array(count);
     state.drawn.set(this.visible.subarray(0, shown));
     state.drawnCount = shown;
+    if (this.indices.length < count * QUAD_VERTICES) {
+      this.indices = new Uint32Array(count * QUAD_VERTICES);
+    }
     // The element buffer belongs to the bound vertex array.
     gl.bufferData(
       gl.ELEMENT_ARRAY_BUFFER,
-      quadIndices(this.visible, shown, QUAD_VERTICES),
+      quadIndices(this.visible, shown, QUAD_VERTICES, this.indices),
       gl.DYNAMIC_DRAW,
     );
     return shown;

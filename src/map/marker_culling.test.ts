@@ -60,9 +60,12 @@ describe('cullMarkers', () => {
 });
 
 describe('quadIndices', () => {
-  it('points each kept marker at its own six vertices', () => {
-    expect(Array.from(quadIndices(Uint32Array.of(0, 2, 9), 2, 6))).toEqual([
-      0, 1, 2, 3, 4, 5, 12, 13, 14, 15, 16, 17,
-    ]);
+  it('points each kept marker at its own six vertices, in a reused array when it fits', () => {
+    const expected = [0, 1, 2, 3, 4, 5, 12, 13, 14, 15, 16, 17];
+    expect(Array.from(quadIndices(Uint32Array.of(0, 2, 9), 2, 6))).toEqual(expected);
+    const scratch = new Uint32Array(18);
+    const written = quadIndices(Uint32Array.of(0, 2, 9), 2, 6, scratch);
+    expect(written.buffer).toBe(scratch.buffer);
+    expect(Array.from(written)).toEqual(expected);
   });
 });

@@ -35,18 +35,23 @@ export function cullMarkers(
   return visible;
 }
 
-/** Vertex indices of the listed markers' quads (six vertices each, in expandQuads' layout). */
+/**
+ * Vertex indices of the listed markers' quads (six vertices each, in expandQuads' layout), written
+ * into `out` when it is large enough (it is reused frame after frame), else into a new array.
+ */
 export function quadIndices(
   markers: Uint32Array,
   count: number,
   quadVertices: number,
+  out?: Uint32Array,
 ): Uint32Array {
-  const out = new Uint32Array(count * quadVertices);
+  const size = count * quadVertices;
+  const target = out && out.length >= size ? out : new Uint32Array(size);
   for (let m = 0; m < count; m++) {
     const first = markers[m]! * quadVertices;
-    for (let v = 0; v < quadVertices; v++) out[m * quadVertices + v] = first + v;
+    for (let v = 0; v < quadVertices; v++) target[m * quadVertices + v] = first + v;
   }
-  return out;
+  return target.subarray(0, size);
 }
 
 /** Whether the first `count` entries of two index lists are equal. */
