@@ -62,8 +62,14 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "NewExpression[callee.name='Audio']",
+          selector:
+            "NewExpression[callee.name='Audio'], NewExpression[callee.property.name='Audio']",
           message: 'Use src/platform/audio_player.ts through the services.',
+        },
+        {
+          selector:
+            "MemberExpression[object.property.name='navigator'][property.name=/^(geolocation|mediaSession)$/]",
+          message: 'Use a module of src/platform/ through the services (src/services.tsx).',
         },
       ],
     },
