@@ -42,9 +42,21 @@ function png(byte: number, status = 200, type = 'image/png') {
 function setup(fetchResult: () => Promise<Response>) {
   const cache = new FakeCache();
   const fetch = vi.fn((_url: string, _init?: RequestInit) => fetchResult());
-  const deps: TileCacheDeps = { store: cache.store, fetch, now: () => NOW };
-  const load = async () => new Uint8Array(await loadTile(deps, { cacheKey: KEY, url: URL }))[0];
-  return { cache, fetch, load };
+  const writes: (() => Promise<void>)[] = [];
+  const deps: TileCacheDeps = {
+    store: cache.store,
+    fetch,
+    now: () => NOW,
+    later: (write) => writes.push(write),
+  };
+  const loadOnly = async () => new Uint8Array(await loadTile(deps, { cacheKey: KEY, url: URL }));
+  /** The tile's first byte, once its store write (if any) has run too. */
+  const load = async () => {
+    const bytes = await loadOnly();
+    await Promise.all(writes.splice(0).map((write) => write()));
+    return bytes[0];
+  };
+  return { cache, fetch, load, loadOnly, writes };
 }
 
 describe('loadTile', () => {
@@ -72,6 +84,16 @@ describe('loadTile', () => {
     await cache.seed(1, TILE_STALE_AFTER_MS * 3);
     expect(await load()).toBe(1);
     expect(cache.byte()).toBe(1);
+  });
+
+  it('hands a downloaded tile over before writing it, with a copy of its own', async () => {
+    const { cache, loadOnly, writes } = setup(() => Promise.resolve(png(7)));
+    const bytes = await loadOnly();
+    expect(cache.entries.size).toBe(0);
+    // The map may transfer the buffer it was given; the stored copy must not care.
+    structuredClone(bytes.buffer, { transfer: [bytes.buffer] });
+    await Promise.all(writes.map((write) => write()));
+    expect(cache.byte()).toBe(7);
   });
 
   it('downloads a missing tile and stores it, under a key without the token', async () => {

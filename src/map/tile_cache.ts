@@ -9,6 +9,13 @@ export interface TileCacheDeps {
   readonly store: Pick<TimedStore, 'get' | 'put'>;
   readonly fetch: FetchFn;
   readonly now: () => number;
+  /** Runs a store write after the tile has been handed over; by default on a later task. */
+  readonly later?: (write: () => Promise<void>) => void;
+}
+
+/** The default for `later`: after the current task, so the map gets its tile first. */
+function afterHandOver(write: () => Promise<void>): void {
+  setTimeout(() => void write(), 0);
 }
 
 export interface TileRequest {
@@ -25,7 +32,7 @@ export class TileUnavailableError extends Error {
 
 /**
  * The tile's image bytes: the stored copy while it is fresh, otherwise the network's, stored with
- * its time; a stale copy is still used when the network fails. Throws TileUnavailableError when
+ * its time once the caller has it; a stale copy is still used when the network fails. Throws TileUnavailableError when
  * neither has the tile, and the fetch's AbortError when the request was cancelled.
  */
 export async function loadTile(deps: TileCacheDeps, request: TileRequest): Promise<ArrayBuffer> {
@@ -39,7 +46,9 @@ export async function loadTile(deps: TileCacheDeps, request: TileRequest): Promi
     if (isAbort(error, request.signal)) throw error;
   }
   if (downloaded) {
-    await store(deps, request.cacheKey, downloaded);
+    // The map may take over (transfer) the returned buffer, so the write keeps its own copy.
+    const copy = downloaded.slice(0);
+    (deps.later ?? afterHandOver)(() => store(deps, request.cacheKey, copy));
     return downloaded;
   }
   if (stored) return stored.bytes;
