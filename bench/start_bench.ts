@@ -112,6 +112,8 @@ async function serveBuild(cms: { url: string; token: string }, port: number): Pr
     VITE_CMS_TOKEN: cms.token,
   };
   delete env.VITE_TEST_HOOKS;
+  // The module runner this benchmark runs in sets a development NODE_ENV; React would follow it.
+  env.NODE_ENV = 'production';
   const vite = join(ROOT, 'node_modules', '.bin', 'vite');
   const built = spawnSync(
     vite,
