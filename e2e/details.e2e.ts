@@ -268,6 +268,10 @@ describe('marker taps', () => {
     expect(await rowValue(page, 'Category')).toBe('Permanent attractions');
     await page.reload();
     await waitForContent(page);
+    // The address held the open sheet's path, so the reload opens that sheet again.
+    const reopened = page.getByRole('dialog', { name: 'Harbour Lanterns' });
+    await reopened.waitFor();
+    await reopened.getByRole('button', { name: 'Close' }).first().click();
     await tapMarker(page, P1);
     await page.getByRole('dialog', { name: 'Café Kajo' }).waitFor();
     expect(await rowValue(page, 'Category')).toBe('Restaurants and cafes');
@@ -394,7 +398,8 @@ describe('the sheet', () => {
     await page.waitForTimeout(500);
     expect(dialogs).toEqual([]);
     expect(pages).toEqual([]);
-    expect(page.url()).toBe(app);
+    // Still the app (the address shows the open sheet's path).
+    expect(page.url().startsWith(app)).toBe(true);
 
     const description = sheet(page).getByText('<b>x</b>', { exact: true });
     expect(await description.count()).toBe(1);

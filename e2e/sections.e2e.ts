@@ -30,6 +30,7 @@ const TEXTS = {
     titles: ['Lumora', 'Attractions', 'Benefits', 'Side events & partners'],
     nav: ['Map', 'Attractions', 'Benefits', 'Side events & partners'],
     information: 'Information about Lumora',
+    saveOffline: 'Save for offline',
     openMenu: 'Open menu',
     closeMenu: 'Close menu',
     shopping: 'Shopping',
@@ -44,6 +45,7 @@ const TEXTS = {
     titles: ['Lumora', 'Kohteet', 'Edut', 'Oheistapahtumat & kumppanit'],
     nav: ['Kartta', 'Kohteet', 'Edut', 'Oheistapahtumat & kumppanit'],
     information: 'Tietoja Lumorasta',
+    saveOffline: 'Tallenna offline-käyttöön',
     openMenu: 'Avaa valikko',
     closeMenu: 'Sulje valikko',
     shopping: 'Ostokset',
@@ -300,6 +302,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     expect(await menu(page).getByRole('button').allTextContents()).toEqual([
       ...u.nav,
       u.information,
+      u.saveOffline,
     ]);
     const selected = menu(page).getByRole('radio', { checked: true });
     expect(await selected.textContent()).toBe(other === 'fi' ? 'Suomeksi' : 'In English');

@@ -8,7 +8,7 @@ export function ShareButton(props: { readonly onShare: () => void }) {
   return (
     <button
       type="button"
-      className="favourite-button share-button"
+      className="share-button"
       aria-label={l10n.share}
       title={l10n.share}
       onClick={props.onShare}
