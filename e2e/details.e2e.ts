@@ -266,12 +266,9 @@ describe('marker taps', () => {
     await tapMarker(page, A1);
     await page.getByRole('dialog', { name: 'Harbour Lanterns' }).waitFor();
     expect(await rowValue(page, 'Category')).toBe('Permanent attractions');
-    await page.reload();
+    // A fresh start at the root: reloading the sheet's own address would open it again.
+    await page.goto(new URL('/', page.url()).href);
     await waitForContent(page);
-    // The address held the open sheet's path, so the reload opens that sheet again.
-    const reopened = page.getByRole('dialog', { name: 'Harbour Lanterns' });
-    await reopened.waitFor();
-    await reopened.getByRole('button', { name: 'Close' }).first().click();
     await tapMarker(page, P1);
     await page.getByRole('dialog', { name: 'Café Kajo' }).waitFor();
     expect(await rowValue(page, 'Category')).toBe('Restaurants and cafes');
