@@ -257,15 +257,25 @@ describe('a CMS that caps pages at 2 entries', () => {
     expect(expected.attractions).toBeGreaterThan(2);
     expect(await counts(page)).toEqual(expected);
     expect((await shownMarkers(page)).length).toBe(expected.markers);
-    const pages = stack.proxy.seen
+    // The GETs only: the token makes the browser send a CORS preflight before each address.
+    const gets = stack.proxy.seen
       .slice(before)
-      .filter((r) => r.url.startsWith('/api/attractions?'))
-      .map((r) => new URL(r.url, 'http://x').searchParams.get('pagination[page]') ?? '1');
+      .filter((r) => r.method === 'GET')
+      .map((r) => new URL(r.url, 'http://x'));
+    const pageOf = (url: URL) => Number(url.searchParams.get('pagination[page]') ?? '1');
+    // One load: the six requests once each, in order.
+    expect(gets.filter((url) => pageOf(url) === 1).map((url) => url.pathname)).toEqual([
+      '/api/attractions',
+      '/api/favourite-users',
+      '/api/partners',
+      '/api/favourite-partners',
+      '/api/benefit-users',
+      '/api/benefits',
+    ]);
+    const pages = gets.filter((url) => url.pathname === '/api/attractions').map(pageOf);
     const pageCount = Math.ceil(expected.attractions / 2);
-    // Later pages are asked for with the first query plus the page number.
-    expect([...new Set(pages)].map(Number).sort((a, b) => a - b)).toEqual(
-      Array.from({ length: pageCount }, (_, i) => i + 1),
-    );
+    // Later pages are asked for once each, with the first query plus the page number.
+    expect(pages.sort((a, b) => a - b)).toEqual(Array.from({ length: pageCount }, (_, i) => i + 1));
     await context.close();
   });
 });

@@ -65,6 +65,8 @@ describe('the map screen', () => {
       .toBe(demo.attractions + demo.partners);
     await cameraAtRest(page);
     await page.waitForLoadState('networkidle');
+    // No second load follows the first.
+    expect(requests).toHaveLength(6);
     await screenshot(page, 'map-home-en');
     await context.close();
   });
