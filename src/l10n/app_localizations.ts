@@ -116,6 +116,7 @@ export interface AppLocalizations {
   saveOfflineConfirm(size: string): string;
   readonly offlineCounting: string;
   readonly offlineNothingToSave: string;
+  readonly offlineNotLoaded: string;
   readonly offlineSave: string;
   readonly offlineSaving: string;
   readonly offlineSaved: string;

@@ -120,6 +120,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly offlineCounting = 'Counting what is still missing…';
   readonly offlineNothingToSave = 'Everything is already saved for offline use.';
+  readonly offlineNotLoaded = 'The places have not loaded yet. Try again once they show.';
   readonly offlineSave = 'Save';
   readonly offlineSaving = 'Saving for offline use';
   readonly offlineSaved = 'Saved for offline use.';

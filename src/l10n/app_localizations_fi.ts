@@ -120,6 +120,8 @@ export class AppLocalizationsFi implements AppLocalizations {
   }
   readonly offlineCounting = 'Lasketaan, mitä vielä puuttuu…';
   readonly offlineNothingToSave = 'Kaikki on jo tallennettu offline-käyttöön.';
+  readonly offlineNotLoaded =
+    'Kohteet eivät ole vielä latautuneet. Yritä uudelleen, kun ne näkyvät.';
   readonly offlineSave = 'Tallenna';
   readonly offlineSaving = 'Tallennetaan offline-käyttöön';
   readonly offlineSaved = 'Tallennettu offline-käyttöön.';

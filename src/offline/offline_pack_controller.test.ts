@@ -9,6 +9,7 @@ const ITEMS: PackItem[] = [
 
 function deps(overrides: Partial<OfflinePackDeps> = {}): OfflinePackDeps {
   return {
+    contentReady: () => true,
     items: () => ITEMS,
     isStored: async () => false,
     sizeOf: async (item) => (item.kind === 'clip' ? 3_000_000 : 1_000_000),
@@ -41,6 +42,22 @@ describe('OfflinePackController', () => {
     const controller = new OfflinePackController(deps({ isStored: async () => true }));
     await controller.open();
     expect(controller.getSnapshot()).toEqual({ kind: 'finished', outcome: 'nothing' });
+  });
+
+  it('does not count or claim all saved before the content has loaded', async () => {
+    let counted = false;
+    const controller = new OfflinePackController(
+      deps({
+        contentReady: () => false,
+        items: () => {
+          counted = true;
+          return [];
+        },
+      }),
+    );
+    await controller.open();
+    expect(controller.getSnapshot()).toEqual({ kind: 'finished', outcome: 'not-loaded' });
+    expect(counted).toBe(false);
   });
 
   it('cancels a running save and stops starting new downloads', async () => {

@@ -19,9 +19,11 @@ export type OfflinePackPhase =
       readonly done: number;
       readonly total: number;
     }
-  | { readonly kind: 'finished'; readonly outcome: PackOutcome | 'nothing' };
+  | { readonly kind: 'finished'; readonly outcome: PackOutcome | 'nothing' | 'not-loaded' };
 
 export interface OfflinePackDeps extends PlanDeps, RunDeps {
+  /** Whether the content has loaded in full, so its pictures and clips are all known. */
+  contentReady(): boolean;
   /** The pictures and clips of the content loaded now (the current language). */
   items(): readonly PackItem[];
 }
@@ -50,6 +52,11 @@ export class OfflinePackController {
   /** Opens the flow: counts the missing files and their size, then asks. */
   readonly open = async (): Promise<void> => {
     if (this.phase.kind !== 'closed' && this.phase.kind !== 'finished') return;
+    // Before a full load the list of files is short or empty: "all saved" would be untrue.
+    if (!this.deps.contentReady()) {
+      this.set({ kind: 'finished', outcome: 'not-loaded' });
+      return;
+    }
     const abort = new AbortController();
     this.abort = abort;
     this.set({ kind: 'counting' });

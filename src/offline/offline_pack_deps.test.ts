@@ -19,7 +19,13 @@ describe('offlinePackDeps', () => {
     const kept = new Set<string>();
     const clips = new Set<string>();
     const deps = offlinePackDeps(
-      () => ({ attractions: [withMedia(attraction(1, 'A'))], partners: [], benefits: [] }),
+      () => ({
+        attractions: [withMedia(attraction(1, 'A'))],
+        partners: [],
+        benefits: [],
+        loading: false,
+        loadFailed: false,
+      }),
       {
         pictures: {
           has: async (url) => kept.has(url),

@@ -15,8 +15,18 @@ export interface PackStores {
   readonly sizeOf: (url: string, signal: AbortSignal) => Promise<number | undefined>;
 }
 
-export function offlinePackDeps(content: () => PackContent, stores: PackStores): OfflinePackDeps {
+/** The content and whether its load has ended without failing. */
+export interface PackSource extends PackContent {
+  readonly loading: boolean;
+  readonly loadFailed: boolean;
+}
+
+export function offlinePackDeps(content: () => PackSource, stores: PackStores): OfflinePackDeps {
   return {
+    contentReady: () => {
+      const now = content();
+      return !now.loading && !now.loadFailed;
+    },
     items: () => packItems(content()),
     isStored: (item) =>
       item.kind === 'picture' ? stores.pictures.has(item.url) : stores.clips.isCached(item.url),

@@ -12,6 +12,7 @@ afterEach(cleanup);
 
 function controller() {
   return new OfflinePackController({
+    contentReady: () => true,
     items: () => [{ kind: 'clip', url: 'https://cms/a.mp3' }],
     isStored: async () => false,
     sizeOf: async () => 14_200_000,

@@ -125,6 +125,7 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
       const texts = {
         done: l10n.offlineSaved,
         nothing: l10n.offlineNothingToSave,
+        'not-loaded': l10n.offlineNotLoaded,
         cancelled: l10n.offlineCancelled,
         'partly-failed': l10n.offlineFailed,
       } as const;
