@@ -105,6 +105,8 @@ export async function startApp(options: { cmsUrl: string; cmsToken: string; port
     VITE_TEST_HOOKS: '1',
     // Some tests serve clips from a media host of their own: the app's policy must allow it.
     VITE_CSP_EXTRA_ORIGINS: 'https://media.lumora.test',
+    // Vitest sets NODE_ENV=test, which would give React's development build.
+    NODE_ENV: 'production',
   };
   const vite = join(ROOT, 'node_modules/.bin/vite');
   // Each build has its own folder, so builds of other runs beside it do no harm.
