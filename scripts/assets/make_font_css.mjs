@@ -7,7 +7,6 @@
 // has Arial's metrics) the script measures the app's own English and Finnish texts in Chromium
 // against the bundled Mulish files, when one of those fonts is installed; for Roboto, and for
 // Arial when none is installed, it uses the library's average widths.
-import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -21,6 +20,7 @@ import roboto from '@capsizecss/metrics/roboto';
 import robotoMedium from '@capsizecss/metrics/roboto/500';
 import robotoBold from '@capsizecss/metrics/roboto/700';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(import.meta.url);
@@ -87,15 +87,6 @@ function appTexts() {
     }
   }
   return texts.join(' ');
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
 }
 
 /** Mulish's width ÷ an installed Arial-metric font's for the app's texts, per face. */

@@ -2,11 +2,12 @@
 // Run: node scripts/assets/render.mjs
 // Chromium comes from the system (CHROMIUM_PATH, else `chromium` on PATH);
 // pngquant, when installed, shrinks the results to palette PNGs.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -34,15 +35,6 @@ const jobs = [
     scale: 0.8,
   },
 ];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 function hasPngquant() {
   return spawnSync('pngquant', ['--version'], { stdio: 'ignore' }).status === 0;

@@ -2,12 +2,12 @@
 // widths, each at most 80 KB at 1080 pixels wide.
 // Run: node scripts/assets/render_background.mjs (after changing background.svg).
 // Chromium draws the SVG (CHROMIUM_PATH, else `chromium` on PATH); sharp encodes.
-import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
+import { chromiumPath } from './chromium_path.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -20,15 +20,6 @@ const FORMATS = {
   avif: (image) => image.avif({ quality: 62, effort: 9, chromaSubsampling: '4:2:0' }),
   webp: (image) => image.webp({ quality: 80, effort: 6, smartSubsample: true }),
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 async function renderSvg() {
   const svg = readFileSync(join(here, 'background.svg'), 'utf8');
