@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CMS_DIR, client, newSecrets, openDatabase, query, startCms } from './support/server.mjs';
+import { CMS_DIR, client, newSecrets, openDatabase, query, rawCall, startCms } from './support/server.mjs';
 
 const DEVICE = 'a3c1e0f4-6a5b-4c1e-9e0a-1f2b3c4d5e6f';
 const STRANGER = '0d9c8b7a-6f5e-4d3c-8b2a-1a0b9c8d7e6f';
@@ -39,18 +39,6 @@ function largeFiles(dir, over = 1_000_000) {
     else if (entry.isFile() && statSync(path).size > over) found.push(path);
   }
   return found;
-}
-
-async function rawCall(cms, method, path, { headers = {}, body } = {}) {
-  const response = await fetch(`${cms.base}${path}`, { method, headers, body });
-  const text = await response.text();
-  let json = null;
-  try {
-    json = text ? JSON.parse(text) : null;
-  } catch {
-    json = null;
-  }
-  return { status: response.status, json, text, headers: response.headers };
 }
 
 async function count(db, table, device) {

@@ -181,24 +181,27 @@ export async function openDatabase(cms) {
   };
 }
 
+/** One request with the headers and body as given; `json` is null where the answer is not JSON. */
+export async function rawCall(cms, method, path, { headers = {}, body } = {}) {
+  const response = await fetch(`${cms.base}${path}`, { method, headers, body });
+  const text = await response.text();
+  let json = null;
+  try {
+    json = text ? JSON.parse(text) : null;
+  } catch {
+    json = null;
+  }
+  return { status: response.status, json, text, headers: response.headers };
+}
+
 /** A small REST client speaking like the app: bearer token, JSON bodies. */
 export function client(cms, token = cms.token) {
   const headers = (extra) => ({ ...(token ? { Authorization: `Bearer ${token}` } : {}), ...extra });
-  const call = async (method, path, body) => {
-    const response = await fetch(`${cms.base}${path}`, {
-      method,
+  const call = (method, path, body) =>
+    rawCall(cms, method, path, {
       headers: headers(body === undefined ? {} : { 'Content-Type': 'application/json' }),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const text = await response.text();
-    let json = null;
-    try {
-      json = text ? JSON.parse(text) : null;
-    } catch {
-      json = null;
-    }
-    return { status: response.status, json, text, headers: response.headers };
-  };
   return {
     get: (path) => call('GET', path),
     post: (path, body) => call('POST', path, body),
