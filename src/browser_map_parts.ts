@@ -1,6 +1,6 @@
 // The services only the map screen uses (audio, lock-screen controls, location), over the
 // browser. They load with the map screen, so the start-up bundle does without them.
-import { CacheApiAudioFileCache } from './api/audio_file_cache';
+import { CacheApiAudioFileCache, OFFLINE_AUDIO_SETTINGS } from './api/audio_file_cache';
 import { CachingAudioClient } from './api/caching_audio_client';
 import { htmlAudioPlayerFactory } from './platform/audio_player';
 import type { FetchFn } from './platform/fetch';
@@ -18,6 +18,7 @@ export function createMapParts(fetch: FetchFn): MapParts {
         fetch,
         createPlayer: htmlAudioPlayerFactory,
         cache: new CacheApiAudioFileCache(),
+        packCache: new CacheApiAudioFileCache(undefined, OFFLINE_AUDIO_SETTINGS),
         readMapping: () => Preferences.audioCacheMapping,
         writeMapping: (table) => Preferences.setAudioCacheMapping(table),
       })),

@@ -20,7 +20,7 @@ export interface Services {
   /** The shared audio client, made on first use; this and the next two only after `ready()`. */
   readonly audio: () => Pick<
     CachingAudioClient,
-    'reinitPlayer' | 'play' | 'isCached' | 'saveForOffline'
+    'reinitPlayer' | 'play' | 'isCached' | 'isSavedForOffline' | 'saveForOffline'
   >;
   /** The lock screen's "now playing" controls, one per sheet. */
   readonly nowPlaying: () => NowPlaying;

@@ -16,4 +16,5 @@ export const PreferenceKeys = {
 export const StoreNames = {
   tiles: 'lumora',
   audio: 'lumora-audio-cache/',
+  offlineAudio: 'lumora-offline-audio',
 } as const;

@@ -1,5 +1,5 @@
-// Our file cache for sound clips, over a timed store: entries unused for a day go, and beyond 1000
-// entries the least recently used ones.
+// Our file cache for sound clips, over a timed store: entries unused for a day go, and beyond 200
+// entries the least recently used ones. The offline pack's clips have a store of their own.
 import { type CacheStorageLike, openTimedStore, type TimedStore } from '../platform/timed_store';
 import { StoreNames } from '../storage_keys';
 
@@ -19,15 +19,21 @@ export interface AudioFileCache {
 
 export interface AudioCacheSettings {
   readonly name: string;
-  readonly stalePeriodMs: number;
+  /** Entries unused for longer go; without it, entries go only beyond the limit. */
+  readonly stalePeriodMs?: number;
   readonly maxEntries: number;
 }
 
 export const AUDIO_CACHE_SETTINGS: AudioCacheSettings = {
   name: StoreNames.audio,
   stalePeriodMs: 86_400 * 1000,
-  // Room for the offline pack of every clip of the festival.
-  maxEntries: 1000,
+  maxEntries: 200,
+};
+
+/** The offline pack's clips: kept however long they go unplayed, with room for a whole festival. */
+export const OFFLINE_AUDIO_SETTINGS: AudioCacheSettings = {
+  name: StoreNames.offlineAudio,
+  maxEntries: 2500,
 };
 
 const KEY_BASE = 'https://audio-cache.lumora.invalid/';
@@ -49,7 +55,7 @@ export class CacheApiAudioFileCache implements AudioFileCache {
       name: settings.name,
       keyBase: KEY_BASE,
       maxEntries: settings.maxEntries,
-      maxIdleMs: settings.stalePeriodMs,
+      ...(settings.stalePeriodMs !== undefined ? { maxIdleMs: settings.stalePeriodMs } : {}),
       ...(storage ? { caches: storage } : {}),
       ...(now ? { now } : {}),
     });

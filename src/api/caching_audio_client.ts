@@ -61,6 +61,8 @@ export interface CachingAudioClientDeps {
   readonly fetch: FetchFn;
   readonly createPlayer: AudioPlayerFactory;
   readonly cache: AudioFileCache;
+  /** Where the offline pack keeps its clips, safe from the cache's one-day clean-up. */
+  readonly packCache?: AudioFileCache;
   readonly readMapping: () => AudioCacheTable;
   readonly writeMapping: (table: AudioCacheTable) => Promise<void>;
 }
@@ -108,19 +110,36 @@ export class CachingAudioClient {
     }
   }
 
-  /** Downloads and stores the clip for offline use; rejects when it could not (or was cancelled). */
+  /** The clip is in the offline pack's store. */
+  async isSavedForOffline(address: string): Promise<boolean> {
+    const key = this._cacheMapping[address];
+    return key !== undefined && (await readFrom(this.packCache, key)) !== undefined;
+  }
+
+  /**
+   * Stores the clip in the offline pack's store, from the cache when it is there, else from the
+   * network; rejects when it could not (or was cancelled).
+   */
   async saveForOffline(address: string, signal: AbortSignal): Promise<void> {
-    if (await this.isCached(address)) return;
-    const token: CancellationToken = new AbortController();
-    const abort = () => token.abort();
-    signal.addEventListener('abort', abort);
-    try {
-      const clip = await this._downloadFile(address, token);
+    if (await this.isSavedForOffline(address)) return;
+    const known = this._cacheMapping[address];
+    let clip = known === undefined ? undefined : await readFrom(this._cacheManager, known);
+    if (clip === undefined) {
+      const token: CancellationToken = new AbortController();
+      const abort = () => token.abort();
+      signal.addEventListener('abort', abort);
+      try {
+        clip = await this._downloadFile(address, token);
+      } finally {
+        signal.removeEventListener('abort', abort);
+      }
       if (clip === undefined) throw new DOMException('Saving the clip was cancelled', 'AbortError');
-      await this._writeCacheFile(address, cacheKeyFor(address), clip);
-    } finally {
-      signal.removeEventListener('abort', abort);
     }
+    await this._writeCacheFile(address, known ?? cacheKeyFor(address), clip, this.packCache);
+  }
+
+  private get packCache(): AudioFileCache {
+    return this.deps.packCache ?? this._cacheManager;
   }
 
   /**
@@ -203,23 +222,33 @@ export class CachingAudioClient {
   }
 
   async _readCacheFile(key: string): Promise<CachedClip> {
-    let clip: CachedClip | undefined;
-    try {
-      clip = await this._cacheManager.get(key);
-    } catch {
-      // A cache we cannot read holds nothing for us.
-      clip = undefined;
-    }
+    const clip =
+      (await readFrom(this._cacheManager, key)) ??
+      (this.deps.packCache && (await readFrom(this.deps.packCache, key)));
     if (!clip) throw new CacheFileMissing();
     return clip;
   }
 
   /** Records the clip's key in the table, then stores its bytes; resolves when stored. */
-  _writeCacheFile(address: string, key: string, clip: CachedClip): Promise<void> {
+  _writeCacheFile(
+    address: string,
+    key: string,
+    clip: CachedClip,
+    cache: AudioFileCache = this._cacheManager,
+  ): Promise<void> {
     this._cacheMapping = { ...this._cacheMapping, [address]: key };
     this.deps.writeMapping(this._cacheMapping).catch(() => {
       // The table still holds for this run.
     });
-    return this._cacheManager.put(key, clip);
+    return cache.put(key, clip);
+  }
+}
+
+/** The clip under the key, or undefined; a cache we cannot read holds nothing for us. */
+async function readFrom(cache: AudioFileCache, key: string): Promise<CachedClip | undefined> {
+  try {
+    return await cache.get(key);
+  } catch {
+    return undefined;
   }
 }

@@ -18,6 +18,7 @@ describe('offlinePackDeps', () => {
   it('sends pictures to the picture store and clips to the audio cache', async () => {
     const kept = new Set<string>();
     const clips = new Set<string>();
+    const played = new Set<string>();
     const deps = offlinePackDeps(
       () => ({
         attractions: [withMedia(attraction(1, 'A'))],
@@ -32,7 +33,8 @@ describe('offlinePackDeps', () => {
           keep: async (url) => void (url.includes('broken') || kept.add(url)),
         },
         clips: {
-          isCached: async (url) => clips.has(url),
+          isCached: async (url) => clips.has(url) || played.has(url),
+          isSavedForOffline: async (url) => clips.has(url),
           saveForOffline: async (url) => void clips.add(url),
         },
         sizeOf: async () => 10,
@@ -41,6 +43,12 @@ describe('offlinePackDeps', () => {
     const items = deps.items();
     expect(items.map((i) => i.kind)).toEqual(['picture', 'clip']);
     for (const item of items) expect(await deps.isStored(item)).toBe(false);
+    // A clip played lately is still to be packed, but needs no download.
+    const signal0 = new AbortController().signal;
+    expect(await deps.sizeOf(items[1]!, signal0)).toBe(10);
+    played.add('https://cms/a.mp3');
+    expect(await deps.isStored(items[1]!)).toBe(false);
+    expect(await deps.sizeOf(items[1]!, signal0)).toBe(0);
     const signal = new AbortController().signal;
     for (const item of items) await deps.save({ ...item, bytes: 10 }, signal);
     for (const item of items) expect(await deps.isStored(item)).toBe(true);

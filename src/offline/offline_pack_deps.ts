@@ -9,7 +9,10 @@ export interface PackStores {
     keep(url: string): Promise<void>;
   };
   readonly clips: {
+    /** On the device in either clip store. */
     isCached(url: string): Promise<boolean>;
+    /** In the offline pack's own store. */
+    isSavedForOffline(url: string): Promise<boolean>;
     saveForOffline(url: string, signal: AbortSignal): Promise<void>;
   };
   readonly sizeOf: (url: string, signal: AbortSignal) => Promise<number | undefined>;
@@ -29,8 +32,14 @@ export function offlinePackDeps(content: () => PackSource, stores: PackStores): 
     },
     items: () => packItems(content()),
     isStored: (item) =>
-      item.kind === 'picture' ? stores.pictures.has(item.url) : stores.clips.isCached(item.url),
-    sizeOf: (item, signal) => stores.sizeOf(item.url, signal),
+      item.kind === 'picture'
+        ? stores.pictures.has(item.url)
+        : stores.clips.isSavedForOffline(item.url),
+    // A clip already played is copied from the cache: nothing to download.
+    sizeOf: async (item, signal) =>
+      item.kind === 'clip' && (await stores.clips.isCached(item.url))
+        ? 0
+        : stores.sizeOf(item.url, signal),
     save: async (item, signal) => {
       if (item.kind === 'clip') return stores.clips.saveForOffline(item.url, signal);
       // The picture store keeps quietly or not at all: look whether it did.

@@ -51,6 +51,7 @@ export default function MapScreen() {
           pictures: pictureStore().offlinePack,
           clips: {
             isCached: (url) => services.audio().isCached(url),
+            isSavedForOffline: (url) => services.audio().isSavedForOffline(url),
             saveForOffline: (url, signal) => services.audio().saveForOffline(url, signal),
           },
           sizeOf: (url, signal) => mediaSize(url, signal, services.fetch),
