@@ -1,9 +1,10 @@
 // Debian's nginx in front of the CMS processes, from deploy/nginx.conf.template, run in the
 // foreground with its pid, logs, temp files and cache in a folder of its own.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { spawnServer } from './server_process.mjs';
 
 const CMS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const NGINX_TEMPLATE = join(CMS_DIR, 'deploy', 'nginx.conf.template');
@@ -65,20 +66,14 @@ export async function startNginx({ dir, port, upstreams, writesPerMinute, cacheS
   const bin = nginxBinary();
   const args = ['-p', dir, '-c', config, '-e', join(dir, 'error.log')];
   execFileSync(bin, [...args, '-t', '-q'], { stdio: ['ignore', 'ignore', 'pipe'] });
-  const child = spawn(bin, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  const keep = (chunk) => {
-    output = (output + chunk.toString()).slice(-10_000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const exited = new Promise((resolveExit) => child.once('exit', resolveExit));
+  const server = spawnServer(bin, args);
+  const { child } = server;
   const url = `http://127.0.0.1:${port}`;
   const log = () => {
     try {
-      return output + readFileSync(join(dir, 'error.log'), 'utf8').slice(-5000);
+      return server.output() + readFileSync(join(dir, 'error.log'), 'utf8').slice(-5000);
     } catch {
-      return output;
+      return server.output();
     }
   };
   try {
@@ -90,12 +85,6 @@ export async function startNginx({ dir, port, upstreams, writesPerMinute, cacheS
   return {
     url,
     output: log,
-    async stop() {
-      if (child.exitCode !== null) return;
-      child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-      await exited;
-      clearTimeout(timer);
-    },
+    stop: () => server.stop('SIGTERM', 10_000),
   };
 }

@@ -1,11 +1,12 @@
 // A PostgreSQL cluster of our own in a folder (never the system one), for the local
 // cluster trial, the load benchmark and the tests. initdb and postgres refuse to run as
 // root, so under root they run as the `postgres` system user, who then owns the folder.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
+import { spawnServer } from './server_process.mjs';
 
 const DATABASE = 'lumora';
 const USER = 'lumora';
@@ -82,21 +83,12 @@ export async function startPostgres({ dir, port, fast = false, timeoutMs = 60_00
     '-c', 'max_connections=200',
     ...(fast ? ['-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off'] : []),
   ];
-  const child = spawn(join(bin, 'postgres'), ['-D', data, '-p', String(port), ...settings], {
-    ...options,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const keep = (chunk) => {
-    output = (output + chunk.toString()).slice(-10_000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const exited = new Promise((resolveExit) => child.once('exit', resolveExit));
+  const server = spawnServer(join(bin, 'postgres'), ['-D', data, '-p', String(port), ...settings], options);
+  const { child, output } = server;
 
   const config = { host: '127.0.0.1', port, user: USER, password };
   try {
-    await waitReady(config, child, timeoutMs, () => output);
+    await waitReady(config, child, timeoutMs, output);
     const admin = new pg.Client({ ...config, database: 'postgres' });
     await admin.connect();
     const found = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [DATABASE]);
@@ -119,14 +111,9 @@ export async function startPostgres({ dir, port, fast = false, timeoutMs = 60_00
       DATABASE_USERNAME: USER,
       DATABASE_PASSWORD: password,
     },
-    output: () => output,
-    async stop() {
-      if (child.exitCode !== null) return;
-      child.kill('SIGINT');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
-      await exited;
-      clearTimeout(timer);
-    },
+    output,
+    // SIGINT: PostgreSQL's fast shutdown.
+    stop: () => server.stop('SIGINT', 15_000),
   };
 }
 

@@ -3,13 +3,13 @@
 // upload folder, a free port and secrets made for the run. The database is SQLite, or with
 // `database: 'postgres'` (the default when LUMORA_TEST_DB=postgres) a throwaway PostgreSQL
 // cluster in the work folder; `postgres` hands in a running cluster to share instead.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { spawnServer } from '../../scripts/lib/server_process.mjs';
 
 export const CMS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const APP_ORIGIN = 'http://127.0.0.1:4173';
@@ -107,23 +107,17 @@ export async function startCms({ workDir, token = newAppToken(), env = {}, port,
     STRAPI_DISABLE_UPDATE_NOTIFICATION: 'true',
     ...env,
   };
-  const child = spawn(process.execPath, [STRAPI_BIN, 'start'], {
+  const server = spawnServer(process.execPath, [STRAPI_BIN, 'start'], {
     cwd: CMS_DIR,
     env: { ...process.env, ...settings },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    keepChars: 20_000,
+    onOutput,
   });
-  let output = '';
-  const keep = (chunk) => {
-    output = (output + chunk.toString()).slice(-20_000);
-    onOutput?.(chunk);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const exited = new Promise((resolveExit) => child.once('exit', (code) => resolveExit(code)));
+  const { child, output } = server;
 
   const base = `http://127.0.0.1:${listenPort}`;
   try {
-    await waitReady(base, child, () => output);
+    await waitReady(base, child, output);
   } catch (error) {
     await ownCluster?.stop();
     if (!workDir) rmSync(dir, { recursive: true, force: true });
@@ -140,14 +134,9 @@ export async function startCms({ workDir, token = newAppToken(), env = {}, port,
     databaseFile: cluster ? null : settings.DATABASE_FILENAME,
     /** Connection settings of the PostgreSQL database, or null on SQLite. */
     postgres: cluster,
-    output: () => output,
+    output,
     async stop({ keepFiles = false } = {}) {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-        await exited;
-        clearTimeout(timer);
-      }
+      await server.stop('SIGTERM', 10_000);
       await ownCluster?.stop();
       if (!keepFiles) rmSync(dir, { recursive: true, force: true });
     },
