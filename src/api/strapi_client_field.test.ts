@@ -4,7 +4,7 @@ import type { FetchFn } from '../platform/fetch';
 import {
   DEVICE,
   type Entry,
-  type Fault,
+  FAULTS,
   FakeCms,
   MemoryTextStore,
   ORIGIN,
@@ -63,14 +63,6 @@ async function load(name: string): Promise<{ ids: number[]; savedAt?: Date }> {
   const entries = 'data' in result ? result.data : result;
   return { ids: entries.map(idOf), savedAt: savedTimeOf(result) };
 }
-
-const FAULTS: Fault[] = [
-  'status 500',
-  'dropped connection',
-  'malformed JSON',
-  'wrong shape',
-  'no answer',
-];
 
 describe('a failing load request', () => {
   const cases = LOADS.flatMap(([name, collection]) =>

@@ -5,13 +5,7 @@ import { READ_TIMEOUT_MS, StrapiClient } from '../api/strapi_client';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import type { LocationService } from '../platform/location_service';
 import { Preferences } from '../preferences/preferences';
-import {
-  DEVICE,
-  FakeCms,
-  type Fault,
-  MemoryTextStore,
-  ORIGIN,
-} from '../test_support/fake_cms_http';
+import { DEVICE, FakeCms, FAULTS, MemoryTextStore, ORIGIN } from '../test_support/fake_cms_http';
 import { MemoryStore } from '../test_support/memory_store';
 import { MapScreenState } from './map_screen_state';
 
@@ -64,13 +58,6 @@ const COLLECTIONS = [
   'favourite-partners',
   'benefit-users',
   'benefits',
-];
-const FAULTS: Fault[] = [
-  'status 500',
-  'dropped connection',
-  'malformed JSON',
-  'wrong shape',
-  'no answer',
 ];
 
 describe('a load on a bad network', () => {

@@ -89,8 +89,15 @@ export class FakeCms {
   }
 }
 
-export type Fault =
-  'status 500' | 'dropped connection' | 'malformed JSON' | 'wrong shape' | 'no answer';
+/** Every way a request can fail here, for the bad-network tables. */
+export const FAULTS = [
+  'status 500',
+  'dropped connection',
+  'malformed JSON',
+  'wrong shape',
+  'no answer',
+] as const;
+export type Fault = (typeof FAULTS)[number];
 
 function faulty(kind: Fault, signal: AbortSignal | undefined): Promise<Response> {
   switch (kind) {
