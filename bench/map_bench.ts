@@ -10,31 +10,18 @@
 // costs the main thread: animation-frame callbacks, style, paint and commit) and over all the
 // script's work (touch handling included) for the same input.
 import type { Browser, Page } from 'playwright-core';
-import { startApp, startCms, freePort } from '../e2e/stack';
+import { startStack } from '../e2e/stack';
 import { launch, phoneContext, serveHarness, Touch } from './map_harness/browser';
 
 const BULK = 999;
 
 /** The built app against a local CMS holding 999 attractions and 999 partners. */
 async function serveApp(): Promise<{ url: string; close(): Promise<void> }> {
-  const port = await freePort();
   console.log(
     `Starting a CMS with ${BULK} attractions and ${BULK} partners and building the app …`,
   );
-  const cms = await startCms({ appOrigin: `http://127.0.0.1:${port}`, bulk: BULK });
-  try {
-    const app = await startApp({ cmsUrl: cms.url, cmsToken: cms.token, port });
-    return {
-      url: app.url,
-      async close() {
-        await app.stop();
-        await cms.stop();
-      },
-    };
-  } catch (error) {
-    await cms.stop();
-    throw error;
-  }
+  const stack = await startStack({ bulk: BULK });
+  return { url: stack.appUrl, close: () => stack.stop() };
 }
 
 const ROUNDS_EACH = Number(process.env.BENCH_MAP_ROUNDS ?? 3);

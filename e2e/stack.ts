@@ -146,10 +146,11 @@ export async function startApp(options: { cmsUrl: string; cmsToken: string; port
   };
 }
 
-export async function startStack(): Promise<Stack> {
+/** A fresh CMS and the app built for it; `bulk` adds that many attractions and partners. */
+export async function startStack(options: { bulk?: number } = {}): Promise<Stack> {
   const appPort = await freePort();
   const appOrigin = `http://127.0.0.1:${appPort}`;
-  const cms = await startCms({ appOrigin });
+  const cms = await startCms({ appOrigin, bulk: options.bulk });
   try {
     const app = await startApp({ cmsUrl: cms.url, cmsToken: cms.token, port: appPort });
     return {
