@@ -9,7 +9,7 @@ import {
 import { startLink } from './links/start_link';
 import { NavigatorContext, type ScreenKind } from './navigation';
 import { Preferences } from './preferences/preferences';
-import { LoadedMapScreen, loadMapScreen } from './screens/map_screen_loader';
+import { LoadedMapScreen, loadMapScreen, MapScreenShell } from './screens/map_screen_loader';
 import { useServices } from './services';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { ToastHost } from './views/toast_host';
@@ -76,7 +76,7 @@ export function LumoraApp({ launchedBefore, initialLocale }: Props) {
           ) : mapPartsReady ? (
             <LoadedMapScreen key={screen.key} />
           ) : (
-            <div className="screen-placeholder" aria-busy="true" />
+            <MapScreenShell />
           )}
           <ToastHost />
         </NavigatorContext.Provider>

@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { useLumoraApp } from '../app_root';
 import { useNavigator } from '../navigation';
-import { BottomNavigation, type NavBarItem } from '../views/bottom_navigation';
+import { BottomNavigation } from '../views/bottom_navigation';
 import { Icon } from '../views/icons';
 import { MapMenu, type MapMenuEntry, menuInfoIcon, menuPicture } from '../views/map_menu';
 import { PullToRefresh } from '../views/pull_to_refresh';
@@ -14,6 +14,7 @@ import { _childForCurrentSection } from './map_screen_lists';
 import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
 import { _Section, localizedTitle, SECTIONS } from './map_section';
+import { SECTION_ICONS, sectionLabels, sectionNavItems } from './map_screen_loader';
 import { useOfflinePack } from './offline_pack_context';
 import './map_screen_frame.css';
 
@@ -24,46 +25,8 @@ export interface MapScreenFrameProps {
   readonly mapControls: ReactNode;
 }
 
-const SECTION_ICONS: Readonly<Record<_Section, string>> = {
-  [_Section.home]: 'assets/home-icon.svg',
-  [_Section.attractions]: 'assets/attractions-icon.svg',
-  [_Section.benefits]: 'assets/benefits-icon.svg',
-  [_Section.partners]: 'assets/partners-icon.svg',
-};
-
-function sectionLabels(l10n: AppLocalizations): Readonly<Record<_Section, string>> {
-  return {
-    [_Section.home]: l10n.navMap,
-    [_Section.attractions]: l10n.navAttractions,
-    [_Section.benefits]: l10n.navBenefits,
-    [_Section.partners]: l10n.navPartners,
-  };
-}
-
-function _getColorForSection(section: _Section, current: _Section): string {
-  return section === current ? 'var(--app-orange)' : 'var(--white)';
-}
-
-function _navBarItem(label: string, iconAsset: string, section: _Section, current: _Section) {
-  return {
-    label,
-    iconAsset,
-    section,
-    color: _getColorForSection(section, current),
-    current: section === current,
-  } satisfies NavBarItem<_Section>;
-}
-
 function _renderBottomNavigation(state: MapScreenState, current: _Section, l10n: AppLocalizations) {
-  const labels = sectionLabels(l10n);
-  return (
-    <BottomNavigation
-      items={SECTIONS.map((section) =>
-        _navBarItem(labels[section], SECTION_ICONS[section], section, current),
-      )}
-      onSelect={state._setSection}
-    />
-  );
+  return <BottomNavigation items={sectionNavItems(l10n, current)} onSelect={state._setSection} />;
 }
 
 const selectSection = (s: MapScreenSnapshot) => s.currentSection;

@@ -2,6 +2,17 @@
 // every caller. The map library follows from the map view right after the screen's first frame:
 // run before it, its megabyte of script holds back the first frame and the content load.
 import { type ComponentType, useEffect, useState } from 'react';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import { Preferences } from '../preferences/preferences';
+import { BottomNavigation, type NavBarItem } from '../views/bottom_navigation';
+import { MapFilterButtonList } from '../views/map_filter_button_list';
+import { Spinner } from '../views/spinner';
+import { TitleBar } from '../views/title_bar';
+import { storedFilters } from './map_state/filters';
+import { _Section, localizedTitle, SECTIONS } from './map_section';
+import './map_screen.css';
+import './map_screen_frame.css';
 
 type MapScreenModule = typeof import('./map_screen');
 
@@ -21,9 +32,72 @@ export function loadMapScreen(): Promise<MapScreenModule> {
   return loading;
 }
 
+export const SECTION_ICONS: Readonly<Record<_Section, string>> = {
+  [_Section.home]: 'assets/home-icon.svg',
+  [_Section.attractions]: 'assets/attractions-icon.svg',
+  [_Section.benefits]: 'assets/benefits-icon.svg',
+  [_Section.partners]: 'assets/partners-icon.svg',
+};
+
+export function sectionLabels(l10n: AppLocalizations): Readonly<Record<_Section, string>> {
+  return {
+    [_Section.home]: l10n.navMap,
+    [_Section.attractions]: l10n.navAttractions,
+    [_Section.benefits]: l10n.navBenefits,
+    [_Section.partners]: l10n.navPartners,
+  };
+}
+
+/** The bottom bar's four items, the current section in the accent colour. */
+export function sectionNavItems(l10n: AppLocalizations, current: _Section): NavBarItem<_Section>[] {
+  const labels = sectionLabels(l10n);
+  return SECTIONS.map((section) => ({
+    label: labels[section],
+    iconAsset: SECTION_ICONS[section],
+    section,
+    color: section === current ? 'var(--app-orange)' : 'var(--white)',
+    current: section === current,
+  }));
+}
+
+const ignore = () => undefined;
+
 /**
- * The map screen, shown the moment its code is in: a plain placeholder until then rather than
- * a Suspense fallback, which would hold the screen back a further few hundred milliseconds.
+ * The map screen's frame as it first looks (bars, filter switches, the loading layer), drawn
+ * from the main chunk while the screen's own code loads, so the first screen paints at once.
+ */
+export function MapScreenShell() {
+  const l10n = useL10n();
+  const [flags] = useState(() => storedFilters(Preferences).flags);
+  return (
+    <div className="map-screen" data-loading>
+      <div className="map-screen-frame" inert>
+        <div className="map-screen-frame-body">
+          <div className="map-screen-frame-map" />
+          <div className="map-screen-frame-home-controls">
+            <div className="map-screen-frame-filter-bar">
+              <MapFilterButtonList flags={flags} onToggle={ignore} onFilterChanged={ignore} />
+            </div>
+          </div>
+        </div>
+        <TitleBar
+          title={localizedTitle(_Section.home, l10n)}
+          menuOpen={false}
+          onMenuPressed={ignore}
+          menuId=""
+        />
+        <BottomNavigation items={sectionNavItems(l10n, _Section.home)} onSelect={ignore} />
+      </div>
+      <div className="map-screen-loading" data-testid="loading-layer" aria-busy="true">
+        <Spinner size={48} strokeWidth={4} color="var(--app-orange)" label={l10n.loading} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The map screen, shown the moment its code is in: its shell until then rather than a Suspense
+ * fallback, which would hold the screen back a further few hundred milliseconds.
  */
 export function LoadedMapScreen() {
   const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded?.default);
@@ -38,5 +112,5 @@ export function LoadedMapScreen() {
       mounted = false;
     };
   }, [Screen]);
-  return Screen ? <Screen /> : <div className="screen-placeholder" aria-busy="true" />;
+  return Screen ? <Screen /> : <MapScreenShell />;
 }
