@@ -62,6 +62,41 @@ export function sectionNavItems(l10n: AppLocalizations, current: _Section): NavB
 
 const ignore = () => undefined;
 
+/** A first contentful paint that never comes (no paint timing) holds the screen no longer. */
+const FIRST_PAINT_CAP_MS = 1500;
+
+let firstPaint: Promise<void> | undefined;
+let painted = false;
+
+/**
+ * Resolves once the page has shown content. The screen's own start (the map library's
+ * set-up, the content's parsing) is main-thread work that would otherwise hold that paint back.
+ */
+function afterFirstContentfulPaint(): Promise<void> {
+  firstPaint ??= new Promise<void>((resolve) => {
+    if (typeof PerformanceObserver === 'undefined') {
+      painted = true;
+      return resolve();
+    }
+    const timer = setTimeout(done, FIRST_PAINT_CAP_MS);
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    function done() {
+      painted = true;
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve();
+    }
+    try {
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      done();
+    }
+  });
+  return firstPaint;
+}
+
 /**
  * The map screen's frame as it first looks (bars, filter switches, the loading layer), drawn
  * from the main chunk while the screen's own code loads, so the first screen paints at once.
@@ -96,16 +131,18 @@ export function MapScreenShell() {
 }
 
 /**
- * The map screen, shown the moment its code is in: its shell until then rather than a Suspense
- * fallback, which would hold the screen back a further few hundred milliseconds.
+ * The map screen, shown once its code is in and its shell has painted: the shell until then
+ * rather than a Suspense fallback, which would hold the screen back a few hundred milliseconds.
  */
 export function LoadedMapScreen() {
-  const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded?.default);
+  const [Screen, setScreen] = useState<ComponentType | undefined>(() =>
+    painted ? loaded?.default : undefined,
+  );
   useEffect(() => {
     if (Screen) return;
     let mounted = true;
-    loadMapScreen().then(
-      (module) => mounted && setScreen(() => module.default),
+    Promise.all([loadMapScreen(), afterFirstContentfulPaint()]).then(
+      ([module]) => mounted && setScreen(() => module.default),
       () => undefined,
     );
     return () => {
