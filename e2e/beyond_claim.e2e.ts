@@ -1,15 +1,11 @@
 // The claim confirmation against the real CMS: what staff see after a claim, its live animation
 // (two screenshots differ, with and without reduced motion), Done and the back action.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot, waitForContent } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, screenshot, waitForContent } from './harness';
 import { openAt, PATIENT, phone } from './beyond_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 const TEXTS = {
   en: {
@@ -59,7 +55,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
   it.each(['reduce', 'no-preference'] as const)(
     'shows the claim full screen with a moving animation (motion: %s), then the claimed card',
     async (reducedMotion) => {
-      const context = await phone(browser, language, { reducedMotion });
+      const context = await phone(browser(), language, { reducedMotion });
       const page = await openAt(context, '/', { launched: true, language });
       await waitForContent(page);
       await page.getByRole('navigation').getByRole('button', { name: t.benefits }).click();
@@ -97,7 +93,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
   );
 
   it('closes with the back action and keeps the map screen', async () => {
-    const context = await phone(browser, language);
+    const context = await phone(browser(), language);
     const page = await openAt(context, '/', { launched: true, language });
     await waitForContent(page);
     await page.getByRole('navigation').getByRole('button', { name: t.benefits }).click();

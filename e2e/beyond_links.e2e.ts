@@ -1,8 +1,8 @@
 // Place links against the real CMS: deep links of each kind, unknown ids, the address while a
 // sheet is open, the back action, sharing with and without a share sheet, and walking directions.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, screenshot, waitForContent } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, browserForFile, screenshot, waitForContent } from './harness';
 import {
   DEEP,
   type Language,
@@ -18,12 +18,7 @@ import {
   toasts,
 } from './beyond_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  const { launchBrowser } = await import('./harness');
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 const TEXTS = {
   en: {
@@ -79,7 +74,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 
   it('an attraction link on the very first start opens its sheet on the map, and closing it returns to /', async () => {
     const id = await placeId('attractions', 'Harbour Lanterns');
-    const context = await phone(browser, language);
+    const context = await phone(browser(), language);
     const page = await openAt(context, `/attractions/${id}`);
     await sheet(page).filter({ hasText: t.harbour }).waitFor(DEEP);
     expect(await page.getByRole('button', { name: t.welcome }).count()).toBe(0);
@@ -94,7 +89,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 
   it('a partner link opens its sheet; the back action closes it and stays on the map', async () => {
     const id = await placeId('partners', 'Café Kajo');
-    const context = await phone(browser, language);
+    const context = await phone(browser(), language);
     const page = await openAt(context, `/partners/${id}`, { launched: true, language });
     await sheet(page).filter({ hasText: t.cafe }).waitFor(DEEP);
     expect(pathOf(page)).toBe(`/partners/${id}`);
@@ -107,7 +102,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 
   it('a benefit link opens its coupon', async () => {
     const id = await placeId('benefits', 'Warm start');
-    const context = await phone(browser, language);
+    const context = await phone(browser(), language);
     const page = await openAt(context, `/benefits/${id}`, { launched: true, language });
     await sheet(page).filter({ hasText: t.coupon }).waitFor(DEEP);
     expect(pathOf(page)).toBe(`/benefits/${id}`);
@@ -119,7 +114,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
   it.each(['/attractions/999999', '/partners/1x', '/benefits/0'])(
     'an unknown place %s shows the map and a toast',
     async (path) => {
-      const context = await phone(browser, language);
+      const context = await phone(browser(), language);
       await recordToasts(context);
       const page = await openAt(context, path, { launched: true, language });
       await waitForContent(page);
@@ -132,7 +127,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 
   it('a sheet opened from the list shows its path while open', async () => {
     const id = await placeId('attractions', 'Harbour Lanterns');
-    const context = await phone(browser, language);
+    const context = await phone(browser(), language);
     const page = await openAt(context, '/', { launched: true, language });
     await waitForContent(page);
     await page.getByRole('navigation').getByRole('button').nth(1).click();
@@ -149,7 +144,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 
   it('shares with the share sheet where there is one', async () => {
     const id = await placeId('attractions', 'Harbour Lanterns');
-    const context = await phone(browser, language);
+    const context = await phone(browser(), language);
     await context.addInitScript(() => {
       const shared: unknown[] = [];
       (window as unknown as { shared: unknown[] }).shared = shared;
@@ -170,7 +165,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 
   it('copies the link and says so without a share sheet', async () => {
     const id = await placeId('partners', 'Café Kajo');
-    const context = await phone(browser, language);
+    const context = await phone(browser(), language);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl() });
     await context.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
@@ -197,7 +192,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
         ios: `https://maps.apple.com/?daddr=${lat},${lng}&dirflg=w`,
         other: `https://www.openstreetmap.org/directions?engine=fossgis_osrm_foot&route=%3B${lat}%2C${lng}`,
       }[platform];
-      const context = await phone(browser, language, { userAgent: AGENTS[platform] });
+      const context = await phone(browser(), language, { userAgent: AGENTS[platform] });
       const page = await openAt(context, `/attractions/${harbour.id}`, {
         launched: true,
         language,

@@ -1,16 +1,12 @@
 // The list search against the real CMS: case and accents ignored, subtitles found, an empty
 // result, the clear button, and neither the map, the filters nor the storage touched.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot, waitForContent } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, screenshot, waitForContent } from './harness';
 import { openAt, PATIENT, phone } from './beyond_helpers';
 import { shownMarkers } from './map_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 const TEXTS = {
   en: {
@@ -55,7 +51,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
   const t = TEXTS[language];
 
   it('filters both lists by the typed text, shows an empty result and clears', async () => {
-    const context = await phone(browser, language);
+    const context = await phone(browser(), language);
     const page = await openAt(context, '/', { launched: true, language });
     await waitForContent(page);
     const markers = (await shownMarkers(page)).map((m) => m.key).sort();

@@ -1,16 +1,12 @@
 // The offline pack against the real CMS: the size it asks about, the progress bar, cancelling,
 // and the sheets' pictures and clips afterwards with the media server out of reach.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { formatSize } from '../src/offline/format_size';
-import { cms, cmsUrl, launchBrowser, screenshot, waitForContent } from './harness';
+import { browserForFile, cms, cmsUrl, screenshot, waitForContent } from './harness';
 import { type Language, openAt, PATIENT, phone, sheet } from './beyond_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 const TEXTS = {
   en: {
@@ -96,7 +92,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 
   it('asks with the size, saves with progress, and the sheets then work without the media server', async () => {
     const expected = formatSize(await packBytes(language), language);
-    const context = await phone(browser, language);
+    const context = await phone(browser(), language);
     await slowMedia(context, 250);
     const page = await openAt(context, '/', { launched: true, language });
     await waitForContent(page);
@@ -155,7 +151,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 
   it('cancels a running save and keeps what was saved', async () => {
     const full = await packBytes(language);
-    const context = await phone(browser, language);
+    const context = await phone(browser(), language);
     await slowMedia(context, 1500);
     const page = await openAt(context, '/', { launched: true, language });
     await waitForContent(page);

@@ -1,14 +1,10 @@
 // Layout on small and large phones in both languages: nothing reaches past the right edge and no
 // text is cut by its box, on every section, sheet, the coupon and the menu.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, openApp, screenshot, waitForContent } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, newPhoneContext, openApp, screenshot, waitForContent } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = browserForFile();
 
 const TEXTS = {
   en: {
@@ -98,7 +94,7 @@ function layoutFaults(page: Page): Promise<Fault[]> {
 describe.each(VIEWPORTS)('at $width × $height', (viewport) => {
   it.each(['en', 'fi'] as const)('in %s', async (language) => {
     const t = TEXTS[language];
-    const context = await newPhoneContext(browser, {
+    const context = await newPhoneContext(browser(), {
       locale: language === 'fi' ? 'fi-FI' : 'en-GB',
     });
     // Long links, as editors paste them, on every place.
@@ -161,7 +157,7 @@ describe('pull to refresh', () => {
   it.each(['en', 'fi'] as const)(
     'shows its indicator below the list header in %s',
     async (language) => {
-      const context = await newPhoneContext(browser, {
+      const context = await newPhoneContext(browser(), {
         locale: language === 'fi' ? 'fi-FI' : 'en-GB',
       });
       const page = await openApp(context, { launched: true, language });
