@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { useBackAction } from '../platform/use_back_action';
+import { DialogAction, DialogSurface } from './dialog_surface';
 import { trapTab } from './focus_trap';
 import './confirm_dialog.css';
 
@@ -54,46 +55,26 @@ function ConfirmDialog(props: ConfirmTexts & { readonly onAnswer: (yes: boolean)
   };
 
   return (
-    <div
-      className="confirm-dialog-scrim"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) answer.current(false);
-      }}
+    <DialogSurface
+      ref={box}
+      scrimClassName="confirm-dialog-scrim"
+      className="confirm-dialog"
+      labelledBy={titleId}
+      describedBy={contentId}
+      onDismiss={() => answer.current(false)}
+      onKeyDown={onKeyDown}
     >
-      <div
-        ref={box}
-        className="confirm-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={contentId}
-        tabIndex={-1}
-        onKeyDown={onKeyDown}
-      >
-        <h2 id={titleId} className="confirm-dialog-title text-medium">
-          {props.title}
-        </h2>
-        <p id={contentId} className="confirm-dialog-content text-small">
-          {props.content}
-        </p>
-        <div className="confirm-dialog-actions">
-          <button
-            type="button"
-            className="confirm-dialog-action"
-            onClick={() => answer.current(false)}
-          >
-            {props.cancel}
-          </button>
-          <button
-            type="button"
-            className="confirm-dialog-action"
-            onClick={() => answer.current(true)}
-          >
-            {props.confirm}
-          </button>
-        </div>
+      <h2 id={titleId} className="confirm-dialog-title text-medium">
+        {props.title}
+      </h2>
+      <p id={contentId} className="confirm-dialog-content text-small">
+        {props.content}
+      </p>
+      <div className="dialog-actions">
+        <DialogAction onClick={() => answer.current(false)}>{props.cancel}</DialogAction>
+        <DialogAction onClick={() => answer.current(true)}>{props.confirm}</DialogAction>
       </div>
-    </div>
+    </DialogSurface>
   );
 }
 

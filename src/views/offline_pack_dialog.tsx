@@ -10,6 +10,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { formatSize } from '../offline/format_size';
 import type { OfflinePackController } from '../offline/offline_pack_controller';
 import { useBackAction } from '../platform/use_back_action';
+import { DialogAction, DialogSurface } from './dialog_surface';
 import { Spinner } from './spinner';
 import { trapTab } from './focus_trap';
 import './offline_pack_dialog.css';
@@ -52,6 +53,15 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
     }
   };
 
+  // Most steps offer one way on, which is also where the focus goes.
+  const soleAction = (label: string, onClick: () => void) => (
+    <div className="dialog-actions offline-pack-actions">
+      <DialogAction data-primary onClick={onClick}>
+        {label}
+      </DialogAction>
+    </div>
+  );
+
   let body: ReactNode;
   switch (phase.kind) {
     case 'counting':
@@ -59,16 +69,7 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
         <>
           <p className="offline-pack-text text-small">{l10n.offlineCounting}</p>
           <Spinner size={32} strokeWidth={3} color="var(--app-orange)" />
-          <div className="offline-pack-actions">
-            <button
-              type="button"
-              className="offline-pack-action"
-              data-primary
-              onClick={controller.cancel}
-            >
-              {l10n.cancel}
-            </button>
-          </div>
+          {soleAction(l10n.cancel, controller.cancel)}
         </>
       );
       break;
@@ -78,18 +79,11 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
           <p className="offline-pack-text text-small" data-testid="offline-pack-question">
             {l10n.saveOfflineConfirm(formatSize(phase.plan.totalBytes, l10n.localeName))}
           </p>
-          <div className="offline-pack-actions">
-            <button type="button" className="offline-pack-action" onClick={controller.cancel}>
-              {l10n.cancel}
-            </button>
-            <button
-              type="button"
-              className="offline-pack-action"
-              data-primary
-              onClick={() => void controller.save()}
-            >
+          <div className="dialog-actions offline-pack-actions">
+            <DialogAction onClick={controller.cancel}>{l10n.cancel}</DialogAction>
+            <DialogAction data-primary onClick={() => void controller.save()}>
               {l10n.offlineSave}
-            </button>
+            </DialogAction>
           </div>
         </>
       );
@@ -108,16 +102,7 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
           <p className="offline-pack-text text-small" aria-live="polite">
             {`${phase.done} / ${phase.total}`}
           </p>
-          <div className="offline-pack-actions">
-            <button
-              type="button"
-              className="offline-pack-action"
-              data-primary
-              onClick={controller.cancel}
-            >
-              {l10n.cancel}
-            </button>
-          </div>
+          {soleAction(l10n.cancel, controller.cancel)}
         </>
       );
       break;
@@ -134,16 +119,7 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
           <p className="offline-pack-text text-small" role="status" data-outcome={phase.outcome}>
             {texts[phase.outcome]}
           </p>
-          <div className="offline-pack-actions">
-            <button
-              type="button"
-              className="offline-pack-action"
-              data-primary
-              onClick={controller.close}
-            >
-              {l10n.done}
-            </button>
-          </div>
+          {soleAction(l10n.done, controller.close)}
         </>
       );
       break;
@@ -151,26 +127,18 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
   }
 
   return (
-    <div
-      className="offline-pack-scrim"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) controller.cancel();
-      }}
+    <DialogSurface
+      ref={box}
+      scrimClassName="offline-pack-scrim"
+      className="offline-pack-dialog"
+      labelledBy={titleId}
+      onDismiss={controller.cancel}
+      onKeyDown={onKeyDown}
     >
-      <div
-        ref={box}
-        className="offline-pack-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        onKeyDown={onKeyDown}
-      >
-        <h2 id={titleId} className="offline-pack-title text-medium">
-          {phase.kind === 'saving' ? l10n.offlineSaving : l10n.saveOffline}
-        </h2>
-        {body}
-      </div>
-    </div>
+      <h2 id={titleId} className="offline-pack-title text-medium">
+        {phase.kind === 'saving' ? l10n.offlineSaving : l10n.saveOffline}
+      </h2>
+      {body}
+    </DialogSurface>
   );
 }
