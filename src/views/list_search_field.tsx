@@ -1,6 +1,7 @@
 import { useId, useRef } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { Icon } from './icons';
+import './white_field.css';
 import './list_search_field.css';
 
 /** The search field above a list's sort choice; the text lives with the list, never stored. */
@@ -12,7 +13,7 @@ export function ListSearchField(props: {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
   return (
-    <div className="list-search-field" role="search">
+    <div className="white-field list-search-field" role="search">
       <label htmlFor={id} className="list-search-field-icon">
         <Icon name="search" size={24} color="var(--black)" />
         <span className="visually-hidden">{l10n.search}</span>

@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { getDisplayValue, SORTINGS, type Sorting } from '../preferences/sorting';
 import { Icon } from './icons';
+import './white_field.css';
 import './sort_dropdown.css';
 
 export interface SortDropdownProps {
@@ -17,7 +18,7 @@ export function SortDropdown(props: SortDropdownProps) {
   // The field keeps its own choice, so it shows the pick at once while the store catches up.
   const [value, setValue] = useState<Sorting>(props.initialValue);
   return (
-    <div className="sort-dropdown">
+    <div className="white-field sort-dropdown">
       <label htmlFor={id} className="visually-hidden">
         {l10n.sortOrder}
       </label>
