@@ -21,7 +21,7 @@ export function ListSearchField(props: {
       <input
         ref={input}
         id={id}
-        className="list-search-field-input"
+        className="white-field-control list-search-field-input"
         type="search"
         inputMode="search"
         enterKeyHint="search"

@@ -25,7 +25,7 @@ export function SortDropdown(props: SortDropdownProps) {
       <Icon name="filterList" size={24} color="var(--black)" className="sort-dropdown-symbol" />
       <select
         id={id}
-        className="sort-dropdown-select"
+        className="white-field-control sort-dropdown-select"
         value={value}
         onChange={(event) => {
           const next = SORTINGS.find((s) => s === event.target.value);
