@@ -62,39 +62,41 @@ export function sectionNavItems(l10n: AppLocalizations, current: _Section): NavB
 
 const ignore = () => undefined;
 
-/** A first contentful paint that never comes (no paint timing) holds the screen no longer. */
-const FIRST_PAINT_CAP_MS = 1500;
+/** A text paint that never comes holds the screen no longer than this. */
+const FIRST_TEXT_CAP_MS = 3000;
 
-let firstPaint: Promise<void> | undefined;
+let firstText: Promise<void> | undefined;
 let painted = false;
 
 /**
- * Resolves once the page has shown content. The screen's own start (the map library's
- * set-up, the content's parsing) is main-thread work that would otherwise hold that paint back.
+ * Resolves once the page has painted text (the shell's), at once where the browser cannot tell.
+ * The screen's own start (the map library's set-up, the content's parsing) is main-thread work
+ * that would otherwise hold that paint back; icons and the spinner often paint before the text.
  */
-function afterFirstContentfulPaint(): Promise<void> {
-  firstPaint ??= new Promise<void>((resolve) => {
-    if (typeof PerformanceObserver === 'undefined') {
+function afterFirstTextPaint(): Promise<void> {
+  firstText ??= new Promise<void>((resolve) => {
+    const done = () => {
       painted = true;
-      return resolve();
-    }
-    const timer = setTimeout(done, FIRST_PAINT_CAP_MS);
+      resolve();
+    };
+    const types =
+      typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
+    if (!types.includes('largest-contentful-paint')) return done();
     const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
-    });
-    function done() {
-      painted = true;
+      // A text candidate has no address; a picture's has one.
+      if (!list.getEntries().some((e) => (e as PerformanceEntry & { url: string }).url === ''))
+        return;
       clearTimeout(timer);
       observer.disconnect();
-      resolve();
-    }
-    try {
-      observer.observe({ type: 'paint', buffered: true });
-    } catch {
       done();
-    }
+    });
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      done();
+    }, FIRST_TEXT_CAP_MS);
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
   });
-  return firstPaint;
+  return firstText;
 }
 
 /**
@@ -141,7 +143,7 @@ export function LoadedMapScreen() {
   useEffect(() => {
     if (Screen) return;
     let mounted = true;
-    Promise.all([loadMapScreen(), afterFirstContentfulPaint()]).then(
+    Promise.all([loadMapScreen(), afterFirstTextPaint()]).then(
       ([module]) => mounted && setScreen(() => module.default),
       () => undefined,
     );
