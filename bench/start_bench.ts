@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { freePort, startCms } from '../e2e/stack';
+import { freePort, startApp, startCms } from '../e2e/stack';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BULK = 999;
@@ -103,66 +103,15 @@ async function servePlain(): Promise<Served> {
   };
 }
 
-/** A production build for the CMS, served gzip-compressed by `vite preview`. */
-async function serveBuild(cms: { url: string; token: string }, port: number): Promise<Served> {
-  const outDir = mkdtempSync(join(tmpdir(), 'lumora-bench-start-app-'));
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    VITE_CMS_URL: cms.url,
-    VITE_CMS_TOKEN: cms.token,
-  };
-  delete env.VITE_TEST_HOOKS;
-  // The module runner this benchmark runs in sets a development NODE_ENV; React would follow it.
-  env.NODE_ENV = 'production';
-  const vite = join(ROOT, 'node_modules', '.bin', 'vite');
-  const built = spawnSync(
-    vite,
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: ROOT,
-      env,
-      stdio: 'inherit',
-    },
-  );
-  if (built.status !== 0) throw new Error('the app did not build');
-  const preview = spawn(
-    vite,
-    [
-      'preview',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { cwd: ROOT, env, stdio: 'ignore' },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  await waitForUrl(url, preview, 60_000);
-  return {
-    url,
-    async close() {
-      preview.kill('SIGTERM');
-      await new Promise((done) =>
-        preview.exitCode !== null ? done(null) : preview.on('exit', done),
-      );
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 async function serveApp(): Promise<Served> {
   const port = await freePort();
   const cms = await startCms({ appOrigin: `http://127.0.0.1:${port}`, bulk: BULK });
   try {
-    const app = await serveBuild(cms, port);
+    const app = await startApp({ cmsUrl: cms.url, cmsToken: cms.token, port, testBuild: false });
     return {
-      url: app.url,
+      url: `${app.url}/`,
       async close() {
-        await app.close();
+        await app.stop();
         await cms.stop();
       },
     };

@@ -95,19 +95,31 @@ export async function startCms(options: {
   };
 }
 
-/** Builds the app for a CMS into a fresh folder and serves it. */
-export async function startApp(options: { cmsUrl: string; cmsToken: string; port: number }) {
+/**
+ * Builds the app for a CMS into a fresh folder and serves it (gzip-compressed). A test build has
+ * the test hooks and lets the tests' own media host through the policy; `testBuild: false` gives
+ * the build a festival ships.
+ */
+export async function startApp(options: {
+  cmsUrl: string;
+  cmsToken: string;
+  port: number;
+  testBuild?: boolean;
+}) {
   const outDir = mkdtempSync(join(tmpdir(), 'lumora-app-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     VITE_CMS_URL: options.cmsUrl,
     VITE_CMS_TOKEN: options.cmsToken,
-    VITE_TEST_HOOKS: '1',
-    // Some tests serve clips from a media host of their own: the app's policy must allow it.
-    VITE_CSP_EXTRA_ORIGINS: 'https://media.lumora.test',
     // Vitest sets NODE_ENV=test, which would give React's development build.
     NODE_ENV: 'production',
   };
+  delete env.VITE_TEST_HOOKS;
+  if (options.testBuild ?? true) {
+    env.VITE_TEST_HOOKS = '1';
+    // Some tests serve clips from a media host of their own: the app's policy must allow it.
+    env.VITE_CSP_EXTRA_ORIGINS = 'https://media.lumora.test';
+  }
   const vite = join(ROOT, 'node_modules/.bin/vite');
   // Each build has its own folder, so builds of other runs beside it do no harm.
   const build = run(
