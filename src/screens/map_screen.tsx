@@ -8,7 +8,8 @@ import { useL10n } from '../l10n/l10n_context';
 import { useLumoraApp } from '../app_root';
 import { useBackAction } from '../platform/use_back_action';
 import { Preferences } from '../preferences/preferences';
-import { useServices } from '../services';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { type Services, useServices } from '../services';
 import { Spinner } from '../views/spinner';
 import { MapScreenFrame } from './map_screen_frame';
 import { ScreenMap, ScreenMapControls } from './map_screen_map';
@@ -22,25 +23,47 @@ import './map_screen.css';
 const selectOverlayOpen = (s: MapScreenSnapshot) => s.overlay !== undefined;
 const selectLoading = (s: MapScreenSnapshot) => s.loading;
 
+function createState(services: Services, l10n: AppLocalizations): MapScreenState {
+  return new MapScreenState(
+    {
+      client: services.cms,
+      location: services.location,
+      toast: services.toasts.show,
+      log: services.log,
+      preferences: Preferences,
+    },
+    l10n,
+  );
+}
+
+/** A state whose content load started before the screen showed; the next screen takes it. */
+let prepared: MapScreenState | undefined;
+
+/**
+ * Makes the screen's state and starts its content load at once, while the screen's shell is
+ * still painting: the load need not wait for the screen or the map library. Needs the map
+ * screen's services (`services.ready()`).
+ */
+export function prepareMapScreen(services: Services, l10n: AppLocalizations, locale: string) {
+  if (prepared) return;
+  prepared = createState(services, l10n);
+  void prepared.environmentChanged(locale, l10n);
+}
+
+function takePrepared(): MapScreenState | undefined {
+  const taken = prepared;
+  prepared = undefined;
+  return taken;
+}
+
 /** The main screen: the map, the four sections, the menu and the detail overlays. */
 export default function MapScreen() {
   const l10n = useL10n();
   const root = useLumoraApp();
   const services = useServices();
   const locale = root?.locale ?? l10n.localeName;
-  const [state] = useState(
-    () =>
-      new MapScreenState(
-        {
-          client: services.cms,
-          location: services.location,
-          toast: services.toasts.show,
-          log: services.log,
-          preferences: Preferences,
-        },
-        l10n,
-      ),
-  );
+  // A locale changed since the preparation is caught up by environmentChanged below.
+  const [state] = useState(() => takePrepared() ?? createState(services, l10n));
   const overlayOpen = useMapScreenOf(state, selectOverlayOpen);
   const loading = useMapScreenOf(state, selectLoading);
 

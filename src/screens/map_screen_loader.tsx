@@ -1,10 +1,13 @@
 // The map screen's code and the CMS client's, started at once and in parallel, and shared by
-// every caller. The map library follows from the map view right after the screen's first frame:
+// every caller; the content load starts as soon as the code is in. The map library follows from the map view right after the screen's first frame:
 // run before it, its megabyte of script holds back the first frame and the content load.
 import { type ComponentType, useEffect, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { useLumoraApp } from '../app_root';
 import { useL10n } from '../l10n/l10n_context';
+import { preloadMapLibrary } from '../map/maplibre_library';
 import { Preferences } from '../preferences/preferences';
+import { useServices } from '../services';
 import { BottomNavigation, type NavBarItem } from '../views/bottom_navigation';
 import { MapFilterButtonList } from '../views/map_filter_button_list';
 import { Spinner } from '../views/spinner';
@@ -22,6 +25,7 @@ let loaded: MapScreenModule | undefined;
 /** Starts loading the map screen; resolves with its module. */
 export function loadMapScreen(): Promise<MapScreenModule> {
   if (!loading) {
+    preloadMapLibrary();
     // The content load asks for these first; fetching them now saves it a round trip.
     void import('../api/strapi_client').catch(() => undefined);
     void import('../api/saved_content_store').catch(() => undefined);
@@ -137,12 +141,20 @@ export function MapScreenShell() {
  * rather than a Suspense fallback, which would hold the screen back a few hundred milliseconds.
  */
 export function LoadedMapScreen() {
+  const services = useServices();
+  const l10n = useL10n();
+  const locale = useLumoraApp()?.locale ?? l10n.localeName;
   const [Screen, setScreen] = useState<ComponentType | undefined>(() =>
     painted ? loaded?.default : undefined,
   );
   useEffect(() => {
     if (Screen) return;
     let mounted = true;
+    // Registered first, so the content load has started before the screen takes its state.
+    loadMapScreen().then(
+      (module) => mounted && module.prepareMapScreen(services, l10n, locale),
+      () => undefined,
+    );
     Promise.all([loadMapScreen(), afterFirstTextPaint()]).then(
       ([module]) => mounted && setScreen(() => module.default),
       () => undefined,
@@ -150,6 +162,8 @@ export function LoadedMapScreen() {
     return () => {
       mounted = false;
     };
+    // Prepared once per mount; a later locale reaches the screen itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [Screen]);
   return Screen ? <Screen /> : <MapScreenShell />;
 }
