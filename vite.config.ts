@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { demoTilesPlugin } from './demo_tiles/vite_plugin.js';
 import { cspPlugin } from './scripts/csp_plugin.js';
 import { fontPreloadPlugin } from './scripts/font_preload_plugin.js';
+import { rasterIconsPlugin } from './scripts/raster_icons_plugin.js';
 
 export default defineConfig({
   build: {
@@ -17,6 +18,7 @@ export default defineConfig({
     demoTilesPlugin(),
     cspPlugin(),
     fontPreloadPlugin(),
+    rasterIconsPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -26,8 +26,10 @@ describe('FilterButton', () => {
     const button = screen.getByRole('button', { name: 'Shopping', pressed: toggled });
     expect(button.style.backgroundColor.toLowerCase()).toBe(fill);
     expect(button.style.color.toLowerCase()).toBe(content);
-    // The icon is drawn wholly in the content colour.
-    expect(button.querySelector('span')!.style.backgroundColor.toLowerCase()).toBe(content);
+    // The icon is drawn wholly in the content colour, masked by the icon's PNG.
+    const icon = button.querySelector('span')!;
+    expect(icon.style.backgroundColor.toLowerCase()).toBe(content);
+    expect(icon.style.maskImage).toBe('url("/assets/shopping-icon.png")');
   });
 
   it('flips the flag before it re-filters', () => {

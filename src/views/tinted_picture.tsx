@@ -1,8 +1,9 @@
 import { assetUrl } from '../asset_url';
+import { rasterIconAsset } from './raster_icon';
 
 /**
- * An SVG picture drawn entirely in one colour within its own shape (source-in), via a CSS mask.
- * `asset` is an "assets/…" path.
+ * An icon drawn entirely in one colour within its own shape (source-in), via a CSS mask.
+ * `asset` is an "assets/…-icon.svg" path; the mask is its PNG, which paints far sooner.
  */
 export function TintedPicture(props: {
   readonly asset: string;
@@ -10,7 +11,7 @@ export function TintedPicture(props: {
   readonly size: number;
   readonly className?: string;
 }) {
-  const url = `url("${assetUrl(props.asset)}")`;
+  const url = `url("${assetUrl(rasterIconAsset(props.asset))}")`;
   return (
     <span
       className={props.className}
