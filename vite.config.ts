@@ -5,6 +5,7 @@ import { demoTilesPlugin } from './demo_tiles/vite_plugin.js';
 import { cspPlugin } from './scripts/csp_plugin.js';
 import { fontPreloadPlugin } from './scripts/font_preload_plugin.js';
 import { rasterIconsPlugin } from './scripts/raster_icons_plugin.js';
+import { mapLibraryPlugin } from './scripts/map_library_plugin.js';
 
 export default defineConfig({
   build: {
@@ -19,6 +20,7 @@ export default defineConfig({
     cspPlugin(),
     fontPreloadPlugin(),
     rasterIconsPlugin(),
+    mapLibraryPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
