@@ -35,13 +35,18 @@ export class IconAtlas {
   private readonly loading = new Map<string, Promise<void>>();
   private readonly failed = new Set<string>();
 
-  constructor(pixelRatio: number) {
+  constructor(readonly pixelRatio: number) {
     this.cellSize = Math.max(1, Math.round(MARKER_SIZE * pixelRatio));
     this.stride = this.cellSize + GUTTER;
   }
 
   slotOf(url: string): number | undefined {
     return this.slots.get(url);
+  }
+
+  /** One picture, `cellSize` pixels a side. */
+  picture(slot: number): HTMLCanvasElement | undefined {
+    return this.icons[slot]?.canvas;
   }
 
   /** Masks by slot, for the hit test. */

@@ -1,7 +1,12 @@
-// The map as a React component. The map library loads with it, in its own chunk.
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { CameraState, MapController } from './camera';
+// The map as a React component. The map library loads with it, in its own chunk; until its
+// marker layer has drawn, a preview canvas shows the markers at the map's first camera.
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
+import { isAtTarget, MapSettings, type CameraState, type MapController } from './camera';
+import { IconAtlas } from './icon_atlas';
 import type { LumoraMap } from './maplibre_map';
+import { sameMarkers } from './marker_instances';
+import { MarkerPreview } from './marker_preview';
 import type { MapLocation, MapMarker } from './map_types';
 import type { TileLoader } from './tile_store';
 
@@ -38,6 +43,31 @@ export function MapView(props: MapViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
+  // One set of pictures for the preview and the map's marker layer.
+  const [atlas] = useState(() => new IconAtlas(window.devicePixelRatio || 1));
+  const [previewStarted, setPreviewStarted] = useState(false);
+  if (!previewStarted && markers.length > 0) setPreviewStarted(true);
+  const [previewDone, setPreviewDone] = useState(false);
+  const [mapCreated, setMapCreated] = useState(false);
+  const showPreview = previewStarted && !previewDone;
+  const previewCanvas = useRef<HTMLCanvasElement>(null);
+  const preview = useRef<MarkerPreview | null>(null);
+  const done = useRef(false);
+
+  useEffect(() => {
+    if (!showPreview || !previewCanvas.current || !container.current) return;
+    const created = new MarkerPreview(previewCanvas.current, container.current, atlas);
+    created.setMarkers(latest.current.markers);
+    preview.current = created;
+    return () => {
+      created.destroy();
+      preview.current = null;
+    };
+  }, [showPreview, atlas]);
+
+  useEffect(() => {
+    preview.current?.setMarkers(markers);
+  }, [markers]);
 
   useEffect(() => {
     let cancelled = false;
@@ -57,22 +87,37 @@ export function MapView(props: MapViewProps) {
           loadTile: current.loadTile,
           ...(current.ariaLabel ? { ariaLabel: current.ariaLabel } : {}),
           ...(attribution ? { attribution } : {}),
+          atlas,
           handlers: {
-            onCameraChange: (camera) => latest.current.onCameraChange?.(camera),
+            onCameraChange: (camera) => {
+              // Moved before its markers were drawn: the preview would show the wrong places.
+              if (!done.current && !atInitialCamera(camera)) {
+                done.current = true;
+                setPreviewDone(true);
+              }
+              latest.current.onCameraChange?.(camera);
+            },
             onMarkerTap: (index) => latest.current.onMarkerTap(index),
             onReady: (controller) => latest.current.onReady?.(controller),
+            onMarkersDrawn: (drawn) => {
+              if (done.current || !sameMarkers(drawn, latest.current.markers)) return;
+              done.current = true;
+              // Gone in the very frame the map's markers first show, so nothing flickers.
+              flushSync(() => setPreviewDone(true));
+            },
           },
         });
         created.setMarkers(current.markers);
         created.setLocation(current.showLocationLayer ? current.location : undefined);
         map.current = created;
+        setMapCreated(true);
       });
     return () => {
       cancelled = true;
       created?.destroy();
       map.current = null;
     };
-  }, [tileUrl, attribution]);
+  }, [tileUrl, attribution, atlas]);
 
   useEffect(() => {
     map.current?.setMarkers(markers);
@@ -86,11 +131,44 @@ export function MapView(props: MapViewProps) {
     if (ariaLabel) map.current?.setAriaLabel(ariaLabel);
   }, [ariaLabel]);
 
+  const onPreviewClick = (event: MouseEvent<HTMLCanvasElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const index = preview.current?.hitTest({
+      x: event.clientX - box.left,
+      y: event.clientY - box.top,
+    });
+    if (index !== undefined && index >= 0) latest.current.onMarkerTap(index);
+  };
+
   return (
     <div
       ref={container}
       className={props.className}
-      style={{ position: 'absolute', inset: 0, background: 'var(--black)' }}
-    />
+      // Its own stacking context: the preview rises above the map's canvas, not the screen's bars.
+      style={{ position: 'absolute', inset: 0, background: 'var(--black)', isolation: 'isolate' }}
+    >
+      {showPreview && (
+        <canvas
+          ref={previewCanvas}
+          aria-hidden
+          onClick={onPreviewClick}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            // Below the map's controls; once the map is there, its gestures pass through.
+            zIndex: 1,
+            pointerEvents: mapCreated ? 'none' : 'auto',
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function atInitialCamera(camera: CameraState): boolean {
+  return (
+    camera.rotationDegrees === 0 &&
+    isAtTarget(camera, { center: MapSettings.initialCenter, zoom: MapSettings.initialZoom })
   );
 }

@@ -13,6 +13,7 @@ import {
   type CameraTarget,
   type MapController,
 } from './camera';
+import { IconAtlas } from './icon_atlas';
 import { LocationLayer } from './maplibre_location_layer';
 import { MarkerLayer } from './maplibre_marker_layer';
 import { tileProtocolUrl } from './maplibre_tile_protocol';
@@ -26,6 +27,8 @@ export interface LumoraMapHandlers {
   onCameraChange(camera: CameraState): void;
   onMarkerTap(index: number): void;
   onReady(controller: MapController): void;
+  /** The marker layer's first frame that drew this list with all its pictures settled. */
+  onMarkersDrawn?(markers: readonly MapMarker[]): void;
 }
 
 export interface LumoraMapOptions {
@@ -37,6 +40,8 @@ export interface LumoraMapOptions {
   readonly ariaLabel?: string;
   /** Attribution the tile service asks for (HTML), shown in a compact control. */
   readonly attribution?: string;
+  /** Marker pictures rasterised already; used when at the map's pixel ratio. */
+  readonly atlas?: IconAtlas;
 }
 
 /** A move's promise resolves at the latest this long after it should have ended. */
@@ -88,7 +93,11 @@ export class LumoraMap implements MapController {
     const pixelRatio = this.map.getPixelRatio();
     const viewOf = (ratio: number) => this.screenView(ratio);
     this.locationLayer = new LocationLayer(pixelRatio, viewOf);
-    this.markerLayer = new MarkerLayer(pixelRatio, viewOf);
+    const atlas =
+      options.atlas?.pixelRatio === pixelRatio ? options.atlas : new IconAtlas(pixelRatio);
+    this.markerLayer = new MarkerLayer(pixelRatio, viewOf, atlas, (markers) =>
+      this.options.handlers.onMarkersDrawn?.(markers),
+    );
 
     this.map.once('load', () => {
       this.addOwnLayers();

@@ -9,7 +9,7 @@ import {
   setProjectionUniforms,
   uniformLocations,
 } from './gl_program';
-import { IconAtlas } from './icon_atlas';
+import type { IconAtlas } from './icon_atlas';
 import { cullMarkers, quadIndices, sameIndices } from './marker_culling';
 import { hitTestMarkers } from './marker_hit_test';
 import {
@@ -22,6 +22,7 @@ import {
   type MarkerInstances,
 } from './marker_instances';
 import type { MapMarker } from './map_types';
+import { markMarkersDrawn } from './markers_drawn_mark';
 import type { ScreenPoint, ScreenView } from './screen_projection';
 
 const VERTEX = `#version 300 es
@@ -79,9 +80,6 @@ interface GlState {
   drawnCount: number;
 }
 
-/** User-timing mark name: see markDrawn. */
-export const MARKERS_DRAWN_MARK = 'lumora-markers-drawn';
-
 export class MarkerLayer implements maplibregl.CustomLayerInterface {
   readonly id = 'lumora-markers';
   readonly type = 'custom' as const;
@@ -94,25 +92,36 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   private instances: MarkerInstances = buildInstances([], () => undefined);
   private instancesVersion = 0;
   private drawnVersion = -1;
+  /** Whether every picture of the list has arrived or failed. */
+  private settled = true;
   private visible = new Uint32Array(0);
   /** Reused for the index uploads, so panning makes no garbage. */
   private indices = new Uint32Array(0);
 
+  /**
+   * `atlas` is at `pixelRatio`, possibly shared with others drawing the same pictures. `onDrawn`
+   * hears of the first frame that drew a list with all its pictures settled.
+   */
   constructor(
     private readonly pixelRatio: number,
     private readonly viewOf: (pixelRatio: number) => ScreenView,
+    atlas: IconAtlas,
+    private readonly onDrawn?: (markers: readonly MapMarker[]) => void,
   ) {
-    this.atlas = new IconAtlas(pixelRatio);
+    this.atlas = atlas;
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
     if (sameMarkers(markers, this.markers)) return;
     this.markers = markers;
-    this.rebuild();
     const icons = distinctIcons(markers);
-    if (icons.some((icon) => this.atlas.slotOf(icon) === undefined)) {
+    this.settled = icons.every((icon) => this.atlas.slotOf(icon) !== undefined);
+    this.rebuild();
+    if (!this.settled) {
       void this.atlas.load(icons).then(() => {
-        if (this.markers === markers) this.rebuild();
+        if (this.markers !== markers) return;
+        this.settled = true;
+        this.rebuild();
       });
     }
   }
@@ -152,7 +161,10 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
 
   render(gl: WebGL2RenderingContext): void {
     const count = this.instances.count;
-    if (count === 0) return;
+    if (count === 0) {
+      this.drew();
+      return;
+    }
     const state = (this.gl ??= this.createGl(gl));
     const view = {
       ...this.viewOf(this.pixelRatio),
@@ -164,7 +176,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     const shown = this.cull(gl, state, view);
     if (shown === 0) {
       gl.bindVertexArray(null);
-      this.markDrawn();
+      this.drew();
       return;
     }
 
@@ -187,7 +199,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     // One draw in list order: the GPU blends later triangles over earlier ones.
     gl.drawElements(gl.TRIANGLES, shown * QUAD_VERTICES, gl.UNSIGNED_INT, 0);
     gl.bindVertexArray(null);
-    this.markDrawn();
+    this.drew();
   }
 
   /** Uploads the on-screen markers' vertex indices when they changed; returns how many. */
@@ -212,15 +224,15 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   }
 
   /**
-   * A user-timing mark on the frame after the first one that drew every marker of a new list:
-   * what start-up measurements read as "all markers drawn".
+   * After the first frame that drew a list with its pictures settled: the start-up mark when that
+   * was every marker, and the news for whoever waits for the layer.
    */
-  private markDrawn(): void {
-    if (this.drawnVersion === this.instancesVersion) return;
-    if (this.instances.count !== this.markers.length) return;
+  private drew(): void {
+    if (!this.settled || this.drawnVersion === this.instancesVersion) return;
     this.drawnVersion = this.instancesVersion;
     const markers = this.markers.length;
-    requestAnimationFrame(() => performance.mark(MARKERS_DRAWN_MARK, { detail: { markers } }));
+    if (markers > 0 && this.instances.count === markers) markMarkersDrawn(markers);
+    this.onDrawn?.(this.markers);
   }
 
   private rebuild(): void {

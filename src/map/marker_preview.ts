@@ -1,0 +1,204 @@
+// The markers on a plain 2D canvas while the map library is still on its way: drawn at the map's
+// first camera, pixel for pixel where its marker layer will draw them, so the hand-over is unseen.
+import { MapSettings, toLibreZoom } from './camera';
+import type { IconAtlas } from './icon_atlas';
+import { cullMarkers } from './marker_culling';
+import { hitTestMarkers } from './marker_hit_test';
+import {
+  buildInstances,
+  distinctIcons,
+  INSTANCE_FLOATS,
+  sameMarkers,
+  type MarkerInstances,
+} from './marker_instances';
+import type { MapMarker } from './map_types';
+import { markMarkersDrawn } from './markers_drawn_mark';
+import { splitDouble, toMercator, type ScreenPoint, type ScreenView } from './screen_projection';
+
+/** The map canvas's size as MapLibre sets it: whole CSS pixels, then device pixels. */
+export interface PreviewSize {
+  readonly cssWidth: number;
+  readonly cssHeight: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function previewSize(
+  clientWidth: number,
+  clientHeight: number,
+  pixelRatio: number,
+): PreviewSize {
+  const cssWidth = Math.floor(clientWidth);
+  const cssHeight = Math.floor(clientHeight);
+  return {
+    cssWidth,
+    cssHeight,
+    width: Math.round(cssWidth * pixelRatio),
+    height: Math.round(cssHeight * pixelRatio),
+  };
+}
+
+/** The map's first camera as its marker layer sees it, in pixels `pixelRatio` to a CSS pixel. */
+export function initialView(width: number, height: number, pixelRatio: number): ScreenView {
+  return {
+    center: toMercator(MapSettings.initialCenter),
+    worldSize: 512 * 2 ** toLibreZoom(MapSettings.initialZoom) * pixelRatio,
+    rotation: 0,
+    width,
+    height,
+  };
+}
+
+export interface PreviewSurface {
+  clearRect(x: number, y: number, width: number, height: number): void;
+  drawImage(image: CanvasImageSource, dx: number, dy: number): void;
+}
+
+export interface PreviewPictures {
+  /** Side of a picture in the view's pixels. */
+  readonly cellSize: number;
+  picture(slot: number): CanvasImageSource | undefined;
+}
+
+const f = Math.fround;
+
+/**
+ * Clears the surface and draws, in list order, the markers whose box can touch the view, each
+ * at the whole pixel the marker shader puts it at (its float32 arithmetic included, so a point
+ * near a half pixel rounds the same way). Returns how many it drew; `scratch` may be reused.
+ */
+export function drawMarkerPreview(
+  surface: PreviewSurface,
+  instances: MarkerInstances,
+  view: ScreenView,
+  pictures: PreviewPictures,
+  scratch: Uint32Array = new Uint32Array(instances.count),
+): number {
+  surface.clearRect(0, 0, view.width, view.height);
+  const size = pictures.cellSize;
+  const shown = cullMarkers(instances.data, instances.count, view, size, scratch);
+  const [cxHi, cxLo] = splitDouble(view.center.x);
+  const [cyHi, cyLo] = splitDouble(view.center.y);
+  const worldSize = f(view.worldSize);
+  const cos = f(Math.cos(view.rotation));
+  const sin = f(Math.sin(view.rotation));
+  const midX = f(view.width * 0.5);
+  const midY = f(view.height * 0.5);
+  const half = f(size * 0.5);
+  const data = instances.data;
+  let drawn = 0;
+  for (let k = 0; k < shown; k++) {
+    const at = scratch[k]! * INSTANCE_FLOATS;
+    const image = pictures.picture(data[at + 4]!);
+    if (!image) continue;
+    const dx = f(f(f(data[at]! - cxHi) + f(data[at + 2]! - cxLo)) * worldSize);
+    const dy = f(f(f(data[at + 1]! - cyHi) + f(data[at + 3]! - cyLo)) * worldSize);
+    const px = f(midX + f(f(dx * cos) - f(dy * sin)));
+    const py = f(midY + f(f(dx * sin) + f(dy * cos)));
+    surface.drawImage(image, Math.floor(f(f(px - half) + 0.5)), Math.floor(f(f(py - half) + 0.5)));
+    drawn++;
+  }
+  return drawn;
+}
+
+/**
+ * The preview on one canvas that covers the map's container: redrawn on a new list, a picture's
+ * arrival or a resize, at most once a frame.
+ */
+export class MarkerPreview {
+  private markers: readonly MapMarker[] = [];
+  private instances: MarkerInstances = buildInstances([], () => undefined);
+  private version = 0;
+  private drawnVersion = -1;
+  private settled = true;
+  private frame = 0;
+  private scratch = new Uint32Array(0);
+  private readonly observer: ResizeObserver;
+  private destroyed = false;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly container: HTMLElement,
+    private readonly atlas: IconAtlas,
+  ) {
+    this.observer = new ResizeObserver(() => this.schedule());
+    this.observer.observe(container);
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    if (sameMarkers(markers, this.markers)) return;
+    this.markers = markers;
+    const icons = distinctIcons(markers);
+    this.settled = icons.every((icon) => this.atlas.slotOf(icon) !== undefined);
+    this.rebuild();
+    if (!this.settled) {
+      void this.atlas.load(icons).then(() => {
+        if (this.markers !== markers || this.destroyed) return;
+        this.settled = true;
+        this.rebuild();
+      });
+    }
+  }
+
+  /** Index of the marker whose picture is on top at a point in CSS pixels of the canvas, or -1. */
+  hitTest(point: ScreenPoint): number {
+    const size = this.size();
+    return hitTestMarkers(
+      this.instances.points,
+      this.instances.slots,
+      this.atlas.masks(),
+      initialView(size.cssWidth, size.cssHeight, 1),
+      point,
+    );
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    cancelAnimationFrame(this.frame);
+    this.observer.disconnect();
+  }
+
+  private size(): PreviewSize {
+    return previewSize(
+      this.container.clientWidth,
+      this.container.clientHeight,
+      this.atlas.pixelRatio,
+    );
+  }
+
+  private rebuild(): void {
+    this.instances = buildInstances(this.markers, (icon) => this.atlas.slotOf(icon));
+    this.version++;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.frame || this.destroyed) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.draw();
+    });
+  }
+
+  private draw(): void {
+    const { width, height } = this.size();
+    const ratio = this.atlas.pixelRatio;
+    const canvas = this.canvas;
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    canvas.style.width = `${width / ratio}px`;
+    canvas.style.height = `${height / ratio}px`;
+    const context = canvas.getContext('2d');
+    // Nothing on screen to draw into yet: the resize observer brings the next try.
+    if (!context || width === 0 || height === 0) return;
+    if (this.scratch.length < this.instances.count) {
+      this.scratch = new Uint32Array(this.instances.count);
+    }
+    const view = initialView(width, height, ratio);
+    drawMarkerPreview(context, this.instances, view, this.atlas, this.scratch);
+    if (!this.settled || this.drawnVersion === this.version) return;
+    this.drawnVersion = this.version;
+    const count = this.markers.length;
+    if (count > 0 && this.instances.count === count) markMarkersDrawn(count);
+  }
+}
