@@ -43,6 +43,8 @@ module.exports = ({ env }) => [
   },
   // Ours: Cache-Control and ETag / 304 on the final, uncompressed body.
   'global::cache-headers',
+  // Ours, inside cache-headers: the public lists' final answers, kept a few seconds.
+  'global::content-cache',
   // Ours: malformed filters answer 400.
   'global::query-guard',
   // Ours: make the REST API answer in the shape the app's client reads.

@@ -5,6 +5,7 @@ const { ensureAppToken } = require('./bootstrap/app_token');
 const { seedIfEmpty } = require('./bootstrap/seed');
 const { claimKeyMiddleware, ensureClaimIndex } = require('./lib/claims');
 const { deviceRecordsMiddleware, ensureFavouriteIndexes } = require('./lib/device_records');
+const { contentWritesMiddleware, subscribeMediaWrites } = require('./lib/content_cache');
 const { correctStartupBanner } = require('./lib/startup_banner');
 const { acquireStartLock } = require('./bootstrap/start_lock');
 
@@ -15,6 +16,8 @@ module.exports = {
   async register({ strapi }) {
     strapi.documents.use(deviceRecordsMiddleware(strapi));
     strapi.documents.use(claimKeyMiddleware(strapi));
+    strapi.documents.use(contentWritesMiddleware(strapi));
+    subscribeMediaWrites(strapi);
     correctStartupBanner(strapi);
     startLock = await acquireStartLock(strapi);
   },

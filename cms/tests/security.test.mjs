@@ -2,11 +2,10 @@
 // stores nothing and leaves the server answering; the app's own flows still work.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CMS_DIR, client, newSecrets, openDatabase, query, rawCall, startCms } from './support/server.mjs';
+import { client, newSecrets, openDatabase, query, rawCall, runAdminCreate as runAdminCreateFor, startCms } from './support/server.mjs';
 
 const DEVICE = 'a3c1e0f4-6a5b-4c1e-9e0a-1f2b3c4d5e6f';
 const STRANGER = '0d9c8b7a-6f5e-4d3c-8b2a-1a0b9c8d7e6f';
@@ -312,29 +311,7 @@ describe("the app's own flows", () => {
   });
 });
 
-function runAdminCreate(server, { email, password, args = [] }) {
-  const { cms, secrets } = server;
-  const database = cms.postgres ? cms.postgres.env : { DATABASE_CLIENT: 'sqlite', DATABASE_FILENAME: cms.databaseFile };
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['scripts/admin_create.js', '--email', email, ...args], {
-      cwd: CMS_DIR,
-      env: {
-        ...process.env,
-        ...secrets,
-        ...database,
-        LUMORA_APP_TOKEN: cms.token,
-        PUBLIC_DIR: join(cms.dir, 'public'),
-        LUMORA_ADMIN_PASSWORD: password,
-        STRAPI_TELEMETRY_DISABLED: 'true',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => resolve({ code, output }));
-  });
-}
+const runAdminCreate = (server, options) => runAdminCreateFor(server.cms, { secrets: server.secrets, ...options });
 
 describe('panel on, behind a trusted proxy', () => {
   let edge;

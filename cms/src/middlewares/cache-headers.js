@@ -91,3 +91,4 @@ module.exports = () => async (ctx, next) => {
 };
 
 module.exports.matchingTag = matchingTag;
+module.exports.PUBLIC_LIST = PUBLIC_LIST;

@@ -56,7 +56,18 @@ export interface ReadOnlyDatabase {
   close(): Promise<void>;
 }
 
-export declare function openDatabase(cms: RunningCms): Promise<ReadOnlyDatabase>;
+export interface WritableDatabase extends ReadOnlyDatabase {
+  /** Resolves to the number of rows changed. */
+  run(sql: string, params?: readonly unknown[]): Promise<number>;
+}
+
+export declare function openDatabase(cms: RunningCms, options?: { writable?: false }): Promise<ReadOnlyDatabase>;
+export declare function openDatabase(cms: RunningCms, options: { writable: true }): Promise<WritableDatabase>;
+
+export declare function runAdminCreate(
+  cms: RunningCms,
+  options: { secrets: Readonly<Record<string, string>>; email: string; password: string; args?: readonly string[] },
+): Promise<{ code: number | null; output: string }>;
 
 export interface CmsAnswer {
   readonly status: number;

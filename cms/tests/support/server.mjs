@@ -3,6 +3,7 @@
 // upload folder, a free port and secrets made for the run. The database is SQLite, or with
 // `database: 'postgres'` (the default when LUMORA_TEST_DB=postgres) a throwaway PostgreSQL
 // cluster in the work folder; `postgres` hands in a running cluster to share instead.
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -144,30 +145,60 @@ export async function startCms({ workDir, token = newAppToken(), env = {}, port,
 }
 
 /**
- * Read-only SQL on a started CMS's database, on either engine: `all(sql, params)` with `?`
- * placeholders resolves to plain row objects.
+ * SQL on a started CMS's database, on either engine: `all(sql, params)` with `?`
+ * placeholders resolves to plain row objects. Read-only unless `writable`, which adds
+ * `run(sql, params)` (resolving to the number of rows changed) for changes behind
+ * Strapi's back.
  */
-export async function openDatabase(cms) {
+export async function openDatabase(cms, { writable = false } = {}) {
   if (cms.postgres) {
     const { default: pg } = await import('pg');
     const db = new pg.Client({ ...cms.postgres });
     await db.connect();
+    let n;
+    const numbered = (sql) => ((n = 0), sql.replace(/\?/g, () => `$${++n}`));
     return {
       engine: 'postgres',
-      async all(sql, params = []) {
-        let n = 0;
-        return (await db.query(sql.replace(/\?/g, () => `$${++n}`), params)).rows;
-      },
+      all: async (sql, params = []) => (await db.query(numbered(sql), params)).rows,
+      ...(writable ? { run: async (sql, params = []) => (await db.query(numbered(sql), params)).rowCount } : {}),
       close: () => db.end(),
     };
   }
   const { default: Database } = await import('better-sqlite3');
-  const db = new Database(cms.databaseFile, { readonly: true, fileMustExist: true });
+  const db = new Database(cms.databaseFile, { readonly: !writable, fileMustExist: true });
   return {
     engine: 'sqlite',
     all: async (sql, params = []) => db.prepare(sql).all(...params),
+    ...(writable ? { run: async (sql, params = []) => db.prepare(sql).run(...params).changes } : {}),
     close: async () => db.close(),
   };
+}
+
+/**
+ * Runs `scripts/admin_create.js` beside a started CMS, with its database and the
+ * `secrets` it was started with; resolves to the exit code and output.
+ */
+export function runAdminCreate(cms, { secrets, email, password, args = [] }) {
+  const database = cms.postgres ? cms.postgres.env : { DATABASE_CLIENT: 'sqlite', DATABASE_FILENAME: cms.databaseFile };
+  return new Promise((resolveRun) => {
+    const child = spawn(process.execPath, ['scripts/admin_create.js', '--email', email, ...args], {
+      cwd: CMS_DIR,
+      env: {
+        ...process.env,
+        ...secrets,
+        ...database,
+        LUMORA_APP_TOKEN: cms.token,
+        PUBLIC_DIR: join(cms.dir, 'public'),
+        LUMORA_ADMIN_PASSWORD: password,
+        STRAPI_TELEMETRY_DISABLED: 'true',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.once('exit', (code) => resolveRun({ code, output }));
+  });
 }
 
 /** One request with the headers and body as given; `json` is null where the answer is not JSON. */
