@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { freePort, startApp, startCms } from '../e2e/stack';
+import { MARKERS_DRAWN_MARK } from '../src/map/markers_drawn_mark';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BULK = 999;
@@ -36,7 +37,6 @@ const CHROME_FLAGS = [
 ];
 const LAUNCHED_KEY = 'fi.karmio.lumora-app.app-launched-once';
 const LOCALE_KEY = 'fi.karmio.lumora-app.selected-locale';
-const MARKERS_DRAWN_MARK = 'lumora-markers-drawn';
 /** Lighthouse's mobile device and its slow 4G, as DevTools throttling. */
 const PHONE = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
 const SLOW_4G = { latency: 150 * 3.75, download: (1.6 * 1024 * 0.9 * 1024) / 8, upload: 84375 };

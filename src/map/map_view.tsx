@@ -33,7 +33,15 @@ export interface MapViewProps {
   /** Attribution the tile service asks for (HTML). */
   readonly attribution?: string;
   readonly className?: string;
+  /**
+   * While true (the content is loading), the map library waits, at most a few seconds, so its
+   * set-up does not hold up the load's requests; the preview shows the markers meanwhile.
+   */
+  readonly holdLibrary?: boolean;
 }
+
+/** A load that takes longer than this no longer keeps the map from the screen. */
+const LIBRARY_HOLD_CAP_MS = 2000;
 
 export function MapView(props: MapViewProps) {
   const { tileUrl, markers, location, showLocationLayer, ariaLabel, attribution } = props;
@@ -69,6 +77,11 @@ export function MapView(props: MapViewProps) {
     preview.current?.setMarkers(markers);
   }, [markers]);
 
+  const releaseLibrary = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (!props.holdLibrary) releaseLibrary.current?.();
+  }, [props.holdLibrary]);
+
   useEffect(() => {
     let cancelled = false;
     let created: LumoraMap | undefined;
@@ -76,7 +89,13 @@ export function MapView(props: MapViewProps) {
     const afterFirstFrame = new Promise<void>((resolve) =>
       requestAnimationFrame(() => setTimeout(resolve, 0)),
     );
-    void afterFirstFrame
+    let capTimer: ReturnType<typeof setTimeout> | undefined;
+    const released = new Promise<void>((resolve) => {
+      if (!latest.current.holdLibrary) return resolve();
+      releaseLibrary.current = resolve;
+      capTimer = setTimeout(resolve, LIBRARY_HOLD_CAP_MS);
+    });
+    void Promise.all([afterFirstFrame, released])
       .then(() => import('./maplibre_map'))
       .then(({ createLumoraMap }) => {
         if (cancelled || !container.current) return;
@@ -114,6 +133,8 @@ export function MapView(props: MapViewProps) {
       });
     return () => {
       cancelled = true;
+      clearTimeout(capTimer);
+      releaseLibrary.current = undefined;
       created?.destroy();
       map.current = null;
     };

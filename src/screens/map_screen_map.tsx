@@ -20,6 +20,7 @@ const selectRotation = (s: MapScreenSnapshot) => s.mapRotation;
 const selectShowLocate = (s: MapScreenSnapshot) =>
   s.locationPermissionGranted && s.userPosition !== undefined;
 const selectLocationInView = (s: MapScreenSnapshot) => s.locationInView;
+const selectLoading = (s: MapScreenSnapshot) => s.loading;
 
 /** The map view with the filtered markers and the user's position. */
 export function ScreenMap() {
@@ -31,6 +32,7 @@ export function ScreenMap() {
   const favouritePartners = useMapScreen(selectFavouritePartners);
   const userFix = useMapScreen(selectUserFix);
   const permissionGranted = useMapScreen(selectPermission);
+  const loading = useMapScreen(selectLoading);
 
   const markers = useMemo<MapMarker[]>(
     () =>
@@ -51,6 +53,7 @@ export function ScreenMap() {
   return (
     <MapView
       className="map-screen-map"
+      holdLibrary={loading}
       tileUrl={appConfig().tileUrl}
       loadTile={services.loadTile}
       attribution={appConfig().tileAttribution || undefined}
