@@ -132,4 +132,24 @@ describe('the marker preview', () => {
     expect(await page.locator(PREVIEW).count()).toBe(1);
     await context.close();
   });
+
+  it('has the map library wait for the content load, whose requests it then cannot hold up', async () => {
+    const context = await newPhoneContext(browser(), { locale: 'en-GB' });
+    const order: string[] = [];
+    context.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (MAP_CHUNK.test(pathname)) order.push('map library');
+      else if (pathname === '/api/benefits') order.push('last content request');
+    });
+    // The last of the six answers comes late, well after the screen has shown.
+    await context.route(/\/api\/benefits\?/, async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
+    const page = await openApp(context, { launched: true, language: 'en' });
+    await waitForContent(page);
+    await page.waitForFunction(() => window.lumoraTest?.controller !== undefined);
+    expect(order.slice(0, 2)).toEqual(['last content request', 'map library']);
+    await context.close();
+  });
 });

@@ -1,6 +1,6 @@
 // The map screen's code and the CMS client's, started at once and in parallel, and shared by
-// every caller; the content load starts as soon as the code is in. The map library follows from the map view right after the screen's first frame:
-// run before it, its megabyte of script holds back the first frame and the content load.
+// every caller. Once the shell's text has painted, the content load and the map library's
+// fetch start together; the map view runs the library once the content load has ended.
 import { type ComponentType, useEffect, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useLumoraApp } from '../app_root';
@@ -25,7 +25,6 @@ let loaded: MapScreenModule | undefined;
 /** Starts loading the map screen; resolves with its module. */
 export function loadMapScreen(): Promise<MapScreenModule> {
   if (!loading) {
-    preloadMapLibrary();
     // The content load asks for these first; fetching them now saves it a round trip.
     void import('../api/strapi_client').catch(() => undefined);
     void import('../api/saved_content_store').catch(() => undefined);
@@ -150,13 +149,16 @@ export function LoadedMapScreen() {
   useEffect(() => {
     if (Screen) return;
     let mounted = true;
-    // Registered first, so the content load has started before the screen takes its state.
-    loadMapScreen().then(
-      (module) => mounted && module.prepareMapScreen(services, l10n, locale),
-      () => undefined,
-    );
     Promise.all([loadMapScreen(), afterFirstTextPaint()]).then(
-      ([module]) => mounted && setScreen(() => module.default),
+      ([module]) => {
+        if (!mounted) return;
+        // All at once, but after the shell's text: fetched before it, the map library and the
+        // content compete with that paint on a slow network. The load starts before the screen
+        // takes its state.
+        preloadMapLibrary();
+        module.prepareMapScreen(services, l10n, locale);
+        setScreen(() => module.default);
+      },
       () => undefined,
     );
     return () => {
