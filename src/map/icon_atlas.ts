@@ -54,6 +54,16 @@ export class IconAtlas {
     return this.icons.map((icon) => icon.mask);
   }
 
+  /**
+   * True when every picture is in; otherwise starts loading them and calls `onSettled` once all
+   * have arrived or failed.
+   */
+  ensure(urls: readonly string[], onSettled: () => void): boolean {
+    if (urls.every((url) => this.slots.has(url))) return true;
+    void this.load(urls).then(onSettled);
+    return false;
+  }
+
   /** Loads the pictures not loaded yet; resolves when all have arrived or failed. */
   async load(urls: readonly string[]): Promise<void> {
     const waits = urls

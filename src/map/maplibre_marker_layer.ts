@@ -114,16 +114,12 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   setMarkers(markers: readonly MapMarker[]): void {
     if (sameMarkers(markers, this.markers)) return;
     this.markers = markers;
-    const icons = distinctIcons(markers);
-    this.settled = icons.every((icon) => this.atlas.slotOf(icon) !== undefined);
+    this.settled = this.atlas.ensure(distinctIcons(markers), () => {
+      if (this.markers !== markers) return;
+      this.settled = true;
+      this.rebuild();
+    });
     this.rebuild();
-    if (!this.settled) {
-      void this.atlas.load(icons).then(() => {
-        if (this.markers !== markers) return;
-        this.settled = true;
-        this.rebuild();
-      });
-    }
   }
 
   /** Index of the marker whose picture is on top at a point in CSS pixels, or -1. */
