@@ -9,14 +9,24 @@ import {
 import { startLink } from './links/start_link';
 import { NavigatorContext, type ScreenKind } from './navigation';
 import { Preferences } from './preferences/preferences';
-import { LoadedMapScreen, loadMapScreen, MapScreenShell } from './screens/map_screen_loader';
+import {
+  afterFirstTextPaint,
+  LoadedMapScreen,
+  loadMapScreen,
+  MapScreenShell,
+} from './screens/map_screen_loader';
 import { useServices } from './services';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { ToastHost } from './views/toast_host';
 
-// The map library is heavy: the map screen loads in its own chunk, started as soon as it is due.
+// The map library is heavy: the map screen loads in its own chunk, started as soon as it is due
+// and the shell's text is on screen (fetched before that paint, it competes with it on a slow
+// network; on a phone that is a frame, not a round trip).
 function screenOf(kind: ScreenKind, key: number): Screen {
-  if (kind === 'map') void loadMapScreen().catch(() => undefined);
+  if (kind === 'map')
+    void afterFirstTextPaint()
+      .then(loadMapScreen)
+      .catch(() => undefined);
   return { kind, key };
 }
 
@@ -37,15 +47,18 @@ export function LumoraApp({ launchedBefore, initialLocale }: Props) {
     // A place link (a shared link, a QR sign) goes straight to the map.
     screenOf(launchedBefore || startLink().kind !== 'none' ? 'map' : 'welcome', 0),
   );
-  // The map screen's own services load beside its code; the screen waits for both.
+  // The map screen's own services load beside its code, after the same paint; the screen waits
+  // for both.
   const [mapPartsReady, setMapPartsReady] = useState(false);
   useEffect(() => {
     if (screen.kind !== 'map' || mapPartsReady) return;
     let mounted = true;
-    services.ready().then(
-      () => mounted && setMapPartsReady(true),
-      () => undefined,
-    );
+    afterFirstTextPaint()
+      .then(services.ready)
+      .then(
+        () => mounted && setMapPartsReady(true),
+        () => undefined,
+      );
     return () => {
       mounted = false;
     };

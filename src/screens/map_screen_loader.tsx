@@ -1,6 +1,6 @@
-// The map screen's code and the CMS client's, started at once and in parallel, and shared by
-// every caller. Once the shell's text has painted, the content load and the map library's
-// fetch start together; the map view runs the library once the content load has ended.
+// The map screen's code and the CMS client's, loaded in parallel and shared by every caller.
+// Everything the screen needs starts once the shell's text has painted: the code, then the
+// content load with the map library's fetch; the map view runs the library once the load ended.
 import { type ComponentType, useEffect, useState } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useLumoraApp } from '../app_root';
@@ -76,7 +76,7 @@ let painted = false;
  * The screen's own start (the map library's set-up, the content's parsing) is main-thread work
  * that would otherwise hold that paint back; icons and the spinner often paint before the text.
  */
-function afterFirstTextPaint(): Promise<void> {
+export function afterFirstTextPaint(): Promise<void> {
   firstText ??= new Promise<void>((resolve) => {
     const done = () => {
       painted = true;
