@@ -133,7 +133,7 @@ describe('the marker preview', () => {
     await context.close();
   });
 
-  it('has the map library wait for the content load, whose requests it then cannot hold up', async () => {
+  it('has the map library wait for the content load and the preview, which it then cannot hold up', async () => {
     const context = await newPhoneContext(browser(), { locale: 'en-GB' });
     const order: string[] = [];
     context.on('request', (request) => {
@@ -150,6 +150,15 @@ describe('the marker preview', () => {
     await waitForContent(page);
     await page.waitForFunction(() => window.lumoraTest?.controller !== undefined);
     expect(order.slice(0, 2)).toEqual(['last content request', 'map library']);
+    // And only once the preview's markers are on screen: its evaluation would hold that frame.
+    const [shown, asked] = await page.evaluate((chunk) => {
+      const mark = performance.getEntriesByName('lumora-markers-drawn')[0]!.startTime;
+      const request = performance
+        .getEntriesByType('resource')
+        .find((e) => new RegExp(chunk).test(new URL(e.name).pathname))!.startTime;
+      return [mark, request];
+    }, MAP_CHUNK.source);
+    expect(asked).toBeGreaterThanOrEqual(shown);
     await context.close();
   });
 });

@@ -34,10 +34,13 @@ export interface MapViewProps {
   readonly attribution?: string;
   readonly className?: string;
   /**
-   * While true (the content is loading), the map library waits, at most a few seconds, so its
-   * set-up does not hold up the load's requests; the preview shows the markers meanwhile.
+   * While true (the content is loading), and then until the preview has shown the markers, the
+   * map library waits, at most a few seconds, so its set-up holds up neither the load's requests
+   * nor the preview's frame.
    */
   readonly holdLibrary?: boolean;
+  /** Marker pictures the markers will likely use, rasterised while the content loads. */
+  readonly likelyPictures?: readonly string[];
 }
 
 /** A load that takes longer than this no longer keeps the map from the screen. */
@@ -57,6 +60,7 @@ export function MapView(props: MapViewProps) {
   if (!previewStarted && markers.length > 0) setPreviewStarted(true);
   const [previewDone, setPreviewDone] = useState(false);
   const [mapCreated, setMapCreated] = useState(false);
+  const [previewShown, setPreviewShown] = useState(false);
   const showPreview = previewStarted && !previewDone;
   const previewCanvas = useRef<HTMLCanvasElement>(null);
   const preview = useRef<MarkerPreview | null>(null);
@@ -64,7 +68,9 @@ export function MapView(props: MapViewProps) {
 
   useEffect(() => {
     if (!showPreview || !previewCanvas.current || !container.current) return;
-    const created = new MarkerPreview(previewCanvas.current, container.current, atlas);
+    const created = new MarkerPreview(previewCanvas.current, container.current, atlas, () =>
+      setPreviewShown(true),
+    );
     created.setMarkers(latest.current.markers);
     preview.current = created;
     return () => {
@@ -77,10 +83,21 @@ export function MapView(props: MapViewProps) {
     preview.current?.setMarkers(markers);
   }, [markers]);
 
+  useEffect(() => {
+    const pictures = latest.current.likelyPictures;
+    if (pictures) void atlas.load(pictures);
+  }, [atlas]);
+
+  // The library's evaluation would hold back the preview's frame: it runs once that is shown.
+  const libraryMayStart = !props.holdLibrary && (markers.length === 0 || previewShown);
+  const mayStart = useRef(libraryMayStart);
+  useLayoutEffect(() => {
+    mayStart.current = libraryMayStart;
+  });
   const releaseLibrary = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
-    if (!props.holdLibrary) releaseLibrary.current?.();
-  }, [props.holdLibrary]);
+    if (libraryMayStart) releaseLibrary.current?.();
+  }, [libraryMayStart]);
 
   useEffect(() => {
     let cancelled = false;
@@ -91,7 +108,7 @@ export function MapView(props: MapViewProps) {
     );
     let capTimer: ReturnType<typeof setTimeout> | undefined;
     const released = new Promise<void>((resolve) => {
-      if (!latest.current.holdLibrary) return resolve();
+      if (mayStart.current) return resolve();
       releaseLibrary.current = resolve;
       capTimer = setTimeout(resolve, LIBRARY_HOLD_CAP_MS);
     });

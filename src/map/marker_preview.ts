@@ -120,6 +120,8 @@ export class MarkerPreview {
     private readonly canvas: HTMLCanvasElement,
     private readonly container: HTMLElement,
     private readonly atlas: IconAtlas,
+    /** Once a whole list is on screen (the frame after it was drawn). */
+    private readonly onShown?: () => void,
   ) {
     this.observer = new ResizeObserver(() => this.schedule());
     this.observer.observe(container);
@@ -195,6 +197,6 @@ export class MarkerPreview {
     if (!this.settled || this.drawnVersion === this.version) return;
     this.drawnVersion = this.version;
     const count = this.markers.length;
-    if (count > 0 && this.instances.count === count) markMarkersDrawn(count);
+    if (count > 0 && this.instances.count === count) markMarkersDrawn(count, this.onShown);
   }
 }

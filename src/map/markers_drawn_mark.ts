@@ -4,8 +4,11 @@ export const MARKERS_DRAWN_MARK = 'lumora-markers-drawn';
 
 /**
  * Call right after a frame's drawing of a whole marker list: the mark lands in the next frame,
- * once the drawn one has been shown.
+ * once the drawn one has been shown, and `then` runs there.
  */
-export function markMarkersDrawn(markers: number): void {
-  requestAnimationFrame(() => performance.mark(MARKERS_DRAWN_MARK, { detail: { markers } }));
+export function markMarkersDrawn(markers: number, then?: () => void): void {
+  requestAnimationFrame(() => {
+    performance.mark(MARKERS_DRAWN_MARK, { detail: { markers } });
+    then?.();
+  });
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { CATEGORIES } from '../api/api_categories';
 import { assetUrl } from '../asset_url';
 import { appConfig } from '../config';
 import { useL10n } from '../l10n/l10n_context';
@@ -10,6 +11,8 @@ import { _resolveMarkerIcon } from './resolve_marker_icon';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
 
 const NO_MARKERS: MapMarker[] = [];
+/** Every category's marker picture: most markers use one of these. */
+const CATEGORY_MARKERS = CATEGORIES.map((category) => assetUrl(category.marker));
 
 const selectFilteredMarkers = (s: MapScreenSnapshot) => s.filteredMarkers;
 const selectFavouriteAttractions = (s: MapScreenSnapshot) => s.favouriteAttractions;
@@ -54,6 +57,7 @@ export function ScreenMap() {
     <MapView
       className="map-screen-map"
       holdLibrary={loading}
+      likelyPictures={CATEGORY_MARKERS}
       tileUrl={appConfig().tileUrl}
       loadTile={services.loadTile}
       attribution={appConfig().tileAttribution || undefined}
