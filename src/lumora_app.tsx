@@ -9,12 +9,8 @@ import {
 import { startLink } from './links/start_link';
 import { NavigatorContext, type ScreenKind } from './navigation';
 import { Preferences } from './preferences/preferences';
-import {
-  afterFirstTextPaint,
-  LoadedMapScreen,
-  loadMapScreen,
-  MapScreenShell,
-} from './screens/map_screen_loader';
+import { afterFirstTextPaint } from './platform/first_text_paint';
+import { LoadedMapScreen, loadMapScreen, MapScreenShell } from './screens/map_screen_loader';
 import { useServices } from './services';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { ToastHost } from './views/toast_host';

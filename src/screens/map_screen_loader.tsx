@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useLumoraApp } from '../app_root';
 import { useL10n } from '../l10n/l10n_context';
 import { preloadMapLibrary } from '../map/maplibre_library';
+import { afterFirstTextPaint, textPainted } from '../platform/first_text_paint';
 import { Preferences } from '../preferences/preferences';
 import { useServices } from '../services';
 import { BottomNavigation, type NavBarItem } from '../views/bottom_navigation';
@@ -65,43 +66,6 @@ export function sectionNavItems(l10n: AppLocalizations, current: _Section): NavB
 
 const ignore = () => undefined;
 
-/** A text paint that never comes holds the screen no longer than this. */
-const FIRST_TEXT_CAP_MS = 3000;
-
-let firstText: Promise<void> | undefined;
-let painted = false;
-
-/**
- * Resolves once the page has painted text (the shell's), at once where the browser cannot tell.
- * The screen's own start (the map library's set-up, the content's parsing) is main-thread work
- * that would otherwise hold that paint back; icons and the spinner often paint before the text.
- */
-export function afterFirstTextPaint(): Promise<void> {
-  firstText ??= new Promise<void>((resolve) => {
-    const done = () => {
-      painted = true;
-      resolve();
-    };
-    const types =
-      typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
-    if (!types.includes('largest-contentful-paint')) return done();
-    const observer = new PerformanceObserver((list) => {
-      // A text candidate has no address; a picture's has one.
-      if (!list.getEntries().some((e) => (e as PerformanceEntry & { url: string }).url === ''))
-        return;
-      clearTimeout(timer);
-      observer.disconnect();
-      done();
-    });
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      done();
-    }, FIRST_TEXT_CAP_MS);
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
-  });
-  return firstText;
-}
-
 /**
  * The map screen's frame as it first looks (bars, filter switches, the loading layer), drawn
  * from the main chunk while the screen's own code loads, so the first screen paints at once.
@@ -144,7 +108,7 @@ export function LoadedMapScreen() {
   const l10n = useL10n();
   const locale = useLumoraApp()?.locale ?? l10n.localeName;
   const [Screen, setScreen] = useState<ComponentType | undefined>(() =>
-    painted ? loaded?.default : undefined,
+    textPainted() ? loaded?.default : undefined,
   );
   useEffect(() => {
     if (Screen) return;
