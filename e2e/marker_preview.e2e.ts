@@ -141,9 +141,10 @@ describe('the marker preview', () => {
       if (MAP_CHUNK.test(pathname)) order.push('map library');
       else if (pathname === '/api/benefits') order.push('last content request');
     });
-    // The last of the six answers comes late, well after the screen has shown.
+    // The last of the six answers comes late, after the screen has shown, and well within the
+    // library's 2 s cap on waiting, so a slow machine still sees the order the app chose.
     await context.route(/\/api\/benefits\?/, async (route) => {
-      await new Promise((done) => setTimeout(done, 1500));
+      await new Promise((done) => setTimeout(done, 700));
       await route.continue();
     });
     const page = await openApp(context, { launched: true, language: 'en' });
