@@ -17,6 +17,7 @@ import {
   screenshot,
   waitForContent,
 } from './harness';
+import { cameraAtRest } from './map_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -205,8 +206,9 @@ async function tapUntilSheet(page: Page, point: { x: number; y: number }): Promi
   });
 }
 
-/** Settled map: tiles loaded and drawn. */
+/** Settled map: the map ready (not its preview), tiles loaded and drawn. */
 async function settle(page: Page): Promise<void> {
+  await cameraAtRest(page);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
 }
