@@ -6,20 +6,16 @@ import type { Plugin } from 'vite';
 
 const LIBRARY = 'maplibre-gl';
 
-/** The library's file in a build, named by its version so a new version is fetched anew. */
-export function mapLibraryFile(version: string, assetsDir = 'static'): string {
-  return `${assetsDir}/maplibre-gl-${version}.mjs`;
-}
-
 export function mapLibraryPlugin(): Plugin {
   const require = createRequire(import.meta.url);
   const { version } = require(`${LIBRARY}/package.json`) as { version: string };
-  let file = mapLibraryFile(version);
+  let file = '';
   return {
     name: 'lumora-map-library',
     apply: 'build',
     config(config) {
-      file = mapLibraryFile(version, config.build?.assetsDir ?? 'assets');
+      // Named by its version, so a new version is fetched anew.
+      file = `${config.build?.assetsDir ?? 'assets'}/maplibre-gl-${version}.mjs`;
       const name = file.split('/').pop()!;
       return {
         // Chunks sit beside the file, so the import is relative and works under any base.

@@ -5,12 +5,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Plugin } from 'vite';
+import { RASTER_ICON_NAME } from '../src/views/raster_icon';
 
 /** Pixels per SVG unit: sharp on 3× screens, the densest phones in use. */
 export const ICON_SCALE = 3;
 
-const ICON_SVG = /^[a-z0-9-]+-icon\.svg$/;
-const ICON_PNG_PATH = /^assets\/([a-z0-9-]+-icon)\.png$/;
+const ICON_PNG_PATH = /^assets\/([^/]+)\.png$/;
 
 /** The root element's width and height; the browser's 300×150 default would be a silent guess. */
 export function svgSize(svg: string): { width: number; height: number } {
@@ -42,7 +42,9 @@ export async function iconSvgNames(folder: string): Promise<string[]> {
     if (error.code === 'ENOENT') return [];
     throw error;
   });
-  return names.filter((name) => ICON_SVG.test(name)).sort();
+  return names
+    .filter((name) => name.endsWith('.svg') && RASTER_ICON_NAME.test(name.slice(0, -4)))
+    .sort();
 }
 
 /** Answers GET/HEAD of `<base>assets/<name>-icon.png` from the SVG in `assetsFolder`. */
@@ -50,7 +52,8 @@ export function iconMiddleware(assetsFolder: string, base = '/') {
   return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const path = (req.url ?? '').split('?')[0]!;
     const match = path.startsWith(base) ? ICON_PNG_PATH.exec(path.slice(base.length)) : null;
-    if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
+    if (!match || !RASTER_ICON_NAME.test(match[1]!)) return next();
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
     readFile(join(assetsFolder, `${match[1]}.svg`))
       .then(rasterIcon)
       .then(
