@@ -125,4 +125,18 @@ export interface AppLocalizations {
   readonly benefitClaimed: string;
   claimedAt(time: string): string;
   readonly done: string;
+
+  // Tonight: lighting states, festival dates (times are "HH:MM" already written for the language)
+  /** Short weekday names, Monday first. */
+  readonly weekdaysShort: readonly string[];
+  /** A time of day as this language writes it. */
+  clock(hours: number, minutes: number): string;
+  litNowUntil(time: string): string;
+  lightsUpAt(time: string): string;
+  nextLitOn(weekday: string, date: string, time: string): string;
+  readonly notLit: string;
+  readonly closedTonight: string;
+  readonly busyRightNow: string;
+  readonly litNowFilter: string;
+  welcomeFestivalDates(dates: string): string;
 }

@@ -131,4 +131,25 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Claimed at ${time}`;
   }
   readonly done = 'Done';
+
+  readonly weekdaysShort = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+  clock(hours: number, minutes: number): string {
+    return clockTime(hours, minutes, ':');
+  }
+  litNowUntil(time: string): string {
+    return `Lit now · until ${time}`;
+  }
+  lightsUpAt(time: string): string {
+    return `Lights up at ${time}`;
+  }
+  nextLitOn(weekday: string, date: string, time: string): string {
+    return `Next lit ${weekday} ${date} at ${time}`;
+  }
+  readonly notLit = 'Not lit';
+  readonly closedTonight = 'Closed tonight';
+  readonly busyRightNow = 'Busy right now';
+  readonly litNowFilter = 'Lit now';
+  welcomeFestivalDates(dates: string): string {
+    return `This autumn's Lumora event takes place at ${dates}`;
+  }
 }

@@ -132,4 +132,25 @@ export class AppLocalizationsFi implements AppLocalizations {
     return `Lunastettu klo ${time}`;
   }
   readonly done = 'Valmis';
+
+  readonly weekdaysShort = ['ma', 'ti', 'ke', 'to', 'pe', 'la', 'su'];
+  clock(hours: number, minutes: number): string {
+    return clockTime(hours, minutes, '.');
+  }
+  litNowUntil(time: string): string {
+    return `Valaistu nyt · klo ${time} asti`;
+  }
+  lightsUpAt(time: string): string {
+    return `Syttyy klo ${time}`;
+  }
+  nextLitOn(weekday: string, date: string, time: string): string {
+    return `Seuraavan kerran valaistu ${weekday} ${date} klo ${time}`;
+  }
+  readonly notLit = 'Ei valaistu';
+  readonly closedTonight = 'Suljettu tänään';
+  readonly busyRightNow = 'Ruuhkaa juuri nyt';
+  readonly litNowFilter = 'Valaistu nyt';
+  welcomeFestivalDates(dates: string): string {
+    return `Syksyn Lumora -tapahtuma järjestetään ${dates}`;
+  }
 }
