@@ -15,6 +15,9 @@ module.exports = ({ env }) => [
       methods: ['GET', 'POST', 'DELETE', 'HEAD', 'OPTIONS'],
       headers: ['Content-Type', 'Authorization', 'Accept'],
       keepHeaderOnError: true,
+      // Where the app is served from another origin: Chromium would otherwise ask again
+      // before each request (its own default is 5 s); 7200 s is its upper bound.
+      maxAge: 7200,
     },
   },
   'strapi::poweredBy',

@@ -354,6 +354,7 @@ describe('access', () => {
     assert.match(allowed.headers.get('access-control-allow-headers').toLowerCase(), /authorization/);
     assert.match(allowed.headers.get('access-control-allow-headers').toLowerCase(), /content-type/);
     assert.match(allowed.headers.get('access-control-allow-methods'), /DELETE/);
+    assert.equal(allowed.headers.get('access-control-max-age'), '7200');
     const stranger = await preflight('http://evil.example');
     assert.notEqual(stranger.headers.get('access-control-allow-origin'), 'http://evil.example');
   });
