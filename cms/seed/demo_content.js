@@ -407,4 +407,15 @@ const benefits = [
   },
 ];
 
-module.exports = { CENTRE, attractions, partners, benefits };
+// The festival. Its three evenings are the day before the seeding day, the seeding day and the
+// day after (in its time zone), so a fresh local start shows pieces lit, lighting up and next lit.
+const festival = {
+  eveningsFromSeedingDay: [-1, 1],
+  nightStart: '18:00',
+  nightEnd: '23:00',
+  timeZone: 'Europe/Helsinki',
+  en: { name: 'Lumora light festival' },
+  fi: { name: 'Lumora-valofestivaali' },
+};
+
+module.exports = { CENTRE, attractions, partners, benefits, festival };

@@ -327,6 +327,7 @@ describe('access', () => {
       ...['favourite-user', 'favourite-partner'].flatMap((type) => ['find', 'create', 'delete'].map((a) => `api::${type}.${type}.${a}`)),
       'api::benefit-user.benefit-user.find',
       'api::benefit-user.benefit-user.create',
+      'api::festival.festival.find',
     ].sort();
     assert.deepEqual(actions, expected);
   });
@@ -334,7 +335,7 @@ describe('access', () => {
   it('answers nothing without a valid token', async () => {
     for (const token of [null, 'f'.repeat(256)]) {
       const anonymous = client(cms, token);
-      for (const path of ['/api/attractions', '/api/benefit-users', '/api/favourite-users']) {
+      for (const path of ['/api/attractions', '/api/benefit-users', '/api/favourite-users', '/api/festival']) {
         const answer = await anonymous.get(path);
         assert.ok([401, 403].includes(answer.status), `${path} without token: ${answer.status}`);
       }

@@ -14,6 +14,7 @@ const APP_PERMISSIONS = [
   'api::partner.partner.findOne',
   'api::benefit.benefit.find',
   'api::benefit.benefit.findOne',
+  'api::festival.festival.find',
   'api::favourite-user.favourite-user.find',
   'api::favourite-user.favourite-user.create',
   'api::favourite-user.favourite-user.delete',

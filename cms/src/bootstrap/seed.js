@@ -10,6 +10,7 @@ const MEDIA_DIR = path.join(__dirname, '..', '..', 'seed', 'media');
 const ATTRACTION = 'api::attraction.attraction';
 const PARTNER = 'api::partner.partner';
 const BENEFIT = 'api::benefit.benefit';
+const FESTIVAL = 'api::festival.festival';
 const LOCALES = ['en', 'fi'];
 
 async function uploadFile(strapi, filePath, name, mimetype) {
@@ -190,12 +191,39 @@ async function seedBulk(strapi, count) {
   strapi.log.info(`Seeded bulk content: ${count} attractions, ${count} partners, ${Math.min(BULK_BENEFITS, count)} benefits`);
 }
 
+/** The calendar date ("YYYY-MM-DD") in the zone, `offset` days from the instant's date. */
+function dateInZone(instant, zone, offset = 0) {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(instant);
+  const date = new Date(`${today}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + offset);
+  return date.toISOString().slice(0, 10);
+}
+
+/** The festival, its evenings around the seeding day (see demo_content.js). */
+async function seedFestival(strapi, now = new Date()) {
+  const { festival } = demo;
+  const [first, last] = festival.eveningsFromSeedingDay;
+  await createBilingual(
+    strapi,
+    FESTIVAL,
+    {
+      startDate: dateInZone(now, festival.timeZone, first),
+      endDate: dateInZone(now, festival.timeZone, last),
+      nightStart: festival.nightStart,
+      nightEnd: festival.nightEnd,
+      timeZone: festival.timeZone,
+    },
+    festival,
+  );
+}
+
 /** Seeds an empty database once: the demo content, or with a count, bulk content. */
 async function seedIfEmpty(strapi, { bulkCount } = {}) {
   const existing = await strapi.db.query(ATTRACTION).count();
   if (existing > 0) return;
   if (bulkCount > 0) await seedBulk(strapi, bulkCount);
   else await seedDemo(strapi);
+  await seedFestival(strapi);
 }
 
-module.exports = { seedIfEmpty, LOCALES };
+module.exports = { seedIfEmpty, dateInZone, LOCALES };
