@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Plugin } from 'vite';
-import { RASTER_ICON_NAME } from '../src/views/raster_icon';
+import { RASTER_ICON_NAME } from '../src/views/raster_icon.js';
 
 /** Pixels per SVG unit: sharp on 3× screens, the densest phones in use. */
 export const ICON_SCALE = 3;
