@@ -1,15 +1,35 @@
 #!/usr/bin/env bash
 # Installs what is missing, starts the local CMS with its demo content and the app, and prints
-# the address to open. Ctrl-C stops both.
+# the address to open. Ctrl-C stops both. `--fresh` first removes the local CMS's data and
+# uploads, so the demo content is seeded again.
+# Ports: LUMORA_APP_PORT (4173) and LUMORA_CMS_PORT (1337).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 . scripts/lib.sh
 
-ensure_node_modules .
+app_port="${LUMORA_APP_PORT:-4173}"
+cms_port="${LUMORA_CMS_PORT:-1337}"
+
+if [ "${1:-}" = "--fresh" ]; then
+  step "Removing the local CMS's data (cms/.tmp) and uploads (cms/public/uploads) …"
+  rm -rf cms/.tmp
+  find cms/public/uploads -mindepth 1 ! -name .gitkeep -delete 2>/dev/null || true
+elif [ -n "${1:-}" ]; then
+  echo "Usage: bash scripts/start.sh [--fresh]" >&2
+  exit 2
+fi
+
+require_free_port "$app_port" LUMORA_APP_PORT
+require_free_port "$cms_port" LUMORA_CMS_PORT
+ensure_app_modules
 ensure_cms_modules
 node cms/scripts/make_env.mjs
 
-echo "Building the app …"
+# The app is built for the CMS's port, and the CMS lets the app's origin call it.
+export VITE_CMS_URL="${VITE_CMS_URL:-http://127.0.0.1:$cms_port}"
+export CMS_CORS_ORIGIN="${CMS_CORS_ORIGIN:-http://127.0.0.1:$app_port,http://localhost:$app_port}"
+
+step "Building the app (about 30 s) …"
 npm run build --silent
 
 pids=()
@@ -18,17 +38,18 @@ cleanup() {
 }
 trap cleanup EXIT INT TERM
 
-echo "Starting the CMS (the first start seeds the demo content) …"
-(cd cms && NODE_ENV=production exec node_modules/.bin/strapi start) &
+step "Starting the CMS on port $cms_port (the first start seeds the demo content, about 30 s) …"
+(cd cms && NODE_ENV=production PORT="$cms_port" exec node_modules/.bin/strapi start) &
 pids+=($!)
-wait_for_url "http://127.0.0.1:${PORT:-1337}/_health" 300
+wait_for_url "http://127.0.0.1:$cms_port/_health" 300 "${pids[-1]}"
 
-node_modules/.bin/vite preview --bypass-lock --host 127.0.0.1 --port 4173 --strictPort &
+step "Serving the app on port $app_port …"
+node_modules/.bin/vite preview --bypass-lock --host 127.0.0.1 --port "$app_port" --strictPort &
 pids+=($!)
-wait_for_url "http://127.0.0.1:4173/" 60
+wait_for_url "http://127.0.0.1:$app_port/" 60 "${pids[-1]}"
 
 echo
-echo "  Lumora is running: open http://127.0.0.1:4173/"
-echo "  (the CMS answers at http://127.0.0.1:${PORT:-1337}/api/…; Ctrl-C stops both)"
+echo "  Lumora is running: open http://127.0.0.1:$app_port/"
+echo "  (the CMS answers at http://127.0.0.1:$cms_port/api/…; Ctrl-C stops both)"
 echo
 wait

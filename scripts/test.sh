@@ -1,23 +1,25 @@
 #!/usr/bin/env bash
 # Installs what is missing and runs every test: types, lint, unit tests, the CMS's own tests,
-# and the browser and contract tests against a fresh local CMS.
+# and the browser and contract tests against a fresh local CMS. The tools come first, so a
+# missing one stops the run before the long package installs.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 . scripts/lib.sh
 
-ensure_node_modules .
+ensure_test_tools
+ensure_app_modules
 ensure_cms_modules
 
-if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null; then
-  echo "No Chromium on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH" >&2
-  exit 1
-fi
-require_cms_engines
-
+step "Types and lint …"
 npm run typecheck
 npm run lint
+step "Unit tests …"
 npm run test:unit
 # The CMS suite on SQLite (with the cluster tests on PostgreSQL and nginx), then again on PostgreSQL.
+step "CMS tests on SQLite, with the cluster tests (about 2 minutes) …"
 npm --prefix cms test
+step "CMS tests on PostgreSQL (about 1 minute) …"
 npm --prefix cms run test:postgres
+step "Browser and contract tests (about 3 minutes) …"
 npm run test:e2e
+step "All tests passed."

@@ -1,35 +1,32 @@
 // A PostgreSQL cluster of our own in a folder (never the system one), for the local
 // cluster trial, the load benchmark and the tests. initdb and postgres refuse to run as
-// root, so under root they run as the `postgres` system user, who then owns the folder.
+// root, so under root they run as the `postgres` system user (else `nobody`), who then owns the folder.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
+import { postgresBinDir } from './postgres_bin.mjs';
 import { spawnServer } from './server_process.mjs';
 
 const DATABASE = 'lumora';
 const USER = 'lumora';
 
-/** The folder of Debian's PostgreSQL binaries: LUMORA_PG_BIN, else the newest installed. */
-export function postgresBinDir() {
-  if (process.env.LUMORA_PG_BIN) return process.env.LUMORA_PG_BIN;
-  const root = '/usr/lib/postgresql';
-  const versions = existsSync(root)
-    ? readdirSync(root).filter((name) => existsSync(join(root, name, 'bin', 'postgres')))
-    : [];
-  versions.sort((a, b) => Number(b) - Number(a));
-  if (versions.length === 0) {
-    throw new Error('PostgreSQL is not installed (Debian: apt-get install postgresql), or set LUMORA_PG_BIN');
-  }
-  return join(root, versions[0], 'bin');
-}
-
+// Without Debian's package (PostgreSQL from the npm registry) there is no `postgres` user.
 function runAs() {
   if (process.getuid?.() !== 0) return {};
-  const uid = Number(execFileSync('id', ['-u', 'postgres']).toString().trim());
-  const gid = Number(execFileSync('id', ['-g', 'postgres']).toString().trim());
-  return { uid, gid };
+  const user = systemUser('postgres') ?? systemUser('nobody');
+  if (!user) throw new Error('As root, PostgreSQL needs a system user to run as: postgres or nobody');
+  return user;
+}
+
+function systemUser(name) {
+  try {
+    const id = (flag) => Number(execFileSync('id', [flag, name], { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim());
+    return { uid: id('-u'), gid: id('-g') };
+  } catch {
+    return undefined;
+  }
 }
 
 function chownTree(dir, { uid, gid }) {
