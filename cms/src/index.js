@@ -8,12 +8,18 @@ const { deviceRecordsMiddleware, ensureFavouriteIndexes } = require('./lib/devic
 const { contentWritesMiddleware, subscribeMediaWrites } = require('./lib/content_cache');
 const { correctStartupBanner } = require('./lib/startup_banner');
 const { acquireStartLock } = require('./bootstrap/start_lock');
+const { saveRulesMiddleware } = require('./validation');
+const { carryPartnerMiddleware } = require('./validation/carry_partner');
+const { limitUploadSizes, ensureImageSettings } = require('./media/uploads');
 
 // Held from before Strapi's schema sync until the end of our bootstrap (see start_lock).
 let startLock = null;
 
 module.exports = {
   async register({ strapi }) {
+    // First: the save rules judge what every later middleware and the write leave.
+    strapi.documents.use(saveRulesMiddleware(strapi));
+    strapi.documents.use(carryPartnerMiddleware(strapi));
     strapi.documents.use(deviceRecordsMiddleware(strapi));
     strapi.documents.use(claimKeyMiddleware(strapi));
     strapi.documents.use(contentWritesMiddleware(strapi));
@@ -24,6 +30,8 @@ module.exports = {
 
   async bootstrap({ strapi }) {
     try {
+      limitUploadSizes(strapi);
+      await ensureImageSettings(strapi);
       await ensureLocales(strapi);
       await ensureClaimIndex(strapi);
       await ensureFavouriteIndexes(strapi);

@@ -116,7 +116,7 @@ describe('nginx in front', () => {
       assert.equal(first.status, 200);
       assert.equal(first.headers['content-encoding'], coding);
       assert.match(first.headers.etag, new RegExp(`^"[A-Za-z0-9_-]+-${coding}"$`), 'strong, naming its coding');
-      assert.equal(first.headers['cache-control'], 'public, max-age=60, stale-while-revalidate=600');
+      assert.equal(first.headers['cache-control'], 'public, max-age=10');
       const plain = await rawGet(`${cluster.url}${ATTRACTIONS}`, auth());
       assert.ok(first.bytes < plain.bytes / 4, `${first.bytes} of ${plain.bytes}`);
       assert.notEqual(plain.headers.etag, first.headers.etag);

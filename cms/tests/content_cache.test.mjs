@@ -108,7 +108,7 @@ describe('public lists on a CMS with the cache', () => {
     for (const [i, list] of LISTS.entries()) {
       assert.equal(repeats[i].text, firsts[i].text, list.table);
       assert.equal(repeats[i].headers.get('etag'), firsts[i].headers.get('etag'));
-      assert.equal(repeats[i].headers.get('cache-control'), 'public, max-age=60, stale-while-revalidate=600');
+      assert.equal(repeats[i].headers.get('cache-control'), 'public, max-age=10');
       assert.equal(heads[i].status, 200);
       // HEAD goes out uncompressed: the body's own tag, without the coding.
       assert.equal(heads[i].headers.get('etag'), firsts[i].headers.get('etag').replace(/-[a-z]+"$/, '"'));
@@ -142,6 +142,7 @@ describe('public lists on a CMS with the cache', () => {
       [BENEFITS, 'create', async () => {
         const answer = await admin('POST', `/content-manager/collection-types/${BENEFITS.uid}?locale=fi`, {
           title: `Uusi etu ${stamp}`, benefitText: '-10 %', description: 'Kokeilu',
+          partner: { connect: [{ documentId: partner.documentId }] },
         });
         created = answer.json?.data;
         return answer;

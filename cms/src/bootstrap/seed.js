@@ -63,9 +63,6 @@ function optional(entry, keys) {
 }
 
 async function seedDemo(strapi) {
-  // The app shows the original files only: skip the resized copies.
-  const upload = strapi.plugin('upload').service('upload');
-  await upload.setSettings({ ...(await upload.getSettings()), responsiveDimensions: false, sizeOptimization: false });
   const media = await uploadDemoMedia(strapi);
   const mediaOf = (name) => (name ? media.get(name) : null);
 

@@ -11,7 +11,7 @@ const crypto = require('crypto');
 
 const PUBLIC_LIST = /^\/api\/(attractions|partners|benefits)(?:\/[^/]+)?\/?$/;
 const DEVICE_LIST = /^\/api\/(favourite-users|favourite-partners|benefit-users)(?:\/[^/]+)?\/?$/;
-const PUBLIC_CACHE = 'public, max-age=60, stale-while-revalidate=600';
+const PUBLIC_CACHE = 'public, max-age=10'; // not longer than the process's and nginx's copies
 const NO_STORE = 'no-store';
 const PRIVATE_NO_STORE = 'private, no-store';
 const CODINGS = ['br', 'gzip', 'deflate'];

@@ -1,0 +1,37 @@
+'use strict';
+
+const { placeInFestival, httpsLink, laterThan, requiredRelation } = require('./checks');
+
+// The save rules of each content type: `onSave` rules judge every entry a create, update,
+// clone or publish leaves (see checks.js for their form); `onDelete` rules judge a delete's
+// parameters ({ documentId, locale }) before it runs. Categories are enumerations in the
+// schemas, which Strapi itself refuses outside their keys.
+
+const BENEFIT = 'api::benefit.benefit';
+
+/** A partner stays while any coupon (in the locales being deleted) names it. */
+const partnerWithoutCoupons = {
+  field: 'benefits',
+  async check({ documentId, locale }, { strapi }) {
+    if (!documentId) return undefined;
+    const oneLocale = locale && locale !== '*' ? { locale } : {};
+    const coupons = await strapi.db.query(BENEFIT).count({ where: { partner: { documentId, ...oneLocale } } });
+    if (coupons === 0) return undefined;
+    return `this partner still has ${coupons} coupon version${coupons === 1 ? '' : 's'}; delete them or give them another partner first`;
+  },
+};
+
+const RULES = {
+  'api::attraction.attraction': {
+    onSave: [placeInFestival('location'), httpsLink('link')],
+  },
+  'api::partner.partner': {
+    onSave: [placeInFestival('location'), httpsLink('link')],
+    onDelete: [partnerWithoutCoupons],
+  },
+  [BENEFIT]: {
+    onSave: [laterThan('validTo', 'validFrom'), requiredRelation('partner', 'a partner')],
+  },
+};
+
+module.exports = { RULES };
