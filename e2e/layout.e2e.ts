@@ -91,6 +91,27 @@ function layoutFaults(page: Page): Promise<Fault[]> {
   });
 }
 
+/**
+ * Measures only once the fonts are in (the fallback font is wider) and the pictures on screen
+ * have loaded, after a frame for what reacts to them.
+ */
+function settled(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const pending = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
+    await Promise.all(
+      pending.map(
+        (img) =>
+          new Promise((done) => {
+            img.addEventListener('load', done, { once: true });
+            img.addEventListener('error', done, { once: true });
+          }),
+      ),
+    );
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+}
+
 describe.each(VIEWPORTS)('at $width × $height', (viewport) => {
   it.each(['en', 'fi'] as const)('in %s', async (language) => {
     const t = TEXTS[language];
@@ -110,8 +131,7 @@ describe.each(VIEWPORTS)('at $width × $height', (viewport) => {
 
     const found: Fault[] = [];
     const check = async (where: string) => {
-      // Let pictures and fonts settle before measuring.
-      await page.waitForTimeout(300);
+      await settled(page);
       for (const fault of await layoutFaults(page))
         found.push({ ...fault, what: `${where}: ${fault.what}` });
       await screenshot(page, `layout-${viewport.width}-${language}-${where}`);

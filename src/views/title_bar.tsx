@@ -20,18 +20,22 @@ export function TitleBar({ ref, ...props }: TitleBarProps) {
   const l10n = useL10n();
   const heading = useRef<HTMLHeadingElement>(null);
 
-  // A long title (the Finnish partners section's) steps down in size until it fits the bar;
-  // again when the bar's width changes or the web font arrives (it is wider than the fallback).
+  // A long title (the Finnish partners section's) steps down in size until it fits one line,
+  // and wraps only past the smallest; again when the bar's width changes or the web font
+  // arrives (it is wider than the fallback). Measured on one line, wrapping between fits, so
+  // the text never runs out of its box.
   useLayoutEffect(() => {
     const element = heading.current;
     if (!element) return;
     const fit = () => {
       let size = LARGEST;
+      element.style.whiteSpace = 'nowrap';
       element.style.fontSize = `${size}px`;
       while (size > SMALLEST && element.scrollWidth > element.clientWidth) {
         size -= 1;
         element.style.fontSize = `${size}px`;
       }
+      element.style.whiteSpace = '';
     };
     fit();
     const bar = element.parentElement;
