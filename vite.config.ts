@@ -7,6 +7,13 @@ import { fontPreloadPlugin } from './scripts/font_preload_plugin.js';
 import { rasterIconsPlugin } from './scripts/raster_icons_plugin.js';
 import { mapLibraryPlugin } from './scripts/map_library_plugin.js';
 
+// The dev and preview servers pass the CMS's paths on, as the deployment's nginx does, so an app
+// built with an empty VITE_CMS_URL reaches the CMS on its own origin (no CORS preflights).
+const cmsTarget = process.env.CMS_PROXY_URL?.trim() || 'http://127.0.0.1:1337';
+const cmsProxy = Object.fromEntries(
+  ['/api/', '/uploads/'].map((path) => [path, { target: cmsTarget, xfwd: true }]),
+);
+
 export default defineConfig({
   build: {
     assetsDir: 'static',
@@ -60,17 +67,20 @@ export default defineConfig({
         ],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/demo-tiles\//],
+        // The CMS's own paths on the app's origin are never the app.
+        navigateFallbackDenylist: [/^\/demo-tiles\//, /^\/api\//, /^\/uploads\//],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,
       },
     }),
   ],
+  server: { proxy: cmsProxy },
   preview: {
     host: '127.0.0.1',
     port: 4173,
     strictPort: true,
+    proxy: cmsProxy,
   },
   test: {
     environment: 'happy-dom',

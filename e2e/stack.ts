@@ -98,19 +98,25 @@ export async function startCms(options: {
 /**
  * Builds the app for a CMS into a fresh folder and serves it (gzip-compressed). A test build has
  * the test hooks and lets the tests' own media host through the policy; `testBuild: false` gives
- * the build a festival ships.
+ * the build a festival ships. With `cmsUrl` empty the app asks its own origin, whose server
+ * passes /api and /uploads on to `cmsProxy`, as the local start does.
  */
 export async function startApp(options: {
   cmsUrl: string;
   cmsToken: string;
   port: number;
+  cmsProxy?: string;
   testBuild?: boolean;
+  /** Build settings besides the CMS's (VITE_TILE_URL …). */
+  env?: NodeJS.ProcessEnv;
 }) {
   const outDir = mkdtempSync(join(tmpdir(), 'lumora-app-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     VITE_CMS_URL: options.cmsUrl,
     VITE_CMS_TOKEN: options.cmsToken,
+    ...(options.cmsProxy ? { CMS_PROXY_URL: options.cmsProxy } : {}),
+    ...options.env,
     // Vitest sets NODE_ENV=test, which would give React's development build.
     NODE_ENV: 'production',
   };
@@ -151,6 +157,8 @@ export async function startApp(options: {
   await waitFor(url, preview, 60_000);
   return {
     url,
+    /** The built files, as a deployment's web server would serve them. */
+    outDir,
     async stop() {
       await stopProcess(preview);
       rmSync(outDir, { recursive: true, force: true });

@@ -25,8 +25,10 @@ ensure_app_modules
 ensure_cms_modules
 node cms/scripts/make_env.mjs
 
-# The app is built for the CMS's port, and the CMS lets the app's origin call it.
-export VITE_CMS_URL="${VITE_CMS_URL:-http://127.0.0.1:$cms_port}"
+# The app asks its own origin, whose server passes /api and /uploads on to the CMS, as deployed
+# (no CORS preflights). With VITE_CMS_URL set it calls the CMS directly, which lets it.
+export VITE_CMS_URL="${VITE_CMS_URL:-}"
+export CMS_PROXY_URL="${CMS_PROXY_URL:-http://127.0.0.1:$cms_port}"
 export CMS_CORS_ORIGIN="${CMS_CORS_ORIGIN:-http://127.0.0.1:$app_port,http://localhost:$app_port}"
 
 step "Building the app (about 30 s) …"
@@ -50,6 +52,6 @@ wait_for_url "http://127.0.0.1:$app_port/" 60 "${pids[-1]}"
 
 echo
 echo "  Lumora is running: open http://127.0.0.1:$app_port/"
-echo "  (the CMS answers at http://127.0.0.1:$cms_port/api/…; Ctrl-C stops both)"
+echo "  (its /api and /uploads go to the CMS at http://127.0.0.1:$cms_port; Ctrl-C stops both)"
 echo
 wait

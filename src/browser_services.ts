@@ -41,7 +41,8 @@ export function createBrowserServices(): Services {
       ]);
       const config = appConfig();
       return new StrapiClient({
-        origin: config.cmsUrl,
+        // Absolute even on the app's own origin: media addresses are resolved against it.
+        origin: config.cmsUrl || location.origin,
         token: config.cmsToken,
         deviceIdSource: rememberDeviceId(getUniqueDeviceId),
         fetch,

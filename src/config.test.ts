@@ -4,12 +4,15 @@ import { LOCAL_DEMO_TILE_URL, readConfig } from './config';
 describe('readConfig', () => {
   it('works with no settings at all', () => {
     const config = readConfig({});
-    expect(config.cmsUrl).toBe('http://127.0.0.1:1337');
+    // The app's own origin, which proxies the CMS.
+    expect(config.cmsUrl).toBe('');
     expect(config.tileUrl).toBe(LOCAL_DEMO_TILE_URL);
     expect(config.websiteUrl).toMatch(/^https:\/\//);
   });
 
   it.each([
+    ['', ''],
+    ['  ', ''],
     ['https://cms.example.org', 'https://cms.example.org'],
     ['https://cms.example.org/', 'https://cms.example.org'],
     ['http://localhost:1337', 'http://localhost:1337'],

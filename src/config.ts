@@ -1,7 +1,7 @@
 // Deployment settings, fixed at build time. Every value has a working local default.
 
 export interface AppConfig {
-  /** Origin of the CMS, without a trailing slash. */
+  /** Origin of the CMS, without a trailing slash; empty when the app's own origin serves it. */
   readonly cmsUrl: string;
   /** Bearer token the app sends to the CMS. */
   readonly cmsToken: string;
@@ -37,6 +37,8 @@ function setting(raw: RawSettings, name: string, fallback: string): string {
 }
 
 function parseCmsUrl(value: string): string {
+  // The deployment serves the CMS's /api and /uploads beside the app: no CORS preflights.
+  if (value === '') return '';
   let url: URL;
   try {
     url = new URL(value);
@@ -89,7 +91,7 @@ function httpsLink(raw: RawSettings, name: string, fallback: string): string {
 
 export function readConfig(raw: RawSettings): AppConfig {
   return {
-    cmsUrl: parseCmsUrl(setting(raw, 'VITE_CMS_URL', 'http://127.0.0.1:1337')),
+    cmsUrl: parseCmsUrl(setting(raw, 'VITE_CMS_URL', '')),
     cmsToken: raw.VITE_CMS_TOKEN?.trim() ?? '',
     tileUrl: tileUrlFrom(raw),
     tileAttribution: setting(

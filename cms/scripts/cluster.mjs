@@ -38,6 +38,8 @@ const writesPerMinute = positive('LUMORA_WRITE_LIMIT_PER_MINUTE', DEFAULT_WRITES
 const cacheSeconds = positive('LUMORA_PROXY_CACHE_SECONDS', DEFAULT_PROXY_CACHE_SECONDS);
 const port = positive('LUMORA_CLUSTER_PORT', positive('PORT', 1337));
 const dir = resolve(CMS_DIR, process.env.LUMORA_CLUSTER_DIR || '.cluster');
+// The app built for one origin (VITE_CMS_URL empty) is served beside the CMS.
+const appRoot = process.env.LUMORA_APP_DIR ? resolve(process.env.LUMORA_APP_DIR) : undefined;
 const realIpFrom = (process.env.LUMORA_PROXY_REAL_IP_FROM ?? '').split(',').map((s) => s.trim()).filter(Boolean);
 
 const say = (line) => console.log(`[cluster] ${line}`);
@@ -49,6 +51,7 @@ const cluster = await startCluster({
   writesPerMinute,
   cacheSeconds,
   realIpFrom,
+  appRoot,
   log: say,
   onOutput: (i, chunk) => process.stdout.write(chunk.toString().replace(/^(?=.)/gm, `[cms ${i + 1}] `)),
 });

@@ -13,6 +13,7 @@ export const DEFAULT_PROXY_CACHE_SECONDS = 10;
 /**
  * `dir` holds the database cluster, uploads and nginx's files (kept between runs).
  * `env` goes to every CMS process (secrets, app token, seed); the secrets must be the same in all.
+ * `appRoot`: the built app nginx serves beside the CMS (default: the repository's dist/).
  */
 export async function startCluster({
   dir,
@@ -23,6 +24,7 @@ export async function startCluster({
   writesPerMinute = DEFAULT_WRITES_PER_MINUTE,
   cacheSeconds = DEFAULT_PROXY_CACHE_SECONDS,
   realIpFrom = [],
+  appRoot,
   fastDatabase = false,
   onOutput,
   log = () => {},
@@ -67,6 +69,7 @@ export async function startCluster({
       writesPerMinute,
       cacheSeconds,
       realIpFrom,
+      appRoot,
     });
     started.push(nginx);
     log(`nginx on ${nginx.url}`);

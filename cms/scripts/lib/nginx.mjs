@@ -9,6 +9,8 @@ import { spawnServer } from './server_process.mjs';
 const CMS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const NGINX_TEMPLATE = join(CMS_DIR, 'deploy', 'nginx.conf.template');
 const WORKER_USER = 'nobody';
+/** The app's production build (`npm run build` at the repository root). */
+export const DEFAULT_APP_ROOT = resolve(CMS_DIR, '..', 'dist');
 
 export function nginxBinary() {
   const found = [process.env.LUMORA_NGINX_BIN, '/usr/sbin/nginx'].find((path) => path && existsSync(path));
@@ -18,9 +20,20 @@ export function nginxBinary() {
 
 /**
  * The configuration text. `upstreams`: "127.0.0.1:port" of each CMS process; `realIpFrom`:
- * addresses of a CDN or balancer in front whose X-Forwarded-For is believed (none: nginx is the edge).
+ * addresses of a CDN or balancer in front whose X-Forwarded-For is believed (none: nginx is the edge);
+ * `appRoot`: the folder of the built app served beside the CMS (it need not exist).
  */
-export function renderNginxConfig({ prefix, listen, upstreams, writesPerMinute, cacheSeconds, realIpFrom = [], foreground = true }) {
+export function renderNginxConfig({
+  prefix,
+  listen,
+  upstreams,
+  writesPerMinute,
+  cacheSeconds,
+  realIpFrom = [],
+  appRoot = DEFAULT_APP_ROOT,
+  foreground = true,
+}) {
+  if (/["\\$]/.test(appRoot)) throw new Error(`nginx: the app folder's path cannot go into the configuration: ${appRoot}`);
   const root = process.getuid?.() === 0;
   const values = {
     DAEMON: foreground ? 'daemon off;' : '',
@@ -30,6 +43,7 @@ export function renderNginxConfig({ prefix, listen, upstreams, writesPerMinute, 
     WRITES_PER_MINUTE: String(writesPerMinute),
     CACHE_SECONDS: String(cacheSeconds),
     LISTEN: listen,
+    APP_ROOT: resolve(appRoot),
     REAL_IP: realIpFrom.length
       ? [...realIpFrom.map((from) => `  set_real_ip_from ${from};`), '  real_ip_header X-Forwarded-For;', '  real_ip_recursive on;'].join('\n')
       : '',
@@ -55,13 +69,13 @@ async function waitHealthy(url, child, output, timeoutMs) {
 }
 
 /** Writes the configuration into `dir`, tests it and starts nginx; resolves once it passes /_health through. */
-export async function startNginx({ dir, port, upstreams, writesPerMinute, cacheSeconds, realIpFrom = [], timeoutMs = 30_000 }) {
+export async function startNginx({ dir, port, upstreams, writesPerMinute, cacheSeconds, realIpFrom = [], appRoot, timeoutMs = 30_000 }) {
   for (const sub of ['temp', 'cache']) mkdirSync(join(dir, sub), { recursive: true });
   if (process.getuid?.() === 0) execFileSync('chown', ['-R', `${WORKER_USER}:nogroup`, join(dir, 'temp'), join(dir, 'cache')]);
   const config = join(dir, 'nginx.conf');
   writeFileSync(
     config,
-    renderNginxConfig({ prefix: dir, listen: `127.0.0.1:${port}`, upstreams, writesPerMinute, cacheSeconds, realIpFrom }),
+    renderNginxConfig({ prefix: dir, listen: `127.0.0.1:${port}`, upstreams, writesPerMinute, cacheSeconds, realIpFrom, appRoot }),
   );
   const bin = nginxBinary();
   const args = ['-p', dir, '-c', config, '-e', join(dir, 'error.log')];
