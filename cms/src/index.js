@@ -11,6 +11,8 @@ const { acquireStartLock } = require('./bootstrap/start_lock');
 const { saveRulesMiddleware } = require('./validation');
 const { carryPartnerMiddleware } = require('./validation/carry_partner');
 const { limitUploadSizes, ensureImageSettings } = require('./media/uploads');
+const { registerClaimsReportRoutes } = require('./claims_report/routes');
+const { ensureClaimRoles } = require('./claims_report/roles');
 
 // Held from before Strapi's schema sync until the end of our bootstrap (see start_lock).
 let startLock = null;
@@ -20,6 +22,7 @@ module.exports = {
     // First: the save rules judge what every later middleware and the write leave.
     strapi.documents.use(saveRulesMiddleware(strapi));
     strapi.documents.use(carryPartnerMiddleware(strapi));
+    registerClaimsReportRoutes(strapi);
     strapi.documents.use(deviceRecordsMiddleware(strapi));
     strapi.documents.use(claimKeyMiddleware(strapi));
     strapi.documents.use(contentWritesMiddleware(strapi));
@@ -32,6 +35,7 @@ module.exports = {
     try {
       limitUploadSizes(strapi);
       await ensureImageSettings(strapi);
+      await ensureClaimRoles(strapi);
       await ensureLocales(strapi);
       await ensureClaimIndex(strapi);
       await ensureFavouriteIndexes(strapi);
