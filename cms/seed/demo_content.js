@@ -73,6 +73,9 @@ const attractions = [
   {
     key: 'northern-veil',
     category: 'event-light-art-piece',
+    // Lit past midnight: the hours after 00:00 belong to the evening before.
+    litFrom: '20:00',
+    litUntil: '02:00',
     location: at(-900, -560),
     image: 'light-04.png',
     artist: 'Ilmari Vesterinen',
@@ -90,6 +93,8 @@ const attractions = [
   {
     key: 'market-mirrors',
     category: 'event-light-art-piece',
+    litFrom: '17:00',
+    litUntil: '21:00',
     location: at(-75, 75),
     sound: [3, 7, 10, 15],
     en: {
@@ -129,6 +134,7 @@ const attractions = [
   {
     key: 'lakeside-pulse',
     category: 'event-light-art-piece',
+    litFrom: 'dusk',
     location: at(-250, -1400),
     image: 'light-06.png',
     sound: [-12, -5, 0, 4],
@@ -163,14 +169,17 @@ const attractions = [
   {
     key: 'tunnel-of-whispers',
     category: 'event-light-art-piece',
+    liveStatus: 'closed',
     location: at(-600, 1050),
     sound: [5, 9, 12, 17, 21],
     en: {
+      statusNote: 'Closed tonight for repairs to the sound system.',
       title: 'Tunnel of Whispers',
       subTitle: 'Sound and light under the railway',
       description: 'The pedestrian tunnel under the railway answers footsteps with soft tones and waves of blue light.',
     },
     fi: {
+      statusNote: 'Suljettu tänään äänentoiston korjauksen vuoksi.',
       title: 'Kuiskausten tunneli',
       subTitle: 'Ääntä ja valoa radan alla',
       description: 'Radan alittava kävelytunneli vastaa askeliin pehmein sävelin ja sinisen valon aalloin.',
@@ -195,6 +204,9 @@ const attractions = [
   {
     key: 'squirrel-park-fireflies',
     category: 'event-light-art-piece',
+    litNights: 'every',
+    litFrom: '19:00',
+    litUntil: '22:00',
     location: at(-1200, 1550),
     image: 'light-08.png',
     en: {
@@ -211,15 +223,18 @@ const attractions = [
   {
     key: 'ice-prism',
     category: 'event-light-art-piece',
+    liveStatus: 'busy',
     location: at(975, 1420),
     image: 'light-09.png',
     sound: [-2, 2, 5, 10],
     en: {
+      statusNote: 'A queue at the entrance: about 20 minutes.',
       title: 'Ice Prism',
       subTitle: 'Rainbows from a block of clear ice',
       description: 'A block of clear lake ice splits a single white beam into rainbows that move across the snow as the ice melts.',
     },
     fi: {
+      statusNote: 'Sisäänkäynnillä on jonoa, noin 20 minuuttia.',
       title: 'Jääprisma',
       subTitle: 'Sateenkaaria kirkkaasta jääpalasta',
       description: 'Kirkas järvijääpala jakaa yhden valkoisen säteen sateenkaariksi, jotka liikkuvat lumella jään sulaessa.',

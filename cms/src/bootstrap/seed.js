@@ -73,7 +73,7 @@ async function seedDemo(strapi) {
       {
         category: attraction.category,
         location: attraction.location,
-        ...optional(attraction, ['artist', 'link', 'address']),
+        ...optional(attraction, ['artist', 'link', 'address', 'litFrom', 'litUntil', 'litNights', 'liveStatus']),
         image: mediaOf(attraction.image),
         sound: attraction.sound ? media.get(`${attraction.key}.wav`) : null,
       },

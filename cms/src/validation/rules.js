@@ -1,6 +1,7 @@
 'use strict';
 
 const { placeInFestival, httpsLink, laterThan, requiredRelation } = require('./checks');
+const { attractionLighting, festivalRules } = require('./lighting');
 
 // The save rules of each content type: `onSave` rules judge every entry a create, update,
 // clone or publish leaves (see checks.js for their form); `onDelete` rules judge a delete's
@@ -23,7 +24,7 @@ const partnerWithoutCoupons = {
 
 const RULES = {
   'api::attraction.attraction': {
-    onSave: [placeInFestival('location'), httpsLink('link')],
+    onSave: [placeInFestival('location'), httpsLink('link'), ...attractionLighting],
   },
   'api::partner.partner': {
     onSave: [placeInFestival('location'), httpsLink('link')],
@@ -31,6 +32,9 @@ const RULES = {
   },
   [BENEFIT]: {
     onSave: [laterThan('validTo', 'validFrom'), requiredRelation('partner', 'a partner')],
+  },
+  'api::festival.festival': {
+    onSave: festivalRules,
   },
 };
 
