@@ -1,40 +1,91 @@
 // Small WebGL2 helpers for the map's own layers.
 import { splitDouble, type ScreenView } from './screen_projection';
 
-export function compileProgram(
-  gl: WebGL2RenderingContext,
-  vertexSource: string,
-  fragmentSource: string,
-): WebGLProgram {
-  const program = gl.createProgram();
-  for (const [type, source] of [
-    [gl.VERTEX_SHADER, vertexSource],
-    [gl.FRAGMENT_SHADER, fragmentSource],
-  ] as const) {
-    const shader = gl.createShader(type)!;
-    gl.shaderSource(shader, source);
-    gl.compileShader(shader);
-    if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
-      throw new Error(`Shader failed: ${gl.getShaderInfoLog(shader) ?? ''}`);
-    }
-    gl.attachShader(program, shader);
-    gl.deleteShader(shader);
-  }
-  gl.linkProgram(program);
-  if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
-    throw new Error(`Program failed: ${gl.getProgramInfoLog(program) ?? ''}`);
-  }
-  return program;
+/** KHR_parallel_shader_compile's query: whether compiling and linking have ended. */
+const COMPLETION_STATUS_KHR = 0x91b1;
+
+/** Without that extension, frames to wait before asking for the result (which then blocks). */
+export const FRAMES_BEFORE_CHECK = 2;
+
+export interface LinkedProgram<K extends string> {
+  readonly program: WebGLProgram;
+  readonly uniforms: Record<K, WebGLUniformLocation | null>;
 }
 
-export function uniformLocations<K extends string>(
-  gl: WebGL2RenderingContext,
-  program: WebGLProgram,
-  names: readonly K[],
-): Record<K, WebGLUniformLocation | null> {
-  const result = {} as Record<K, WebGLUniformLocation | null>;
-  for (const name of names) result[name] = gl.getUniformLocation(program, name);
-  return result;
+/**
+ * A program compiled and linked without waiting for the GPU. Asking for a compile or link
+ * status makes the page wait until the GPU process has finished; so `ready()` asks only once
+ * the browser says it is done (KHR_parallel_shader_compile), or else a few frames later.
+ * Attributes get their locations from the sources' `layout(location = …)`.
+ */
+export class PendingProgram<K extends string> {
+  private program: WebGLProgram | null;
+  private shaders: WebGLShader[] = [];
+  private linked: LinkedProgram<K> | undefined;
+  private readonly parallel: boolean;
+  private framesLeft = FRAMES_BEFORE_CHECK;
+
+  constructor(
+    private readonly gl: WebGL2RenderingContext,
+    vertexSource: string,
+    fragmentSource: string,
+    private readonly uniformNames: readonly K[],
+  ) {
+    this.parallel = gl.getExtension('KHR_parallel_shader_compile') !== null;
+    const program = gl.createProgram();
+    for (const [type, source] of [
+      [gl.VERTEX_SHADER, vertexSource],
+      [gl.FRAGMENT_SHADER, fragmentSource],
+    ] as const) {
+      const shader = gl.createShader(type)!;
+      gl.shaderSource(shader, source);
+      gl.compileShader(shader);
+      gl.attachShader(program, shader);
+      this.shaders.push(shader);
+    }
+    gl.linkProgram(program);
+    this.program = program;
+  }
+
+  /** The program once linked, else undefined (ask again next frame); throws if it failed. */
+  ready(): LinkedProgram<K> | undefined {
+    if (this.linked) return this.linked;
+    const { gl, program } = this;
+    if (!program) throw new Error('The program was deleted');
+    // A lost context answers nothing; the layer makes a new program once it is back.
+    if (gl.isContextLost()) return undefined;
+    if (this.parallel) {
+      if (gl.getProgramParameter(program, COMPLETION_STATUS_KHR) !== true) return undefined;
+    } else if (this.framesLeft-- > 0) {
+      return undefined;
+    }
+    if (gl.getProgramParameter(program, gl.LINK_STATUS) !== true) {
+      const logs = this.shaders.map((shader) => gl.getShaderInfoLog(shader) ?? '');
+      const message = [gl.getProgramInfoLog(program) ?? '', ...logs].filter(Boolean).join('\n');
+      this.delete();
+      throw new Error(`Program failed: ${message}`);
+    }
+    this.dropShaders();
+    const uniforms = {} as Record<K, WebGLUniformLocation | null>;
+    for (const name of this.uniformNames) uniforms[name] = gl.getUniformLocation(program, name);
+    this.linked = { program, uniforms };
+    return this.linked;
+  }
+
+  delete(): void {
+    this.dropShaders();
+    if (this.program) this.gl.deleteProgram(this.program);
+    this.program = null;
+    this.linked = undefined;
+  }
+
+  private dropShaders(): void {
+    for (const shader of this.shaders) {
+      if (this.program) this.gl.detachShader(this.program, shader);
+      this.gl.deleteShader(shader);
+    }
+    this.shaders = [];
+  }
 }
 
 /**

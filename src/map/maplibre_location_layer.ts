@@ -2,11 +2,10 @@
 import type * as maplibregl from 'maplibre-gl';
 import { Palette } from '../custom_theme_values';
 import {
-  compileProgram,
+  PendingProgram,
   PROJECT_GLSL,
   PROJECT_UNIFORMS,
   setProjectionUniforms,
-  uniformLocations,
 } from './gl_program';
 import { cssColorToRgba } from './css_color';
 import type { MapLocation } from './map_types';
@@ -22,7 +21,7 @@ ${PROJECT_GLSL}
 uniform vec2 u_point_hi;
 uniform vec2 u_point_lo;
 uniform float u_radius;
-in vec2 a_corner;
+layout(location = 0) in vec2 a_corner;
 out vec2 v_offset;
 void main() {
   vec2 p = projectToScreen(u_point_hi, u_point_lo);
@@ -43,14 +42,13 @@ void main() {
   color = vec4(u_color.rgb * u_color.a, u_color.a) * coverage;
 }`;
 
+const UNIFORMS = [...PROJECT_UNIFORMS, 'u_point_hi', 'u_point_lo', 'u_radius', 'u_color'] as const;
+type Uniforms = Record<(typeof UNIFORMS)[number], WebGLUniformLocation | null>;
+
 interface GlState {
-  readonly program: WebGLProgram;
+  readonly program: PendingProgram<(typeof UNIFORMS)[number]>;
   readonly vao: WebGLVertexArrayObject;
   readonly corners: WebGLBuffer;
-  readonly uniforms: Record<
-    (typeof PROJECT_UNIFORMS)[number] | 'u_point_hi' | 'u_point_lo' | 'u_radius' | 'u_color',
-    WebGLUniformLocation | null
-  >;
 }
 
 export class LocationLayer implements maplibregl.CustomLayerInterface {
@@ -89,7 +87,7 @@ export class LocationLayer implements maplibregl.CustomLayerInterface {
 
   onRemove(_map: maplibregl.Map, gl: WebGL2RenderingContext): void {
     if (this.gl) {
-      gl.deleteProgram(this.gl.program);
+      this.gl.program.delete();
       gl.deleteVertexArray(this.gl.vao);
       gl.deleteBuffer(this.gl.corners);
     }
@@ -103,10 +101,16 @@ export class LocationLayer implements maplibregl.CustomLayerInterface {
   }
 
   render(gl: WebGL2RenderingContext): void {
+    // Made on the first frame, before a position is known, so the program is ready for it.
+    const state = (this.gl ??= this.createGl(gl));
     const location = this.location;
     if (!location) return;
-    const state = (this.gl ??= this.createGl(gl));
-    gl.useProgram(state.program);
+    const program = state.program.ready();
+    if (!program) {
+      this.map?.triggerRepaint();
+      return;
+    }
+    gl.useProgram(program.program);
     gl.bindVertexArray(state.vao);
     gl.disable(gl.DEPTH_TEST);
     gl.disable(gl.STENCIL_TEST);
@@ -115,7 +119,7 @@ export class LocationLayer implements maplibregl.CustomLayerInterface {
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
 
     const view = this.viewOf(this.pixelRatio);
-    const u = state.uniforms;
+    const u = program.uniforms;
     setProjectionUniforms(gl, u, {
       ...view,
       width: gl.drawingBufferWidth,
@@ -130,45 +134,29 @@ export class LocationLayer implements maplibregl.CustomLayerInterface {
     const accuracy =
       Math.max(0, location.accuracyMetres) /
       metresPerPixel(location.position.latitude, view.worldSize);
-    this.disc(gl, state, accuracy, ACCURACY_RGBA);
-    this.disc(gl, state, (DOT_DIAMETER / 2) * this.pixelRatio, DOT_RGBA);
+    this.disc(gl, u, accuracy, ACCURACY_RGBA);
+    this.disc(gl, u, (DOT_DIAMETER / 2) * this.pixelRatio, DOT_RGBA);
     gl.bindVertexArray(null);
   }
 
-  private disc(
-    gl: WebGL2RenderingContext,
-    state: GlState,
-    radius: number,
-    rgba: readonly number[],
-  ) {
+  private disc(gl: WebGL2RenderingContext, u: Uniforms, radius: number, rgba: readonly number[]) {
     if (!(radius > 0)) return;
-    gl.uniform1f(state.uniforms.u_radius, radius);
-    gl.uniform4f(state.uniforms.u_color, rgba[0]!, rgba[1]!, rgba[2]!, rgba[3]!);
+    gl.uniform1f(u.u_radius, radius);
+    gl.uniform4f(u.u_color, rgba[0]!, rgba[1]!, rgba[2]!, rgba[3]!);
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
   }
 
   private createGl(gl: WebGL2RenderingContext): GlState {
-    const program = compileProgram(gl, VERTEX, FRAGMENT);
+    const program = new PendingProgram(gl, VERTEX, FRAGMENT, UNIFORMS);
     const vao = gl.createVertexArray();
     gl.bindVertexArray(vao);
     const corners = gl.createBuffer();
     gl.bindBuffer(gl.ARRAY_BUFFER, corners);
     gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
-    const corner = gl.getAttribLocation(program, 'a_corner');
-    gl.enableVertexAttribArray(corner);
-    gl.vertexAttribPointer(corner, 2, gl.FLOAT, false, 0, 0);
+    // a_corner's location, as the vertex shader's layout gives it.
+    gl.enableVertexAttribArray(0);
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
     gl.bindVertexArray(null);
-    return {
-      program,
-      vao,
-      corners,
-      uniforms: uniformLocations(gl, program, [
-        ...PROJECT_UNIFORMS,
-        'u_point_hi',
-        'u_point_lo',
-        'u_radius',
-        'u_color',
-      ]),
-    };
+    return { program, vao, corners };
   }
 }

@@ -3,11 +3,10 @@
 // the screen; the list of those goes to the GPU only when it changes.
 import type * as maplibregl from 'maplibre-gl';
 import {
-  compileProgram,
+  PendingProgram,
   PROJECT_GLSL,
   PROJECT_UNIFORMS,
   setProjectionUniforms,
-  uniformLocations,
 } from './gl_program';
 import type { IconAtlas } from './icon_atlas';
 import { cullMarkers, quadIndices, sameIndices } from './marker_culling';
@@ -32,9 +31,9 @@ uniform float u_size;
 uniform float u_columns;
 uniform float u_stride;
 uniform vec2 u_atlas_size;
-in vec2 a_corner;
-in vec4 a_point;
-in float a_slot;
+layout(location = 0) in vec2 a_corner;
+layout(location = 1) in vec4 a_point;
+layout(location = 2) in float a_slot;
 out vec2 v_uv;
 void main() {
   vec2 p = projectToScreen(a_point.xy, a_point.zw);
@@ -63,10 +62,16 @@ const UNIFORMS = [
   'u_atlas',
 ] as const;
 
+/** Attribute locations, as the vertex shader's layout gives them. */
+const ATTRIBUTES = [
+  { location: 0, size: 2, offset: 0 },
+  { location: 1, size: 4, offset: 8 },
+  { location: 2, size: 1, offset: 24 },
+] as const;
+
 interface GlState {
-  readonly program: WebGLProgram;
+  readonly program: PendingProgram<(typeof UNIFORMS)[number]>;
   readonly vao: WebGLVertexArrayObject;
-  readonly uniforms: Record<(typeof UNIFORMS)[number], WebGLUniformLocation | null>;
   readonly vertices: WebGLBuffer;
   readonly indices: WebGLBuffer;
   readonly texture: WebGLTexture;
@@ -140,7 +145,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
 
   onRemove(_map: maplibregl.Map, gl: WebGL2RenderingContext): void {
     if (this.gl) {
-      gl.deleteProgram(this.gl.program);
+      this.gl.program.delete();
       gl.deleteVertexArray(this.gl.vao);
       gl.deleteBuffer(this.gl.vertices);
       gl.deleteBuffer(this.gl.indices);
@@ -156,12 +161,18 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   }
 
   render(gl: WebGL2RenderingContext): void {
-    const count = this.instances.count;
-    if (count === 0) {
+    // Made on the first frame, even before there are markers, so the program is ready for them.
+    const state = (this.gl ??= this.createGl(gl));
+    if (this.instances.count === 0) {
       this.drew();
       return;
     }
-    const state = (this.gl ??= this.createGl(gl));
+    const program = state.program.ready();
+    if (!program) {
+      // Still compiling: the preview keeps showing the markers; look again next frame.
+      this.map?.triggerRepaint();
+      return;
+    }
     const view = {
       ...this.viewOf(this.pixelRatio),
       width: gl.drawingBufferWidth,
@@ -176,7 +187,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
       return;
     }
 
-    gl.useProgram(state.program);
+    gl.useProgram(program.program);
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, state.texture);
     gl.disable(gl.DEPTH_TEST);
@@ -185,7 +196,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     gl.enable(gl.BLEND);
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
 
-    const u = state.uniforms;
+    const u = program.uniforms;
     setProjectionUniforms(gl, u, view);
     gl.uniform1f(u.u_size, this.atlas.cellSize);
     gl.uniform1f(u.u_columns, state.atlasColumns);
@@ -238,7 +249,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   }
 
   private createGl(gl: WebGL2RenderingContext): GlState {
-    const program = compileProgram(gl, VERTEX, FRAGMENT);
+    const program = new PendingProgram(gl, VERTEX, FRAGMENT, UNIFORMS);
     const vertices = gl.createBuffer();
     const indices = gl.createBuffer();
     const vao = gl.createVertexArray();
@@ -246,12 +257,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, indices);
     gl.bindBuffer(gl.ARRAY_BUFFER, vertices);
     const stride = VERTEX_FLOATS * 4;
-    for (const [name, size, offset] of [
-      ['a_corner', 2, 0],
-      ['a_point', 4, 8],
-      ['a_slot', 1, 24],
-    ] as const) {
-      const location = gl.getAttribLocation(program, name);
+    for (const { location, size, offset } of ATTRIBUTES) {
       gl.enableVertexAttribArray(location);
       gl.vertexAttribPointer(location, size, gl.FLOAT, false, stride, offset);
     }
@@ -267,7 +273,6 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     return {
       program,
       vao,
-      uniforms: uniformLocations(gl, program, UNIFORMS),
       vertices,
       indices,
       texture,
@@ -293,6 +298,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     if (state.atlasVersion !== this.atlas.version) {
       const { canvas, columns } = this.atlas.composite();
       gl.bindTexture(gl.TEXTURE_2D, state.texture);
+      // The browser's WebGL front end answers these itself, without asking the GPU process.
       const premultiplied = gl.getParameter(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL) as boolean;
       const flipped = gl.getParameter(gl.UNPACK_FLIP_Y_WEBGL) as boolean;
       gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
