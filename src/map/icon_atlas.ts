@@ -1,5 +1,6 @@
 // Marker pictures rasterised once at the screen's pixel density, with their alpha masks for taps.
 import { MARKER_SIZE, type AlphaMask } from './alpha_mask';
+import { pictureSource } from './marker_picture';
 
 /** Empty pixels between atlas cells so filtering never picks up a neighbour. */
 const GUTTER = 2;
@@ -9,19 +10,31 @@ interface RasterIcon {
   readonly mask: AlphaMask;
 }
 
-async function rasterise(url: string, size: number): Promise<RasterIcon> {
-  const image = new Image(size, size);
-  image.src = url;
-  await image.decode();
+function square(size: number): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.width = size;
   canvas.height = size;
+  return canvas;
+}
+
+async function rasterise(key: string, size: number): Promise<RasterIcon> {
+  const { url, opacity } = pictureSource(key);
+  const image = new Image(size, size);
+  image.src = url;
+  await image.decode();
+  const canvas = square(size);
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
   context.drawImage(image, 0, 0, size, size);
+  // Taps find a dimmed marker by its full picture.
   const rgba = context.getImageData(0, 0, size, size).data;
   const alpha = new Uint8Array(size * size);
   for (let i = 0; i < alpha.length; i++) alpha[i] = rgba[4 * i + 3]!;
-  return { canvas, mask: { size, alpha } };
+  if (opacity === 1) return { canvas, mask: { size, alpha } };
+  const dimmed = square(size);
+  const dimContext = dimmed.getContext('2d')!;
+  dimContext.globalAlpha = opacity;
+  dimContext.drawImage(canvas, 0, 0);
+  return { canvas: dimmed, mask: { size, alpha } };
 }
 
 export class IconAtlas {
