@@ -1,11 +1,12 @@
 // After a run: devices that hold the same favourite or claim twice (by document, any locale).
+import collections from '../src/lib/collections.js';
 import { openDatabase } from '../tests/support/server.mjs';
 
-const CHECKS = [
-  ['favourite attractions', 'favourite_users', 'favourite_users_attraction_lnk', 'favourite_user_id', 'attraction_id', 'attractions'],
-  ['favourite partners', 'favourite_partners', 'favourite_partners_partner_lnk', 'favourite_partner_id', 'partner_id', 'partners'],
-  ['claims', 'benefit_users', 'benefit_users_benefit_lnk', 'benefit_user_id', 'benefit_id', 'benefits'],
-];
+const LABELS = { favourite: (field) => `favourite ${field}s`, claim: () => 'claims' };
+const CHECKS = collections.DEVICE_COLLECTIONS.map((collection) => {
+  const { link, own, other, targetTable } = collections.relationLinkOf(collection);
+  return [LABELS[collection.kind](collection.field), collection.table, link, own, other, targetTable];
+});
 
 /** Resolves to { label: { records, duplicates } } for a started CMS (any process of a cluster). */
 export async function countDuplicates(cms) {

@@ -2,8 +2,12 @@ const zlib = require('zlib');
 
 const DEFAULT_ORIGINS = 'http://127.0.0.1:4173,http://localhost:4173';
 
+// Only what must see every request is global; the rules of our collections are route
+// middlewares and policies in each `src/api/*/routes` file.
 module.exports = ({ env }) => [
-  // Ours, first: the admin-side routes answer 404 while the panel is off.
+  // Ours, first: a path in the plain form the router and nginx compare.
+  'global::canonical-path',
+  // Ours: the admin-side routes answer 404 while the panel is off.
   'global::admin-gate',
   'strapi::logger',
   'strapi::errors',
@@ -22,8 +26,6 @@ module.exports = ({ env }) => [
   },
   'strapi::poweredBy',
   'strapi::query',
-  // Ours: a per-client limit on writes to the device collections.
-  'global::write-limit',
   // Ours: multipart bodies only for the admin panel's upload, temp files always removed.
   'global::multipart-gate',
   {
@@ -46,12 +48,4 @@ module.exports = ({ env }) => [
   },
   // Ours: Cache-Control and ETag / 304 on the final, uncompressed body.
   'global::cache-headers',
-  // Ours, inside cache-headers: the public lists' final answers, kept a few seconds.
-  'global::content-cache',
-  // Ours: malformed filters answer 400.
-  'global::query-guard',
-  // Ours: make the REST API answer in the shape the app's client reads.
-  'global::v4-response',
-  'global::stable-ids',
-  'global::write-answers',
 ];

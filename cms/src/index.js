@@ -3,8 +3,7 @@
 const { ensureLocales } = require('./bootstrap/locales');
 const { ensureAppToken } = require('./bootstrap/app_token');
 const { seedIfEmpty } = require('./bootstrap/seed');
-const { claimKeyMiddleware, ensureClaimIndex } = require('./lib/claims');
-const { deviceRecordsMiddleware, ensureFavouriteIndexes } = require('./lib/device_records');
+const { ensureDeviceIndexes } = require('./lib/device_records');
 const { contentWritesMiddleware, subscribeMediaWrites } = require('./lib/content_cache');
 const { correctStartupBanner } = require('./lib/startup_banner');
 const { acquireStartLock } = require('./bootstrap/start_lock');
@@ -23,8 +22,6 @@ module.exports = {
     strapi.documents.use(saveRulesMiddleware(strapi));
     strapi.documents.use(carryPartnerMiddleware(strapi));
     registerClaimsReportRoutes(strapi);
-    strapi.documents.use(deviceRecordsMiddleware(strapi));
-    strapi.documents.use(claimKeyMiddleware(strapi));
     strapi.documents.use(contentWritesMiddleware(strapi));
     subscribeMediaWrites(strapi);
     correctStartupBanner(strapi);
@@ -37,8 +34,7 @@ module.exports = {
       await ensureImageSettings(strapi);
       await ensureClaimRoles(strapi);
       await ensureLocales(strapi);
-      await ensureClaimIndex(strapi);
-      await ensureFavouriteIndexes(strapi);
+      await ensureDeviceIndexes(strapi);
       await ensureAppToken(strapi, process.env.LUMORA_APP_TOKEN);
       const bulk = Number.parseInt(process.env.LUMORA_SEED_BULK ?? '', 10);
       await seedIfEmpty(strapi, { bulkCount: Number.isFinite(bulk) ? bulk : 0 });

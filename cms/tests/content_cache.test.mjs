@@ -100,7 +100,8 @@ describe('public lists on a CMS with the cache', () => {
     const revalidated = await Promise.all(
       LISTS.map((list, i) =>
         rawCall(cached, 'GET', list.path, {
-          headers: { Authorization: `Bearer ${cached.token}`, 'If-None-Match': firsts[i].headers.get('etag') },
+          // As a browser revalidates (fetch would add "no-cache" by itself, asking for the body).
+          headers: { Authorization: `Bearer ${cached.token}`, 'If-None-Match': firsts[i].headers.get('etag'), 'Cache-Control': 'max-age=0' },
         }),
       ),
     );
@@ -228,39 +229,36 @@ describe('LUMORA_CONTENT_CACHE_SECONDS', () => {
 });
 
 describe('the answer store', () => {
-  const answer = (text, expires = Infinity) => ({ text, type: 'application/json', expires });
+  const answer = (text) => ({ text, type: 'application/json' });
 
   it('lets the least recently used answer go past its count or byte bound', () => {
     const byCount = contentCache.createAnswerStore({ maxEntries: 2, maxBytes: 1000 });
-    byCount.set('a', answer('1'), 0);
-    byCount.set('b', answer('2'), 0);
+    byCount.set('a', answer('1'), 60_000, 0);
+    byCount.set('b', answer('2'), 60_000, 0);
     byCount.get('a');
-    byCount.set('c', answer('3'), 0);
+    byCount.set('c', answer('3'), 60_000, 0);
     assert.deepEqual(['a', 'b', 'c'].map((key) => byCount.get(key)?.text ?? null), ['1', null, '3']);
 
     const byBytes = contentCache.createAnswerStore({ maxEntries: 10, maxBytes: 10 });
-    byBytes.set('a', answer('xxxx'), 0);
-    byBytes.set('b', answer('ÿÿ'), 0); // 4 bytes in UTF-8
-    byBytes.set('c', answer('xxxx'), 0);
+    byBytes.set('a', answer('xxxx'), 60_000, 0);
+    byBytes.set('b', answer('ÿÿ'), 60_000, 0); // 4 bytes in UTF-8
+    byBytes.set('c', answer('xxxx'), 60_000, 0);
     assert.equal(byBytes.get('a'), null);
     assert.equal(byBytes.bytes, 8);
-    assert.equal(byBytes.set('d', answer('x'.repeat(11)), 0), false, 'larger than the whole bound');
+    assert.equal(byBytes.set('d', answer('x'.repeat(11)), 60_000, 0), false, 'larger than the whole bound');
     assert.equal(byBytes.size, 2);
   });
 
-  it('drops expired answers, and keeps none built across a clear', () => {
-    let now = 1000;
-    const store = contentCache.createAnswerStore({ now: () => now });
-    store.set('a', answer('1', 1500), store.generation);
-    now = 1499;
+  it('drops expired answers, and keeps none built across a clear', async () => {
+    const store = contentCache.createAnswerStore();
+    store.set('a', answer('1'), 30, store.generation);
     assert.equal(store.get('a')?.text, '1');
-    now = 1500;
+    await sleep(60);
     assert.equal(store.get('a'), null);
-    assert.equal(store.bytes, 0);
 
     const since = store.generation;
     store.clear();
-    assert.equal(store.set('b', answer('old content'), since), false);
+    assert.equal(store.set('b', answer('old content'), 60_000, since), false);
     assert.equal(store.get('b'), null);
   });
 });

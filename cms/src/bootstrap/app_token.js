@@ -1,5 +1,7 @@
 'use strict';
 
+const { appPermissions } = require('../lib/collections');
+
 // The app ships with its access key, so its token may only read content and write
 // the device's own favourites and claims.
 
@@ -7,23 +9,7 @@ const TOKEN_NAME = 'lumora-app';
 const TOKEN_DESCRIPTION = 'Lumora guide app: reads content, writes favourites and claims';
 const TOKEN_FORMAT = /^[0-9a-f]{256}$/;
 
-const APP_PERMISSIONS = [
-  'api::attraction.attraction.find',
-  'api::attraction.attraction.findOne',
-  'api::partner.partner.find',
-  'api::partner.partner.findOne',
-  'api::benefit.benefit.find',
-  'api::benefit.benefit.findOne',
-  'api::festival.festival.find',
-  'api::favourite-user.favourite-user.find',
-  'api::favourite-user.favourite-user.create',
-  'api::favourite-user.favourite-user.delete',
-  'api::favourite-partner.favourite-partner.find',
-  'api::favourite-partner.favourite-partner.create',
-  'api::favourite-partner.favourite-partner.delete',
-  'api::benefit-user.benefit-user.find',
-  'api::benefit-user.benefit-user.create',
-];
+const APP_PERMISSIONS = appPermissions();
 
 // Strapi makes these two on a fresh database. Nobody knows their keys, and a
 // full-access token has no place here, so they go.

@@ -1,6 +1,7 @@
 'use strict';
 
-const crypto = require('crypto');
+const { LRUCache } = require('lru-cache');
+const { CONTENT_COLLECTIONS } = require('./collections');
 
 // The final answers of the public content lists, kept in this process's memory for a few
 // seconds: thousands of phones ask the very same lists, and building one takes Strapi
@@ -11,7 +12,7 @@ const DEFAULT_SECONDS = 10;
 const MAX_ENTRIES = 200;
 const MAX_BYTES = 64 * 1024 * 1024;
 
-const CONTENT_TYPES = new Set(['api::attraction.attraction', 'api::partner.partner', 'api::benefit.benefit']);
+const CONTENT_TYPES = new Set(CONTENT_COLLECTIONS.map((collection) => collection.uid));
 const WRITES = new Set(['create', 'update', 'delete', 'clone', 'publish', 'unpublish', 'discardDraft']);
 const MEDIA = 'plugin::upload.file';
 const MEDIA_WRITES = ['afterCreate', 'afterCreateMany', 'afterUpdate', 'afterUpdateMany', 'afterDelete', 'afterDeleteMany'];
@@ -26,20 +27,13 @@ function cacheSeconds(value = process.env.LUMORA_CONTENT_CACHE_SECONDS) {
   return seconds;
 }
 
-/** An LRU map of answers, bounded by count and by total bytes. */
-function createAnswerStore({ maxEntries = MAX_ENTRIES, maxBytes = MAX_BYTES, now = Date.now } = {}) {
-  const entries = new Map();
-  let bytes = 0;
-  // Bumped by every clear: an answer built across a write may hold the old content.
+/**
+ * The answers, least recently used out past a count or a byte bound. `generation` is
+ * bumped by every clear: an answer built across a write may hold the old content.
+ */
+function createAnswerStore({ maxEntries = MAX_ENTRIES, maxBytes = MAX_BYTES } = {}) {
+  const entries = new LRUCache({ max: maxEntries, maxSize: maxBytes, sizeCalculation: (entry) => entry.bytes });
   let generation = 0;
-
-  const remove = (key) => {
-    const entry = entries.get(key);
-    if (!entry) return;
-    entries.delete(key);
-    bytes -= entry.bytes;
-  };
-
   return {
     get generation() {
       return generation;
@@ -48,49 +42,25 @@ function createAnswerStore({ maxEntries = MAX_ENTRIES, maxBytes = MAX_BYTES, now
       return entries.size;
     },
     get bytes() {
-      return bytes;
+      return entries.calculatedSize;
     },
-    get(key) {
-      const entry = entries.get(key);
-      if (!entry) return null;
-      if (entry.expires <= now()) {
-        remove(key);
-        return null;
-      }
-      // Most recently used last.
-      entries.delete(key);
-      entries.set(key, entry);
-      return entry;
-    },
-    /** Keeps an answer built since `since` (a generation) unless a clear came between. */
-    set(key, { text, type, expires }, since) {
+    get: (key) => entries.get(key) ?? null,
+    /** Keeps an answer for `ttl` ms when it was built since `since` (a generation) with no clear between. */
+    set(key, { text, type }, ttl, since) {
       if (since !== generation) return false;
-      const size = Buffer.byteLength(text);
-      if (size > maxBytes) return false;
-      remove(key);
-      entries.set(key, { text, type, expires, bytes: size });
-      bytes += size;
-      for (const oldest of entries.keys()) {
-        if (entries.size <= maxEntries && bytes <= maxBytes) break;
-        remove(oldest);
-      }
+      const bytes = Buffer.byteLength(text);
+      if (bytes > maxBytes) return false;
+      entries.set(key, { text, type, bytes }, { ttl });
       return true;
     },
     clear() {
       generation += 1;
       entries.clear();
-      bytes = 0;
     },
   };
 }
 
 const answers = createAnswerStore();
-
-/** The key of a read: path, query as received, and a hash of the Authorization header. */
-function answerKey(path, querystring, authorization) {
-  const auth = crypto.createHash('sha256').update(authorization ?? '').digest('base64url');
-  return `${path}?${querystring}\n${auth}`;
-}
 
 /** Clears now and, when the write sits inside a longer transaction, again once it commits. */
 async function clearAfterCommit(strapi) {
@@ -121,4 +91,4 @@ function subscribeMediaWrites(strapi) {
   });
 }
 
-module.exports = { answers, answerKey, cacheSeconds, contentWritesMiddleware, createAnswerStore, subscribeMediaWrites };
+module.exports = { answers, cacheSeconds, contentWritesMiddleware, createAnswerStore, subscribeMediaWrites };

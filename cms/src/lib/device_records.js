@@ -1,54 +1,41 @@
 'use strict';
 
 const crypto = require('crypto');
+const createError = require('http-errors');
 const { errors } = require('@strapi/utils');
+const { collectionOf, DEVICE_COLLECTIONS, keyIndexOf } = require('./collections');
+const { relationRef } = require('./relation_input');
 const { ensureUniqueIndex, isUniqueViolation } = require('../bootstrap/unique_index');
 
-// What a device may store: favourites and claims carry a device identifier and name one
-// existing entry. One favourite per device and entry: its hidden `favouriteKey` (device and
-// the entry's document) is held unique by the database, and a repeated create answers
-// with the favourite that exists, as a browser may send the same POST twice.
+// The rules of a device's own records, as extensions of their core services. A favourite or
+// claim carries a device identifier and names one existing entry. Its hidden key (device and
+// the entry's document, all locales alike) is held unique by the database: a repeated
+// favourite answers with the one that exists (a browser may send the same POST twice), a
+// repeated claim answers 409, also when two requests race.
 
 const MAX_IDENTIFIER_LENGTH = 255;
+const ALREADY_CLAIMED = 'This benefit has already been claimed on this device';
 
-const FAVOURITES = {
-  'api::favourite-user.favourite-user': { field: 'attraction', target: 'api::attraction.attraction', table: 'favourite_users' },
-  'api::favourite-partner.favourite-partner': { field: 'partner', target: 'api::partner.partner', table: 'favourite_partners' },
-};
-const CLAIM = { uid: 'api::benefit-user.benefit-user', field: 'benefit', target: 'api::benefit.benefit' };
-
-/** The one entry a relation field names: {id} or {documentId}; null when it names none or several. */
-function relationRef(value) {
-  if (Array.isArray(value)) return value.length === 1 ? relationRef(value[0]) : null;
-  if (value !== null && typeof value === 'object') {
-    for (const key of ['connect', 'set']) if (key in value) return relationRef(value[key]);
-    if (typeof value.documentId === 'string') return { documentId: value.documentId };
-    if ('id' in value) return relationRef(value.id);
-    return null;
-  }
-  if (Number.isInteger(value) && value > 0) return { id: value };
-  if (typeof value === 'string' && /^[1-9][0-9]{0,15}$/.test(value)) return { id: Number(value) };
-  if (typeof value === 'string' && value !== '') return { documentId: value };
-  return null;
+function dataOf(params) {
+  const data = params?.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new errors.ValidationError('Missing data');
+  return data;
 }
 
-async function namedEntry(strapi, target, value, select) {
-  const ref = relationRef(value);
-  if (!ref) return null;
-  const where = ref.id ? { id: ref.id } : { documentId: ref.documentId };
-  return strapi.db.query(target).findOne({ where, select: ['documentId', ...select] });
-}
+/** A device identifier: a non-empty text of at most 255 characters. */
+const isDeviceIdentifier = (value) =>
+  typeof value === 'string' && value.trim() !== '' && value.length <= MAX_IDENTIFIER_LENGTH;
 
-function checkDevice(data) {
-  const device = data.deviceIdentifier;
-  if (typeof device !== 'string' || device.trim() === '' || device.length > MAX_IDENTIFIER_LENGTH) {
+function checkDevice(device) {
+  if (!isDeviceIdentifier(device)) {
     throw new errors.ValidationError('deviceIdentifier must be a non-empty text of at most 255 characters');
   }
   return device;
 }
 
-async function checkedEntry(strapi, data, { field, target }, select = []) {
-  const entry = await namedEntry(strapi, target, data[field], select);
+async function namedEntry(strapi, { field, target }, data, select = []) {
+  const ref = relationRef(data[field]);
+  const entry = ref && (await strapi.db.query(target).findOne({ where: ref, select: ['documentId', ...select] }));
   if (!entry) throw new errors.ValidationError(`${field} must name one existing ${field}`);
   return entry;
 }
@@ -65,48 +52,68 @@ function checkValidity(benefit, now = new Date()) {
 const keyOf = (device, documentId) =>
   crypto.createHash('sha256').update(JSON.stringify([device, documentId])).digest('hex');
 
-async function existingFavourite(strapi, uid, favouriteKey, params) {
-  const row = await strapi.db.query(uid).findOne({ where: { favouriteKey }, select: ['documentId'] });
-  if (!row) return null;
-  return strapi.documents(uid).findOne({ documentId: row.documentId, populate: params.populate, fields: params.fields });
+async function keyedRow(strapi, { uid, key }, value) {
+  return strapi.db.query(uid).findOne({ where: { [key]: value }, select: ['documentId'] });
 }
 
-/** Document service middleware for creates of favourites and claims. */
-function deviceRecordsMiddleware(strapi) {
-  return async (context, next) => {
-    if (context.action !== 'create') return next();
-    const favourite = FAVOURITES[context.uid];
-    if (!favourite && context.uid !== CLAIM.uid) return next();
-    const params = context.params ?? {};
-    const data = params.data;
-    if (!data || typeof data !== 'object') throw new errors.ValidationError('Missing data');
-    const device = checkDevice(data);
-
-    if (!favourite) {
-      checkValidity(await checkedEntry(strapi, data, CLAIM, ['validFrom', 'validTo']));
-      return next();
-    }
-
-    const entry = await checkedEntry(strapi, data, favourite);
-    data.favouriteKey = keyOf(device, entry.documentId);
-    const existing = await existingFavourite(strapi, context.uid, data.favouriteKey, params);
-    if (existing) return existing;
-    try {
-      return await next();
-    } catch (error) {
-      if (!isUniqueViolation(error)) throw error;
-      const raced = await existingFavourite(strapi, context.uid, data.favouriteKey, params);
-      if (raced) return raced;
-      throw error;
-    }
+/** Service extension of a favourite collection: one favourite per device and entry. */
+function favouriteRules(uid) {
+  const collection = collectionOf(uid);
+  return ({ strapi }) => {
+    const existing = async (value, params) => {
+      const row = await keyedRow(strapi, collection, value);
+      if (!row) return null;
+      return strapi.documents(uid).findOne({ documentId: row.documentId, populate: params.populate, fields: params.fields });
+    };
+    return {
+      async create(params = {}) {
+        const data = dataOf(params);
+        const device = checkDevice(data.deviceIdentifier);
+        const entry = await namedEntry(strapi, collection, data);
+        data[collection.key] = keyOf(device, entry.documentId);
+        const found = await existing(data[collection.key], params);
+        if (found) return found;
+        try {
+          return await super.create(params);
+        } catch (error) {
+          const raced = isUniqueViolation(error) && (await existing(data[collection.key], params));
+          if (raced) return raced;
+          throw error;
+        }
+      },
+    };
   };
 }
 
-/** Makes sure the database itself holds the one-favourite rule. */
-async function ensureFavouriteIndexes(strapi) {
-  for (const { table } of Object.values(FAVOURITES)) {
-    await ensureUniqueIndex(strapi, table, ['favourite_key'], `${table}_favourite_key_uq`);
+const alreadyClaimed = () => createError(409, ALREADY_CLAIMED, { details: {} });
+
+/** Service extension of the claims: one claim per device and benefit, within its validity. */
+function claimRules(uid) {
+  const collection = collectionOf(uid);
+  return ({ strapi }) => ({
+    async create(params = {}) {
+      const data = dataOf(params);
+      const device = checkDevice(data.deviceIdentifier);
+      const benefit = await namedEntry(strapi, collection, data, ['validFrom', 'validTo']);
+      checkValidity(benefit);
+      data[collection.key] = keyOf(device, benefit.documentId);
+      if (await keyedRow(strapi, collection, data[collection.key])) throw alreadyClaimed();
+      try {
+        return await super.create(params);
+      } catch (error) {
+        if (isUniqueViolation(error)) throw alreadyClaimed();
+        throw error;
+      }
+    },
+  });
+}
+
+/** Makes sure the database itself holds the one-record rules. */
+async function ensureDeviceIndexes(strapi) {
+  for (const collection of DEVICE_COLLECTIONS) {
+    const { table, column, index } = keyIndexOf(collection);
+    await ensureUniqueIndex(strapi, table, [column], index);
   }
 }
 
-module.exports = { deviceRecordsMiddleware, ensureFavouriteIndexes, relationRef };
+module.exports = { claimRules, ensureDeviceIndexes, favouriteRules, isDeviceIdentifier, keyOf };

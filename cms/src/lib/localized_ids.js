@@ -7,6 +7,10 @@
 
 const CHUNK = 500;
 
+function isLocalized(strapi, uid) {
+  return strapi.contentType(uid)?.pluginOptions?.i18n?.localized === true;
+}
+
 function tableOf(strapi, uid) {
   return strapi.db.metadata.get(uid).tableName;
 }
@@ -58,4 +62,4 @@ async function rowIdFor(strapi, uid, id, locale) {
   return rows[0]?.id ?? null;
 }
 
-module.exports = { stableIdsOf, documentIdOf, rowIdFor };
+module.exports = { isLocalized, stableIdsOf, documentIdOf, rowIdFor };

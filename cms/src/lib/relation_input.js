@@ -1,15 +1,30 @@
 'use strict';
 
-const { isLocalized } = require('./api_paths');
-const { rowIdFor } = require('./localized_ids');
+const { isLocalized, rowIdFor } = require('./localized_ids');
 
 // Relation fields of a request body name localized entries by the stable ids we show.
 // Point them at the right row: the row in the request's locale when the entry being
 // written is itself localized, else the document's stable row.
 
+/** A row id as a request may give it (a positive number, or its digits), else null. */
 function asId(value) {
   if (Number.isInteger(value) && value > 0) return value;
   if (typeof value === 'string' && /^[1-9][0-9]{0,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+/** The one entry a relation field names: {id} or {documentId}; null when it names none or several. */
+function relationRef(value) {
+  if (Array.isArray(value)) return value.length === 1 ? relationRef(value[0]) : null;
+  if (value !== null && typeof value === 'object') {
+    for (const key of ['connect', 'set']) if (Object.hasOwn(value, key)) return relationRef(value[key]);
+    if (typeof value.documentId === 'string' && value.documentId !== '') return { documentId: value.documentId };
+    if (Object.hasOwn(value, 'id')) return relationRef(value.id);
+    return null;
+  }
+  const id = asId(value);
+  if (id !== null) return { id };
+  if (typeof value === 'string' && value !== '') return { documentId: value };
   return null;
 }
 
@@ -21,7 +36,7 @@ async function mapValue(value, mapId) {
     const mapped = { ...value };
     if (asId(value.id) !== null) mapped.id = (await mapId(asId(value.id))) ?? value.id;
     for (const key of ['connect', 'set', 'disconnect']) {
-      if (key in value) mapped[key] = await mapValue(value[key], mapId);
+      if (Object.hasOwn(value, key)) mapped[key] = await mapValue(value[key], mapId);
     }
     return mapped;
   }
@@ -36,9 +51,9 @@ async function mapRelationInput(strapi, uid, data, locale) {
     targetLocale = locale || (await strapi.plugin('i18n').service('locales').getDefaultLocale());
   }
   for (const [key, attribute] of Object.entries(attributes)) {
-    if (attribute.type !== 'relation' || !(key in data) || !isLocalized(strapi, attribute.target)) continue;
+    if (attribute.type !== 'relation' || !Object.hasOwn(data, key) || !isLocalized(strapi, attribute.target)) continue;
     data[key] = await mapValue(data[key], (id) => rowIdFor(strapi, attribute.target, id, targetLocale));
   }
 }
 
-module.exports = { mapRelationInput };
+module.exports = { asId, mapRelationInput, relationRef };

@@ -1,44 +1,25 @@
 'use strict';
 
 const crypto = require('crypto');
+const { isDeviceKind, routeTarget } = require('../lib/collections');
 
 // Caching rules of the REST API. The public content lists are the same for every holder
 // of the app token, so browsers, nginx and a CDN may keep them for a minute and revalidate
-// them with a strong ETag; the device lists and all writes must never be kept.
+// them with a strong ETag; the device lists and all writes must never be kept. What an
+// answer is comes from the route the router chose, never from the path's spelling.
 // Sits inside strapi::compression: it sees the final uncompressed body, and a 304 leaves
 // compression nothing to do. `content-coding-etag`, outside compression, then marks the
 // tag with the coding used, so that each coding of a list has its own strong tag.
 
-const PUBLIC_LIST = /^\/api\/(attractions|partners|benefits)(?:\/[^/]+)?\/?$/;
-const DEVICE_LIST = /^\/api\/(favourite-users|favourite-partners|benefit-users)(?:\/[^/]+)?\/?$/;
 const PUBLIC_CACHE = 'public, max-age=10'; // not longer than the process's and nginx's copies
 const NO_STORE = 'no-store';
 const PRIVATE_NO_STORE = 'private, no-store';
-const CODINGS = ['br', 'gzip', 'deflate'];
+const READS = new Set(['find', 'findOne']);
+// A coding's tag ("<hash>-gzip") names the same body as the plain one.
+const CODING_SUFFIX = /-(?:br|gzip|deflate)"/g;
 
-function hashOf(text) {
-  return crypto.createHash('sha256').update(text).digest('base64url').slice(0, 32);
-}
-
-/** The opaque tags of an If-None-Match header, weak prefixes dropped (weak comparison). */
-function requestedTags(header) {
-  if (typeof header !== 'string' || header.trim() === '') return [];
-  if (header.trim() === '*') return ['*'];
-  return header
-    .split(',')
-    .map((tag) => tag.trim().replace(/^W\//, ''))
-    .filter((tag) => /^"[^"]*"$/.test(tag))
-    .map((tag) => tag.slice(1, -1));
-}
-
-/** The tag the client holds when it is one of this body's codings, else null. */
-function matchingTag(header, hash) {
-  for (const tag of requestedTags(header)) {
-    if (tag === '*' || tag === hash) return hash;
-    for (const coding of CODINGS) if (tag === `${hash}-${coding}`) return tag;
-  }
-  return null;
-}
+// Hex, so that a hash never ends in what looks like a coding.
+const hashOf = (text) => crypto.createHash('sha256').update(text).digest('hex').slice(0, 32);
 
 function finalText(ctx) {
   const { body } = ctx;
@@ -54,41 +35,43 @@ function finalText(ctx) {
   return null;
 }
 
-module.exports = () => async (ctx, next) => {
-  await next();
-  if (!ctx.path.startsWith('/api/')) return;
-  const reading = ctx.method === 'GET' || ctx.method === 'HEAD';
+/** Whether the client holds this body's tag, in any coding (Koa's freshness check). */
+function clientHoldsIt(ctx) {
+  const held = ctx.get('If-None-Match');
+  if (held) ctx.request.headers['if-none-match'] = held.replace(CODING_SUFFIX, '"');
+  return ctx.fresh;
+}
 
-  if (!reading) {
-    ctx.set('Cache-Control', NO_STORE);
-    return;
-  }
-  if (DEVICE_LIST.test(ctx.path)) {
-    ctx.set('Cache-Control', PRIVATE_NO_STORE);
-    return;
-  }
-  if (!PUBLIC_LIST.test(ctx.path) || ctx.status !== 200) {
-    ctx.set('Cache-Control', NO_STORE);
-    return;
-  }
-  const text = finalText(ctx);
-  if (text === null) {
-    ctx.set('Cache-Control', NO_STORE);
-    return;
-  }
-  const hash = hashOf(text);
-  ctx.state.lumoraContentHash = hash;
-  ctx.set('Cache-Control', PUBLIC_CACHE);
-  const held = matchingTag(ctx.get('If-None-Match'), hash);
-  if (held) {
-    ctx.status = 304;
-    ctx.body = null;
-    ctx.set('ETag', `"${held}"`);
-    ctx.state.lumoraNotModified = true;
-    return;
-  }
-  ctx.set('ETag', `"${hash}"`);
+function cachingOf(ctx) {
+  if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return NO_STORE;
+  const target = routeTarget(ctx);
+  if (target && isDeviceKind(target.collection.kind)) return PRIVATE_NO_STORE;
+  const publicRead = target?.collection.kind === 'content' && READS.has(target.action) && ctx.status === 200;
+  return publicRead ? PUBLIC_CACHE : NO_STORE;
+}
+
+module.exports = (config, { strapi }) => {
+  // The router ignores the letter case of the prefix too.
+  const apiPrefix = strapi.config.get('api.rest.prefix', '/api').toLowerCase();
+  const underApi = (path) => `${path.toLowerCase()}/`.startsWith(`${apiPrefix}/`);
+
+  return async (ctx, next) => {
+    await next();
+    if (!routeTarget(ctx) && !underApi(ctx.path)) return;
+    const caching = cachingOf(ctx);
+    const text = caching === PUBLIC_CACHE ? finalText(ctx) : null;
+    if (text === null) {
+      ctx.set('Cache-Control', caching === PUBLIC_CACHE ? NO_STORE : caching);
+      return;
+    }
+    const hash = hashOf(text);
+    ctx.state.lumoraContentHash = hash;
+    ctx.set('Cache-Control', PUBLIC_CACHE);
+    ctx.etag = hash;
+    if (clientHoldsIt(ctx)) {
+      ctx.status = 304;
+      ctx.body = null;
+      ctx.state.lumoraNotModified = true;
+    }
+  };
 };
-
-module.exports.matchingTag = matchingTag;
-module.exports.PUBLIC_LIST = PUBLIC_LIST;

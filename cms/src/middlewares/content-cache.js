@@ -1,11 +1,11 @@
 'use strict';
 
-const { PUBLIC_LIST } = require('./cache-headers');
-const { answers, answerKey, cacheSeconds } = require('../lib/content_cache');
+const { answers, cacheSeconds } = require('../lib/content_cache');
 
-// Inside `cache-headers`: a kept answer gets its ETag, 304 and compression like a fresh one.
-// A hit needs the very Authorization header whose request Strapi let through before, so the
-// token check is never skipped for a header it has not accepted.
+// Route middleware of the public content reads. It runs after Strapi's token check, so a
+// kept answer only ever goes to a request Strapi has let through; the key names the token
+// it let through, as what a list shows may depend on that token's permissions. Inside the
+// global `cache-headers`, a kept answer gets its ETag, 304 and compression like a fresh one.
 
 /** The body as JSON text when the answer may be kept, else null. */
 function keepableText(ctx) {
@@ -20,13 +20,20 @@ function keepableText(ctx) {
   return text;
 }
 
+/** The key of a read: route, entry, query as received, and the credentials Strapi accepted. */
+function answerKey(ctx) {
+  const { auth, route } = ctx.state;
+  const who = `${auth?.strategy?.name ?? ''}:${auth?.credentials?.id ?? ''}`;
+  return `${route.handler}/${ctx.params?.id ?? ''}?${ctx.querystring}\n${who}`;
+}
+
 module.exports = () => {
   const lifetime = cacheSeconds() * 1000;
   if (lifetime === 0) return (ctx, next) => next();
 
   return async (ctx, next) => {
-    if ((ctx.method !== 'GET' && ctx.method !== 'HEAD') || !PUBLIC_LIST.test(ctx.path)) return next();
-    const key = answerKey(ctx.path, ctx.querystring, ctx.get('Authorization'));
+    if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return next();
+    const key = answerKey(ctx);
     const hit = answers.get(key);
     if (hit) {
       ctx.status = 200;
@@ -37,6 +44,6 @@ module.exports = () => {
     const since = answers.generation;
     await next();
     const text = keepableText(ctx);
-    if (text !== null) answers.set(key, { text, type: ctx.response.get('Content-Type'), expires: Date.now() + lifetime }, since);
+    if (text !== null) answers.set(key, { text, type: ctx.response.get('Content-Type') }, lifetime, since);
   };
 };

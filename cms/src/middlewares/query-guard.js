@@ -1,10 +1,11 @@
 'use strict';
 
 const { errors } = require('@strapi/utils');
-const { createPathResolver } = require('../lib/api_paths');
+const { routeTarget } = require('../lib/collections');
 const { checkQueryFilters, FilterShapeError } = require('../lib/filter_shape');
 
-// Malformed filters answer 400 with the reason, never 500. The shape is checked first; a
+// Route middleware of every route of our collections. Malformed filters answer 400 with
+// the reason, never 500. The shape is checked first; a
 // query error that still comes from the engine for a request with filters (a driver's
 // refusal of a value) is answered 400 too.
 
@@ -21,14 +22,11 @@ function queryBuildError(error) {
 }
 
 module.exports = (config, { strapi }) => {
-  const resolve = createPathResolver(strapi);
   return async (ctx, next) => {
-    // The router matches paths in any case.
-    const target = resolve(ctx.path.toLowerCase());
-    if (!target) return next();
+    const { collection } = routeTarget(ctx);
     const query = ctx.query;
     try {
-      checkQueryFilters(strapi, target.uid, query);
+      checkQueryFilters(strapi, collection.uid, query);
     } catch (error) {
       if (error instanceof FilterShapeError) throw new errors.ValidationError(error.message);
       throw error;

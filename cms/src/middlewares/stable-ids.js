@@ -1,12 +1,12 @@
 'use strict';
 
-const { createPathResolver, isLocalized } = require('../lib/api_paths');
-const { stableIdsOf, documentIdOf } = require('../lib/localized_ids');
-const { mapRelationInput } = require('../lib/relation_input');
+const { routeTarget } = require('../lib/collections');
+const { isLocalized, stableIdsOf, documentIdOf } = require('../lib/localized_ids');
+const { asId, mapRelationInput } = require('../lib/relation_input');
 const { visitEntries, isPlainAttribute } = require('../lib/v4_entries');
 
-// Numeric ids in, stable numeric ids out:
-// - /api/<collection>/<numeric id> is routed to the entry's documentId;
+// Route middleware of every route of our collections. Numeric ids in, stable numeric ids out:
+// - a numeric id in the path (/api/<collection>/<id>) is taken as the entry's documentId;
 // - relation fields of request bodies are pointed at the right row;
 // - every entry of a localized type in an answer carries its document's stable id, and
 //   entries reached through a relation are shown in the requested locale when they have it.
@@ -60,25 +60,24 @@ async function stabilizeAnswer(strapi, uid, data, locale) {
 }
 
 module.exports = (config, { strapi }) => {
-  const resolve = createPathResolver(strapi);
   return async (ctx, next) => {
-    const target = resolve(ctx.path);
-    if (!target) return next();
+    const { uid } = routeTarget(ctx).collection;
     const locale = typeof ctx.query.locale === 'string' ? ctx.query.locale : undefined;
 
-    if (target.id && /^[0-9]+$/.test(target.id)) {
-      const documentId = await documentIdOf(strapi, target.uid, Number(target.id));
-      if (documentId) ctx.path = `/api/${target.plural}/${documentId}`;
+    const id = asId(ctx.params?.id);
+    if (id !== null) {
+      const documentId = await documentIdOf(strapi, uid, id);
+      if (documentId) ctx.params.id = documentId;
     }
     const body = ctx.request.body;
     if (['POST', 'PUT'].includes(ctx.method) && body && typeof body.data === 'object' && body.data !== null) {
-      await mapRelationInput(strapi, target.uid, body.data, locale);
+      await mapRelationInput(strapi, uid, body.data, locale);
     }
 
     await next();
 
-    if (ctx.body && typeof ctx.body === 'object' && 'data' in ctx.body) {
-      await stabilizeAnswer(strapi, target.uid, ctx.body.data, locale);
+    if (ctx.body && typeof ctx.body === 'object' && Object.hasOwn(ctx.body, 'data')) {
+      await stabilizeAnswer(strapi, uid, ctx.body.data, locale);
     }
   };
 };

@@ -1,9 +1,8 @@
 'use strict';
 
-// The app's client reads the v4 REST shape: {id, attributes}, relations in {data}.
+// Route middleware of every route of our collections: the app's client reads the v4 REST
+// shape ({id, attributes}, relations in {data}), whatever the spelling of the path.
 module.exports = () => async (ctx, next) => {
-  if (ctx.path.startsWith('/api/')) {
-    ctx.request.headers['strapi-response-format'] = 'v4';
-  }
+  ctx.request.headers['strapi-response-format'] = 'v4';
   await next();
 };

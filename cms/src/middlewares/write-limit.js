@@ -1,14 +1,11 @@
 'use strict';
 
-const { createPathResolver } = require('../lib/api_paths');
 const { createWriteLimit } = require('../lib/write_limit');
 
-// Bounds the writes (POST, DELETE) one client makes to the device collections. A client is
-// the connection's address, or the X-Forwarded-For address when the server trusts its
-// proxy (server.proxy). Reads are not limited here.
+// Route middleware of the device collections' writes (POST, DELETE): bounds the writes one
+// client makes to all of them together. A client is the connection's address, or the
+// X-Forwarded-For address when the server trusts its proxy (server.proxy).
 
-const DEVICE_COLLECTIONS = new Set(['favourite-users', 'favourite-partners', 'benefit-users']);
-const WRITES = new Set(['POST', 'DELETE']);
 const DEFAULT_PER_MINUTE = 120;
 
 function perMinute() {
@@ -16,13 +13,12 @@ function perMinute() {
   return Number.isInteger(value) && value > 0 ? value : DEFAULT_PER_MINUTE;
 }
 
-module.exports = (config, { strapi }) => {
-  const resolve = createPathResolver(strapi);
-  const limit = createWriteLimit({ perMinute: perMinute() });
+// One count for every route it is configured on (Strapi makes an instance per route).
+let limit = null;
+
+module.exports = () => {
+  limit ??= createWriteLimit({ perMinute: perMinute() });
   return async (ctx, next) => {
-    if (!WRITES.has(ctx.method)) return next();
-    const target = resolve(ctx.path.toLowerCase());
-    if (!target || !DEVICE_COLLECTIONS.has(target.plural)) return next();
     const retryAfter = await limit.take(ctx.ip);
     if (retryAfter === null) return next();
     ctx.status = 429;

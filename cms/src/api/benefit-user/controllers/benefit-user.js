@@ -1,3 +1,6 @@
-const { factories } = require('@strapi/strapi');
+'use strict';
 
-module.exports = factories.createCoreController('api::benefit-user.benefit-user');
+const { factories } = require('@strapi/strapi');
+const { appAnswers } = require('../../../lib/app_answers');
+
+module.exports = factories.createCoreController('api::benefit-user.benefit-user', appAnswers('api::benefit-user.benefit-user'));

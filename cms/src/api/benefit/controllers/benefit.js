@@ -1,3 +1,6 @@
-const { factories } = require('@strapi/strapi');
+'use strict';
 
-module.exports = factories.createCoreController('api::benefit.benefit');
+const { factories } = require('@strapi/strapi');
+const { appAnswers } = require('../../../lib/app_answers');
+
+module.exports = factories.createCoreController('api::benefit.benefit', appAnswers('api::benefit.benefit'));

@@ -1,3 +1,6 @@
-const { factories } = require('@strapi/strapi');
+'use strict';
 
-module.exports = factories.createCoreService('api::favourite-partner.favourite-partner');
+const { factories } = require('@strapi/strapi');
+const { favouriteRules } = require('../../../lib/device_records');
+
+module.exports = factories.createCoreService('api::favourite-partner.favourite-partner', favouriteRules('api::favourite-partner.favourite-partner'));

@@ -1,3 +1,6 @@
-const { factories } = require('@strapi/strapi');
+'use strict';
 
-module.exports = factories.createCoreController('api::favourite-user.favourite-user');
+const { factories } = require('@strapi/strapi');
+const { appAnswers } = require('../../../lib/app_answers');
+
+module.exports = factories.createCoreController('api::favourite-user.favourite-user', appAnswers('api::favourite-user.favourite-user'));

@@ -1,8 +1,14 @@
-const { factories } = require('@strapi/strapi');
+'use strict';
 
-// Lists answer only one device's records (see the device-scope middleware).
+const { factories } = require('@strapi/strapi');
+const rules = require('../../../lib/route_rules');
+
 module.exports = factories.createCoreRouter('api::favourite-user.favourite-user', {
   config: {
-    find: { middlewares: ['global::device-scope'] },
+    find: rules.deviceList(),
+    findOne: rules.deviceRead(),
+    create: rules.deviceWrite(),
+    update: rules.deviceWrite(),
+    delete: rules.deviceWrite(),
   },
 });

@@ -1,3 +1,6 @@
-const { factories } = require('@strapi/strapi');
+'use strict';
 
-module.exports = factories.createCoreService('api::favourite-user.favourite-user');
+const { factories } = require('@strapi/strapi');
+const { favouriteRules } = require('../../../lib/device_records');
+
+module.exports = factories.createCoreService('api::favourite-user.favourite-user', favouriteRules('api::favourite-user.favourite-user'));

@@ -1,3 +1,12 @@
-const { factories } = require('@strapi/strapi');
+'use strict';
 
-module.exports = factories.createCoreRouter('api::festival.festival');
+const { factories } = require('@strapi/strapi');
+const rules = require('../../../lib/route_rules');
+
+module.exports = factories.createCoreRouter('api::festival.festival', {
+  config: {
+    find: rules.singleRoute(),
+    update: rules.singleRoute(),
+    delete: rules.singleRoute(),
+  },
+});

@@ -1,3 +1,14 @@
-const { factories } = require('@strapi/strapi');
+'use strict';
 
-module.exports = factories.createCoreRouter('api::partner.partner');
+const { factories } = require('@strapi/strapi');
+const rules = require('../../../lib/route_rules');
+
+module.exports = factories.createCoreRouter('api::partner.partner', {
+  config: {
+    find: rules.contentRead(),
+    findOne: rules.contentRead(),
+    create: rules.contentWrite(),
+    update: rules.contentWrite(),
+    delete: rules.contentWrite(),
+  },
+});
