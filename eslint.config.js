@@ -39,7 +39,7 @@ export default tseslint.config(
         'error',
         ...['localStorage', 'caches', 'fetch'].map((name) => ({
           name,
-          message: 'Use a module of src/platform/ through the services (src/services.tsx).',
+          message: 'Use a module of src/platform/ through the services (src/app/services.tsx).',
         })),
       ],
       'no-restricted-properties': [
@@ -56,7 +56,7 @@ export default tseslint.config(
         ].map(([object, property]) => ({
           object,
           property,
-          message: 'Use a module of src/platform/ through the services (src/services.tsx).',
+          message: 'Use a module of src/platform/ through the services (src/app/services.tsx).',
         })),
       ],
       'no-restricted-syntax': [
@@ -69,7 +69,7 @@ export default tseslint.config(
         {
           selector:
             "MemberExpression[object.property.name='navigator'][property.name=/^(geolocation|mediaSession)$/]",
-          message: 'Use a module of src/platform/ through the services (src/services.tsx).',
+          message: 'Use a module of src/platform/ through the services (src/app/services.tsx).',
         },
       ],
     },

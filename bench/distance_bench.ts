@@ -1,6 +1,6 @@
 // Our Vincenty distance against the reference library on random pairs around the city.
-import { geodesicMetres } from '../src/location_utils';
-import type { Position } from '../src/position';
+import { geodesicMetres } from '../src/geo/distance';
+import type { Position } from '../src/geo/position';
 import { referenceDestination, referenceMetres } from './geodesic_reference';
 
 const CENTRE: Position = { latitude: 62.24147, longitude: 25.72088 };

@@ -1,7 +1,7 @@
 // The reference geodesic library, kept behind this one module. It is CommonJS without
 // named exports that Node can detect, so it is loaded through require.
 import { createRequire } from 'node:module';
-import type { Position } from '../src/position';
+import type { Position } from '../src/geo/position';
 
 type GeographicLib = typeof import('geographiclib-geodesic');
 

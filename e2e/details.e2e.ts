@@ -5,8 +5,8 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MapSettings } from '../src/map/camera';
 import { toMercator, worldSizeAt } from '../src/map/screen_projection';
-import { formatDistance } from '../src/location_utils';
-import type { Position } from '../src/position';
+import { formatDistance } from '../src/geo/distance';
+import type { Position } from '../src/geo/position';
 import {
   cms,
   launchBrowser,

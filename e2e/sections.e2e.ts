@@ -3,8 +3,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distanceBetween } from '../src/location_utils';
-import type { Position } from '../src/position';
+import { distanceBetween } from '../src/geo/distance';
+import type { Position } from '../src/geo/position';
 import {
   cms,
   launchBrowser,

@@ -2,7 +2,7 @@
 // same settings the app reads: its own origin, the CMS and the tile host, nothing else.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { readConfig, type RawSettings } from '../src/config.js';
+import { readConfig, type RawSettings } from '../src/app/config.js';
 
 /** The origin of an absolute address or URL template; null for an address on the app itself. */
 export function originOf(address: string): string | null {

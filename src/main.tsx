@@ -1,15 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
-import { createBrowserServices } from './browser_services';
-import { appConfig, ConfigError } from './config';
-import { LumoraApp } from './lumora_app';
+import { createBrowserServices } from './app/browser_services';
+import { appConfig, ConfigError } from './app/config';
+import { LumoraApp } from './app/lumora_app';
 import { askToKeepStorage } from './platform/timed_store';
 import { whenPageIdle } from './platform/when_idle';
 import { Preferences } from './preferences/preferences';
 import { ConfigErrorScreen } from './screens/config_error_screen';
-import { ServicesProvider } from './services';
-import { settleLanguageAndLaunch } from './startup';
-import './theme.css';
+import { ServicesProvider } from './app/services';
+import { settleLanguageAndLaunch } from './app/startup';
+import './theme/theme.css';
 
 function deviceLanguages(): readonly string[] | undefined {
   return navigator.languages as readonly string[] | undefined;

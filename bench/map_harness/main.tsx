@@ -15,7 +15,7 @@ import { browserFetch } from '../../src/platform/fetch';
 import { MapControls } from '../../src/views/map_controls';
 import { generateMarkers } from './markers';
 // The app's colours and sizes, which the controls take from the theme.
-import '../../src/theme.css';
+import '../../src/theme/theme.css';
 
 export interface MapHarness {
   controller?: MapController;

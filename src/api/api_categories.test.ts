@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomThemeValues } from '../custom_theme_values';
+import { CustomThemeValues } from '../theme/custom_theme_values';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import {

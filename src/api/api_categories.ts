@@ -1,9 +1,9 @@
 // The closed category vocabulary: one table, from which the lookups, the filter flags, their
 // stored keys and the toggle callbacks are derived. A key outside a function's own kind has no
 // entry there; callers decide what to show for it.
-import { CustomThemeValues } from '../custom_theme_values';
+import { CustomThemeValues } from '../theme/custom_theme_values';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { PREFERENCE_PREFIX } from '../storage_keys';
+import { PREFERENCE_PREFIX } from '../preferences/storage_keys';
 
 /** The two kinds of record a map marker can stand for. */
 export enum MarkerBaseType {

@@ -1,7 +1,7 @@
 // Our file cache for sound clips, over a timed store: entries unused for a day go, and beyond 200
 // entries the least recently used ones. The offline pack's clips have a store of their own.
 import { type CacheStorageLike, openTimedStore, type TimedStore } from '../platform/timed_store';
-import { StoreNames } from '../storage_keys';
+import { StoreNames } from '../preferences/storage_keys';
 
 export interface CachedClip {
   readonly bytes: Uint8Array;

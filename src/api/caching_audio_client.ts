@@ -1,7 +1,7 @@
 // Downloads each sound clip once, keeps it in the audio file cache and plays it from memory.
 import type { FetchFn } from '../platform/fetch';
 import type { AudioCacheTable } from '../preferences/preferences';
-import { shortHash } from '../short_hash';
+import { shortHash } from '../platform/short_hash';
 import type { AudioFileCache, CachedClip } from './audio_file_cache';
 import type { AudioPlayer, AudioPlayerFactory } from '../platform/audio_player';
 
@@ -68,17 +68,17 @@ export interface CachingAudioClientDeps {
 }
 
 export class CachingAudioClient {
-  private _cacheMapping: AudioCacheTable;
-  private _player: AudioPlayer;
-  private readonly _cacheManager: AudioFileCache;
+  private cacheMapping: AudioCacheTable;
+  private currentPlayer: AudioPlayer;
+  private readonly cacheManager: AudioFileCache;
   private detachPlay: (() => void) | undefined;
 
   private constructor(private readonly deps: CachingAudioClientDeps) {
-    this._cacheMapping = { ...deps.readMapping() };
-    this._player = deps.createPlayer();
-    this._cacheManager = deps.cache;
+    this.cacheMapping = { ...deps.readMapping() };
+    this.currentPlayer = deps.createPlayer();
+    this.cacheManager = deps.cache;
     // Old entries go when the app starts, not only when a new clip comes in.
-    this._cacheManager.cleanUp().catch(() => {});
+    this.cacheManager.cleanUp().catch(() => {});
   }
 
   /** A client over the given effects; the app makes one (see browser_services.ts). */
@@ -87,23 +87,23 @@ export class CachingAudioClient {
   }
 
   get player(): AudioPlayer {
-    return this._player;
+    return this.currentPlayer;
   }
 
   /** A fresh player for a new sheet; the sheet releases it when it ends. */
   reinitPlayer(): AudioPlayer {
     this.detachPlay?.();
     this.detachPlay = undefined;
-    this._player = this.deps.createPlayer();
-    return this._player;
+    this.currentPlayer = this.deps.createPlayer();
+    return this.currentPlayer;
   }
 
   /** The clip is on the device: its table entry names a file the cache still holds. */
   async isCached(address: string): Promise<boolean> {
-    const key = this._cacheMapping[address];
+    const key = this.cacheMapping[address];
     if (key === undefined) return false;
     try {
-      await this._readCacheFile(key);
+      await this.readCacheFile(key);
       return true;
     } catch {
       return false;
@@ -112,7 +112,7 @@ export class CachingAudioClient {
 
   /** The clip is in the offline pack's store. */
   async isSavedForOffline(address: string): Promise<boolean> {
-    const key = this._cacheMapping[address];
+    const key = this.cacheMapping[address];
     return key !== undefined && (await readFrom(this.packCache, key)) !== undefined;
   }
 
@@ -122,24 +122,24 @@ export class CachingAudioClient {
    */
   async saveForOffline(address: string, signal: AbortSignal): Promise<void> {
     if (await this.isSavedForOffline(address)) return;
-    const known = this._cacheMapping[address];
-    let clip = known === undefined ? undefined : await readFrom(this._cacheManager, known);
+    const known = this.cacheMapping[address];
+    let clip = known === undefined ? undefined : await readFrom(this.cacheManager, known);
     if (clip === undefined) {
       const token: CancellationToken = new AbortController();
       const abort = () => token.abort();
       signal.addEventListener('abort', abort);
       try {
-        clip = await this._downloadFile(address, token);
+        clip = await this.downloadFile(address, token);
       } finally {
         signal.removeEventListener('abort', abort);
       }
       if (clip === undefined) throw new DOMException('Saving the clip was cancelled', 'AbortError');
     }
-    await this._writeCacheFile(address, known ?? cacheKeyFor(address), clip, this.packCache);
+    await this.writeCacheFile(address, known ?? cacheKeyFor(address), clip, this.packCache);
   }
 
   private get packCache(): AudioFileCache {
-    return this.deps.packCache ?? this._cacheManager;
+    return this.deps.packCache ?? this.cacheManager;
   }
 
   /**
@@ -152,9 +152,9 @@ export class CachingAudioClient {
     onState: PlayingStateCallback,
   ): Promise<void> {
     // The sheet that asked owns this player, even if another sheet replaces it meanwhile.
-    const player = this._player;
+    const player = this.currentPlayer;
     onState(PlayingState.downloading);
-    const clip = await this._loadAndCacheIfNeeded(address, token);
+    const clip = await this.loadAndCacheIfNeeded(address, token);
     // A sheet that has gone away must not start sound, not even from the cache.
     if (clip === undefined || token.signal.aborted) {
       onState(PlayingState.failed);
@@ -186,29 +186,32 @@ export class CachingAudioClient {
   }
 
   /** The clip's bytes, from the cache or the network; undefined when the download was cancelled. */
-  async _loadAndCacheIfNeeded(
+  private async loadAndCacheIfNeeded(
     address: string,
     token: CancellationToken,
   ): Promise<CachedClip | undefined> {
-    const known = this._cacheMapping[address];
+    const known = this.cacheMapping[address];
     if (known !== undefined) {
       try {
-        return await this._readCacheFile(known);
+        return await this.readCacheFile(known);
       } catch (error) {
         // The cache dropped the file (stale, cleared, or never written): fetch it again.
         if (!(error instanceof CacheFileMissing)) throw error;
       }
     }
-    const clip = await this._downloadFile(address, token);
+    const clip = await this.downloadFile(address, token);
     if (clip !== undefined) {
-      this._writeCacheFile(address, cacheKeyFor(address), clip).catch(() => {
+      this.writeCacheFile(address, cacheKeyFor(address), clip).catch(() => {
         // Not stored: the next play downloads it again.
       });
     }
     return clip;
   }
 
-  async _downloadFile(address: string, token: CancellationToken): Promise<CachedClip | undefined> {
+  private async downloadFile(
+    address: string,
+    token: CancellationToken,
+  ): Promise<CachedClip | undefined> {
     if (token.signal.aborted) return undefined;
     try {
       const response = await this.deps.fetch(new URL(address).href, { signal: token.signal });
@@ -221,23 +224,23 @@ export class CachingAudioClient {
     }
   }
 
-  async _readCacheFile(key: string): Promise<CachedClip> {
+  private async readCacheFile(key: string): Promise<CachedClip> {
     const clip =
-      (await readFrom(this._cacheManager, key)) ??
+      (await readFrom(this.cacheManager, key)) ??
       (this.deps.packCache && (await readFrom(this.deps.packCache, key)));
     if (!clip) throw new CacheFileMissing();
     return clip;
   }
 
   /** Records the clip's key in the table, then stores its bytes; resolves when stored. */
-  _writeCacheFile(
+  private writeCacheFile(
     address: string,
     key: string,
     clip: CachedClip,
-    cache: AudioFileCache = this._cacheManager,
+    cache: AudioFileCache = this.cacheManager,
   ): Promise<void> {
-    this._cacheMapping = { ...this._cacheMapping, [address]: key };
-    this.deps.writeMapping(this._cacheMapping).catch(() => {
+    this.cacheMapping = { ...this.cacheMapping, [address]: key };
+    this.deps.writeMapping(this.cacheMapping).catch(() => {
       // The table still holds for this run.
     });
     return cache.put(key, clip);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FetchFn } from '../platform/fetch';
-import { rememberDeviceId } from '../unique_device_info';
+import { rememberDeviceId } from '../preferences/device_identifier';
 import { ApiException, NetworkFailure } from './api_failure';
 import { encodeFormComponent } from './form_encoding';
 import { StrapiClient, StrapiContentType } from './strapi_client';
@@ -79,7 +79,7 @@ beforeEach(() => {
 describe('StrapiClient requests', () => {
   it('lists attractions in Finnish with the exact query and only the authorization header', async () => {
     answer(200, `{"data":[],"meta":${META}}`);
-    await client().listAttractions('fi-FI');
+    await client().listAttractions('fi');
     expect(sent).toEqual([
       {
         url: `${ORIGIN}/api/attractions?populate=image%2Csound&pagination%5BpageSize%5D=999&locale=fi`,

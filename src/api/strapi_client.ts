@@ -1,6 +1,6 @@
 // The only component that talks to the CMS: reads the content and the device's own records,
 // writes favourites and claims.
-import { normalizeLanguageCode } from '../l10n/legacy_codes';
+import type { LanguageCode } from '../l10n/language_code';
 import type { FetchFn } from '../platform/fetch';
 import { markSaved, savedTimeOf } from './answer_source';
 import { ApiException } from './api_failure';
@@ -156,35 +156,35 @@ export class StrapiClient implements CmsClient {
     this.context = { origin: options.origin.replace(/\/+$/, '') };
   }
 
-  listAttractions(locale: string): Promise<StrapiAttractionResponse> {
-    return this._getContentType(
+  listAttractions(locale: LanguageCode): Promise<StrapiAttractionResponse> {
+    return this.getContentType(
       StrapiContentType.attraction,
       new Map([
         ['populate', 'image,sound'],
         ['pagination[pageSize]', PAGE_SIZE],
-        ['locale', normalizeLanguageCode(locale)],
+        ['locale', locale],
       ]),
     );
   }
 
-  listPartners(locale: string): Promise<StrapiPartnerResponse> {
-    return this._getContentType(
+  listPartners(locale: LanguageCode): Promise<StrapiPartnerResponse> {
+    return this.getContentType(
       StrapiContentType.partner,
       new Map([
         ['populate', 'image,benefits'],
         ['pagination[pageSize]', PAGE_SIZE],
-        ['locale', normalizeLanguageCode(locale)],
+        ['locale', locale],
       ]),
     );
   }
 
-  listBenefits(locale: string): Promise<StrapiBenefitResponse> {
-    return this._getContentType(StrapiContentType.benefit, this.benefitsQuery(locale));
+  listBenefits(locale: LanguageCode): Promise<StrapiBenefitResponse> {
+    return this.getContentType(StrapiContentType.benefit, this.benefitsQuery(locale));
   }
 
   async listFavouriteAttractionsForUser(): Promise<StrapiFavouriteUser[]> {
     const device = await this.deviceIdentifier();
-    const answer = await this._getContentType(
+    const answer = await this.getContentType(
       StrapiContentType.favouriteAttraction,
       this.ownRecordsQuery(device),
     );
@@ -193,20 +193,20 @@ export class StrapiClient implements CmsClient {
 
   async listFavouritePartnersForUser(): Promise<StrapiFavouritePartner[]> {
     const device = await this.deviceIdentifier();
-    const answer = await this._getContentType(
+    const answer = await this.getContentType(
       StrapiContentType.favouritePartner,
       this.ownRecordsQuery(device),
     );
     return carried(answer, [...answer.data]);
   }
 
-  listUsedBenefitsForDevice(options: { locale?: string } = {}): Promise<StrapiBenefit[]> {
+  listUsedBenefitsForDevice(options: { locale?: LanguageCode } = {}): Promise<StrapiBenefit[]> {
     return this.usedBenefits(options.locale, true);
   }
 
-  private async usedBenefits(locale: string | undefined, fallBack: boolean) {
+  private async usedBenefits(locale: LanguageCode | undefined, fallBack: boolean) {
     const device = await this.deviceIdentifier();
-    const answer = await this._getContentType(
+    const answer = await this.getContentType(
       StrapiContentType.benefitUser,
       this.claimsQuery(device, locale),
       fallBack,
@@ -291,7 +291,7 @@ export class StrapiClient implements CmsClient {
    * One list: every page of it, read as one answer and saved; when that fails in a recoverable
    * way and `fallBack` holds, the saved answer of the same address instead.
    */
-  private async _getContentType<T extends object>(
+  private async getContentType<T extends object>(
     type: StrapiContentType<T>,
     query: Query,
     fallBack = true,
@@ -421,22 +421,22 @@ export class StrapiClient implements CmsClient {
     }
   }
 
-  private benefitsQuery(locale: string): Query {
+  private benefitsQuery(locale: LanguageCode): Query {
     return new Map([
       ['populate[image][fields][0]', 'url'],
       ['populate[image][fields][1]', 'width'],
       ['populate[image][fields][2]', 'height'],
       ['populate[partner]', 'true'],
       ['pagination[pageSize]', PAGE_SIZE],
-      ['locale', normalizeLanguageCode(locale)],
+      ['locale', locale],
     ]);
   }
 
-  private benefitsUrl(locale: string): string {
+  private benefitsUrl(locale: LanguageCode): string {
     return this.url('benefits', undefined, this.benefitsQuery(locale));
   }
 
-  private claimsQuery(device: string, locale: string | undefined): Query {
+  private claimsQuery(device: string, locale: LanguageCode | undefined): Query {
     const query = new Map([
       ['populate', 'benefit'],
       ['filters[deviceIdentifier][$eq]', device],
@@ -444,7 +444,7 @@ export class StrapiClient implements CmsClient {
       // would look unclaimed and could be made twice.
       ['pagination[pageSize]', PAGE_SIZE],
     ]);
-    if (locale !== undefined) query.set('locale', normalizeLanguageCode(locale));
+    if (locale !== undefined) query.set('locale', locale);
     return query;
   }
 

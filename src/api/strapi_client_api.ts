@@ -1,3 +1,4 @@
+import type { LanguageCode } from '../l10n/language_code';
 import type {
   StrapiAttractionResponse,
   StrapiBenefit,
@@ -9,12 +10,12 @@ import type {
 
 /** What the screens need of the CMS client; tests substitute it. */
 export interface CmsClient {
-  listAttractions(locale: string): Promise<StrapiAttractionResponse>;
-  listPartners(locale: string): Promise<StrapiPartnerResponse>;
-  listBenefits(locale: string): Promise<StrapiBenefitResponse>;
+  listAttractions(locale: LanguageCode): Promise<StrapiAttractionResponse>;
+  listPartners(locale: LanguageCode): Promise<StrapiPartnerResponse>;
+  listBenefits(locale: LanguageCode): Promise<StrapiBenefitResponse>;
   listFavouriteAttractionsForUser(): Promise<StrapiFavouriteUser[]>;
   listFavouritePartnersForUser(): Promise<StrapiFavouritePartner[]>;
-  listUsedBenefitsForDevice(options?: { locale?: string }): Promise<StrapiBenefit[]>;
+  listUsedBenefitsForDevice(options?: { locale?: LanguageCode }): Promise<StrapiBenefit[]>;
   claimBenefit(benefitId: number): Promise<boolean>;
   addFavouriteAttraction(attractionId: number): Promise<StrapiFavouriteUser>;
   removeFavouriteAttraction(favourite: StrapiFavouriteUser): Promise<void>;

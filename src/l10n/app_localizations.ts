@@ -1,6 +1,8 @@
+import type { LanguageCode } from './language_code';
+
 /** Every user-visible text of the app, one bundle per language. */
 export interface AppLocalizations {
-  readonly localeName: 'en' | 'fi';
+  readonly localeName: LanguageCode;
 
   // Application
   readonly appTitle: string;

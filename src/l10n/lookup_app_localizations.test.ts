@@ -1,23 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsFi } from './app_localizations_fi';
-import { LEGACY_CODE_COUNT, normalizeLanguageCode } from './legacy_codes';
+import { normalizeLanguageCode, resolveLanguage } from './language_code';
 import { isSupported, lookupAppLocalizations } from './lookup_app_localizations';
 
 describe('language codes', () => {
-  it('holds the 78 legacy pairs', () => {
-    expect(LEGACY_CODE_COUNT).toBe(78);
-  });
-
   it.each([
     ['iw', 'he'],
     ['in-ID', 'id'],
+    ['ji', 'yi'],
+    ['mo_MD', 'ro'],
     ['yuu', 'yug'],
+    ['', ''],
+    ['x-private', 'x'],
     ['fi_FI', 'fi'],
     ['FI', 'fi'],
     ['sv-SE', 'sv'],
   ])('%s has the language code %s', (locale, code) => {
     expect(normalizeLanguageCode(locale)).toBe(code);
+  });
+
+  it.each([
+    ['fi-FI', 'fi'],
+    ['FI_fi', 'fi'],
+    ['iw-IL', 'en'],
+    ['sv', 'en'],
+    ['', 'en'],
+  ] as const)('%s is resolved to the app language %s', (locale, language) => {
+    expect(resolveLanguage(locale)).toBe(language);
   });
 
   it.each([

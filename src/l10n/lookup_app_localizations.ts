@@ -1,10 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsFi } from './app_localizations_fi';
-import { normalizeLanguageCode } from './legacy_codes';
-
-export const SUPPORTED_LOCALES = ['en', 'fi'] as const;
-export type LanguageCode = (typeof SUPPORTED_LOCALES)[number];
+import { normalizeLanguageCode } from './language_code';
 
 /** A locale's text form: language, then "_" and the country when there is one. */
 function localeText(locale: string): string {
@@ -24,9 +21,4 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${localeText(locale)}".`,
   );
-}
-
-/** The locale in force for any stored code: the supported one with its language, else English. */
-export function resolveLanguage(locale: string): LanguageCode {
-  return normalizeLanguageCode(locale) === 'fi' ? 'fi' : 'en';
 }

@@ -1,6 +1,6 @@
 // Walking directions to a place in the phone's own maps app.
 import type { DevicePlatform } from '../platform/device_platform';
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 
 function coordinate(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`Not a coordinate: ${value}`);

@@ -1,5 +1,5 @@
 // The map's camera as the rest of the app sees it, independent of the map library.
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 
 export interface LatLngBounds {
   readonly north: number;

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { Palette } from '../custom_theme_values';
+import { Palette } from '../theme/custom_theme_values';
 import { cssColorToRgba } from './css_color';
 
 it.each([

@@ -1,4 +1,4 @@
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 
 /** One picture on the map. */
 export interface MapMarker {

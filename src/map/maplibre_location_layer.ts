@@ -1,6 +1,6 @@
 // The device's position: a blue dot inside its accuracy circle, sized in metres on the ground.
 import type * as maplibregl from 'maplibre-gl';
-import { Palette } from '../custom_theme_values';
+import { Palette } from '../theme/custom_theme_values';
 import {
   PendingProgram,
   PROJECT_GLSL,

@@ -1,6 +1,6 @@
 // Web Mercator to screen pixels for a camera without pitch: the same arithmetic as the
 // marker and location shaders, so taps are tested where the pictures are drawn.
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 
 export interface MercatorPoint {
   /** 0 at longitude -180, 1 at +180. */

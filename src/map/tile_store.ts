@@ -1,8 +1,8 @@
 // The tile store "lumora": tiles kept in a timed store, read cache-first.
 import type { FetchFn } from '../platform/fetch';
 import { openTimedStore, type TimedStore, type TimedStoreOptions } from '../platform/timed_store';
-import { shortHash } from '../short_hash';
-import { StoreNames } from '../storage_keys';
+import { shortHash } from '../platform/short_hash';
+import { StoreNames } from '../preferences/storage_keys';
 import { loadTile } from './tile_cache';
 
 export interface TileId {

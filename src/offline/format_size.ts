@@ -1,4 +1,5 @@
 // A download size in the user's language: "14.2 MB" / "14,2 Mt".
+import type { LanguageCode } from '../l10n/language_code';
 
 const UNITS = {
   en: ['B', 'kB', 'MB', 'GB'],
@@ -6,7 +7,7 @@ const UNITS = {
 } as const;
 
 /** Decimal units (1 MB = 1,000,000 bytes), one decimal from kB up. */
-export function formatSize(bytes: number, language: 'en' | 'fi'): string {
+export function formatSize(bytes: number, language: LanguageCode): string {
   const units = UNITS[language];
   let value = Math.max(0, Number.isFinite(bytes) ? bytes : 0);
   let unit = 0;

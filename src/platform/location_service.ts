@@ -1,4 +1,4 @@
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 
 export interface PositionFix {
   readonly position: Position;

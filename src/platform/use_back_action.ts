@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useServices } from '../services';
+import { useServices } from '../app/services';
 
 /** While `active`, the system back action calls `onBack` instead of leaving the page. */
 export function useBackAction(active: boolean, onBack: () => void): void {

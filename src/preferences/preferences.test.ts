@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CATEGORY_BY_KEY } from '../api/api_categories';
-import { PreferenceKeys } from '../storage_keys';
+import { PreferenceKeys } from './storage_keys';
 import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from './preferences';
 import { Sorting } from './sorting';

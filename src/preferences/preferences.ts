@@ -5,8 +5,8 @@ import {
   CATEGORIES,
   CATEGORY_BY_KEY,
 } from '../api/api_categories';
-import { normalizeLanguageCode } from '../l10n/legacy_codes';
-import { PreferenceKeys } from '../storage_keys';
+import { normalizeLanguageCode } from '../l10n/language_code';
+import { PreferenceKeys } from './storage_keys';
 import { type KeyValueStore, LocalStorageStore } from '../platform/key_value_store';
 import { decodeSorting, encodeSorting, type Sorting } from './sorting';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type CategoryFlags, MarkerBaseType } from '../api/api_categories';
 import type { StrapiAttraction, StrapiPartner } from '../api/model/strapi_resp';
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 import { Sorting } from '../preferences/sorting';
 import {
   type MarkerData,

@@ -1,8 +1,8 @@
 import { CATEGORIES, type CategoryFlags, categoryOf, MarkerBaseType } from '../api/api_categories';
 import { type Location, toMarkerType } from '../api/model/location';
 import type { StrapiAttraction, StrapiPartner } from '../api/model/strapi_resp';
-import { distanceBetween } from '../location_utils';
-import type { Position } from '../position';
+import { distanceBetween } from '../geo/distance';
+import type { Position } from '../geo/position';
 import { Sorting } from '../preferences/sorting';
 
 /** One marker on the map; looked up by (`type`, `id`), as ids repeat across the two kinds. */

@@ -5,11 +5,12 @@ import { mediaSize } from '../platform/media_size';
 import { pictureStore } from '../platform/picture_store';
 import { OfflinePackDialog } from '../views/offline_pack_dialog';
 import { useL10n } from '../l10n/l10n_context';
-import { useLumoraApp } from '../app_root';
+import { useLumoraApp } from '../app/app_root';
 import { useBackAction } from '../platform/use_back_action';
 import { Preferences } from '../preferences/preferences';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { type Services, useServices } from '../services';
+import type { LanguageCode } from '../l10n/language_code';
+import { type Services, useServices } from '../app/services';
 import { Spinner } from '../views/spinner';
 import { MapScreenFrame } from './map_screen_frame';
 import { ScreenMap, ScreenMapControls } from './map_screen_map';
@@ -44,7 +45,7 @@ let prepared: MapScreenState | undefined;
  * still painting: the load need not wait for the screen or the map library. Needs the map
  * screen's services (`services.ready()`).
  */
-export function prepareMapScreen(services: Services, l10n: AppLocalizations, locale: string) {
+export function prepareMapScreen(services: Services, l10n: AppLocalizations, locale: LanguageCode) {
   if (prepared) return;
   prepared = createState(services, l10n);
   void prepared.environmentChanged(locale, l10n);

@@ -29,7 +29,7 @@ function ScreenSortDropdown() {
   );
 }
 
-export const _filterList = () => <ScreenFilters row={MapFilterButtonList} />;
-export const _attractionsFilter = () => <ScreenFilters row={AttractionsFilter} />;
-export const _partnersFilter = () => <ScreenFilters row={PartnersFilter} />;
-export const _filterDropdown = () => <ScreenSortDropdown />;
+export const filterList = () => <ScreenFilters row={MapFilterButtonList} />;
+export const attractionsFilter = () => <ScreenFilters row={AttractionsFilter} />;
+export const partnersFilter = () => <ScreenFilters row={PartnersFilter} />;
+export const filterDropdown = () => <ScreenSortDropdown />;

@@ -1,20 +1,26 @@
 import { type ReactNode, useCallback, useId, useRef } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
-import { useLumoraApp } from '../app_root';
-import { useNavigator } from '../navigation';
+import { useLumoraApp } from '../app/app_root';
+import { useNavigator } from '../app/navigation';
 import { BottomNavigation } from '../views/bottom_navigation';
 import { Icon } from '../views/icons';
 import { MapMenu, type MapMenuEntry, menuInfoIcon, menuPicture } from '../views/map_menu';
 import { PullToRefresh } from '../views/pull_to_refresh';
 import { SavedContentNotice } from '../views/saved_content_notice';
 import { TitleBar } from '../views/title_bar';
-import { _filterList } from './map_screen_filters';
-import { _childForCurrentSection } from './map_screen_lists';
+import { filterList } from './map_screen_filters';
+import { childForCurrentSection } from './map_screen_lists';
 import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
-import { _Section, localizedTitle, SECTIONS } from './map_section';
-import { SECTION_ICONS, sectionLabels, sectionNavItems } from './map_screen_loader';
+import {
+  localizedTitle,
+  Section,
+  SECTION_ICONS,
+  sectionLabels,
+  SECTIONS,
+  sectionNavItems,
+} from './map_section';
 import { useOfflinePack } from './offline_pack_context';
 import './map_screen_frame.css';
 
@@ -25,8 +31,8 @@ export interface MapScreenFrameProps {
   readonly mapControls: ReactNode;
 }
 
-function _renderBottomNavigation(state: MapScreenState, current: _Section, l10n: AppLocalizations) {
-  return <BottomNavigation items={sectionNavItems(l10n, current)} onSelect={state._setSection} />;
+function renderBottomNavigation(state: MapScreenState, current: Section, l10n: AppLocalizations) {
+  return <BottomNavigation items={sectionNavItems(l10n, current)} onSelect={state.setSection} />;
 }
 
 const selectSection = (s: MapScreenSnapshot) => s.currentSection;
@@ -47,11 +53,11 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
   const menuButton = useRef<HTMLButtonElement>(null);
   const returnFocus = useCallback(() => menuButton.current, []);
 
-  const home = section === _Section.home;
-  const _title = localizedTitle(section, l10n);
+  const home = section === Section.home;
+  const title = localizedTitle(section, l10n);
   const labels = sectionLabels(l10n);
 
-  const _renderMenu = () => {
+  const renderMenu = () => {
     const entries: MapMenuEntry[] = [
       ...SECTIONS.map((s) => ({
         key: s,
@@ -97,29 +103,29 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
         </div>
         {home ? (
           <div className="map-screen-frame-home-controls" inert={menuOpen}>
-            <div className="map-screen-frame-filter-bar">{_filterList()}</div>
+            <div className="map-screen-frame-filter-bar">{filterList()}</div>
             <div className="map-screen-frame-map-controls">{props.mapControls}</div>
           </div>
         ) : (
           <div className="map-screen-frame-list-layer" inert={menuOpen}>
             <PullToRefresh onRefresh={() => state.refresh()}>
-              {_childForCurrentSection(section)}
+              {childForCurrentSection(section)}
             </PullToRefresh>
           </div>
         )}
         {!menuOpen && (
           <SavedContentNotice savedAt={savedContentTime} hostSelector=".map-screen-frame" />
         )}
-        {menuOpen && _renderMenu()}
+        {menuOpen && renderMenu()}
       </div>
       <TitleBar
-        title={_title}
+        title={title}
         menuOpen={menuOpen}
         onMenuPressed={state.toggleMenu}
         menuId={menuId}
         ref={menuButton}
       />
-      {_renderBottomNavigation(state, section, l10n)}
+      {renderBottomNavigation(state, section, l10n)}
     </div>
   );
 }

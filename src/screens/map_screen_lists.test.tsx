@@ -10,9 +10,9 @@ import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from '../preferences/preferences';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
 import { attraction, benefit, partner } from '../test_support/records';
-import { _childForCurrentSection } from './map_screen_lists';
+import { childForCurrentSection } from './map_screen_lists';
 import { MapScreenState } from './map_screen_state';
-import { _Section } from './map_section';
+import { Section } from './map_section';
 import { MapScreenContext } from './use_map_screen';
 
 const en = new AppLocalizationsEn();
@@ -31,14 +31,14 @@ function Lists(props: { readonly state: MapScreenState; readonly l10n: AppLocali
   return (
     <L10nContext.Provider value={props.l10n}>
       <MapScreenContext.Provider value={props.state}>
-        {_childForCurrentSection(section)}
+        {childForCurrentSection(section)}
       </MapScreenContext.Provider>
     </L10nContext.Provider>
   );
 }
 
 async function open(
-  section: _Section,
+  section: Section,
   fill: (client: FakeCmsClient) => void,
   l10n: AppLocalizations = en,
 ) {
@@ -50,7 +50,7 @@ async function open(
     l10n,
   );
   await act(() => state.environmentChanged(l10n.localeName, l10n));
-  act(() => state._setSection(section));
+  act(() => state.setSection(section));
   render(<Lists state={state} l10n={l10n} />);
   return state;
 }
@@ -76,7 +76,7 @@ function validBenefit(id: number, title: string): StrapiBenefit {
 
 describe('the attractions list', () => {
   it('shows the header, then one card per listed attraction with its category', async () => {
-    await open(_Section.attractions, (c) => {
+    await open(Section.attractions, (c) => {
       c.attractions.en = [attraction(1, 'Tower'), attraction(2, 'Prism', 'event-light-art-piece')];
     });
     expect(screen.getByRole('combobox', { name: 'Sort order' })).toBeTruthy();
@@ -91,7 +91,7 @@ describe('the attractions list', () => {
   });
 
   it('keeps the filters when filtered down to nothing, with the empty text under them', async () => {
-    await open(_Section.attractions, (c) => {
+    await open(Section.attractions, (c) => {
       c.attractions.en = [attraction(1, 'Tower')];
     });
     fireEvent.click(screen.getByRole('button', { name: 'Permanent attractions', pressed: true }));
@@ -102,7 +102,7 @@ describe('the attractions list', () => {
   });
 
   it('opens the attraction overlay from a card', async () => {
-    const state = await open(_Section.attractions, (c) => {
+    const state = await open(Section.attractions, (c) => {
       c.attractions.en = [attraction(1, 'Tower')];
     });
     fireEvent.click(screen.getByRole('button', { name: /Tower/ }));
@@ -110,7 +110,7 @@ describe('the attractions list', () => {
   });
 
   it('shows only the failure text, without the header, after a failed load', async () => {
-    await open(_Section.attractions, (c) => {
+    await open(Section.attractions, (c) => {
       c.attractions.en = [attraction(1, 'Tower')];
       c.fail.add('listPartners');
     });
@@ -123,7 +123,7 @@ describe('the attractions list', () => {
 describe('the partners list', () => {
   it('lists the partners shown by the filters, in Finnish with Finnish labels', async () => {
     await open(
-      _Section.partners,
+      Section.partners,
       (c) => {
         c.partners.fi = [
           partner(1, 'Puoti', 'shop'),
@@ -143,14 +143,14 @@ describe('the partners list', () => {
 
 describe('the benefits list', () => {
   it('ends at a benefit without a partner', async () => {
-    await open(_Section.benefits, (c) => {
+    await open(Section.benefits, (c) => {
       c.benefits.en = [benefit(1, 'Coffee', cafe), benefit(2, 'Orphan'), benefit(3, 'Tea', cafe)];
     });
     expect(cardTexts('.large-list-card-title')).toEqual(['Coffee']);
   });
 
   it('without benefits shows an empty area without a text', async () => {
-    await open(_Section.benefits, () => undefined);
+    await open(Section.benefits, () => undefined);
     expect(screen.queryByText('No items found')).toBeNull();
     expect(document.querySelectorAll('li')).toHaveLength(0);
   });
@@ -159,7 +159,7 @@ describe('the benefits list', () => {
     ['claimed', true, 'Claimed', true],
     ['not claimed', false, 'Read more', false],
   ])('a %s benefit reads "%s"', async (_, claimed, button, disabled) => {
-    const state = await open(_Section.benefits, (c) => {
+    const state = await open(Section.benefits, (c) => {
       c.benefits.en = [benefit(1, 'Coffee', cafe)];
       if (claimed) c.usedBenefits = [benefit(1, 'Coffee', cafe)];
     });
@@ -172,7 +172,7 @@ describe('the benefits list', () => {
   });
 
   it('greys a claimed picture', async () => {
-    await open(_Section.benefits, (c) => {
+    await open(Section.benefits, (c) => {
       const record = benefit(1, 'Coffee', cafe);
       const image = {
         data: { id: 3, attributes: { width: 10, height: 10, url: 'http://cms/p.png' } },
@@ -188,7 +188,7 @@ describe('the benefits list', () => {
     [fi, 'Etukuponki', 'Voimassa 08.9.2024 asti', 'Ravintolat ja kahvilat'],
   ])('shows the card texts in the language of the bundle', async (l10n, kind, valid, category) => {
     await open(
-      _Section.benefits,
+      Section.benefits,
       (c) => {
         c.benefits[l10n.localeName] = [validBenefit(1, 'Coffee')];
       },
@@ -208,7 +208,7 @@ describe('the home section', () => {
       { client, location, toast: () => Promise.resolve(), log: vi.fn(), preferences: Preferences },
       en,
     );
-    expect(() => _childForCurrentSection(state.snapshot.currentSection)).toThrow(
+    expect(() => childForCurrentSection(state.snapshot.currentSection)).toThrow(
       'Invalid section value to get child: _Section.home',
     );
   });

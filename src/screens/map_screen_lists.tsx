@@ -14,17 +14,17 @@ import type {
 } from '../api/model/strapi_resp';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 import { searchAttractions, searchPartners } from '../search/list_search';
 import { LargeListCard } from '../views/large_list_card';
 import { ListSearchField } from '../views/list_search_field';
 import { Listing } from '../views/listing';
 import { SmallListCard } from '../views/small_list_card';
 import { Picture, TintedPicture } from '../views/tinted_picture';
-import { _attractionsFilter, _filterDropdown, _partnersFilter } from './map_screen_filters';
+import { attractionsFilter, filterDropdown, partnersFilter } from './map_screen_filters';
 import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
-import { _Section, sectionToString } from './map_section';
+import { Section, sectionToString } from './map_section';
 
 interface ListContext<T, F> {
   readonly state: MapScreenState;
@@ -39,7 +39,7 @@ const ICON_SIZE = 24;
 const SMALL_CARD_HEIGHT = 274;
 const LARGE_CARD_HEIGHT = 470;
 
-function _attractionsBuilder({
+function attractionsBuilder({
   state,
   entries,
   favourites,
@@ -58,13 +58,13 @@ function _attractionsBuilder({
         title={getAttractionCategoryLabel(category, l10n) ?? ''}
         subtitle={title}
         imageUrl={image.data?.attributes.url}
-        onTap={() => state._showAttractionInfoOverlay(attraction, favourite)}
+        onTap={() => state.showAttractionInfoOverlay(attraction, favourite)}
       />
     );
   };
 }
 
-function _partnersBuilder({
+function partnersBuilder({
   state,
   entries,
   favourites,
@@ -83,7 +83,7 @@ function _partnersBuilder({
         title={getPartnerCategoryLabel(category, l10n) ?? ''}
         subtitle={name}
         imageUrl={image?.data?.attributes.url}
-        onTap={() => state._showPartnerInfoOverlay(partner, favourite)}
+        onTap={() => state.showPartnerInfoOverlay(partner, favourite)}
       />
     );
   };
@@ -96,7 +96,7 @@ interface BenefitsContext {
   readonly userPosition: Position | undefined;
 }
 
-function _benefitsBuilder({
+function benefitsBuilder({
   state,
   benefits,
   usedBenefitIds,
@@ -159,7 +159,7 @@ function AttractionsList() {
   const [query, setQuery] = useState('');
   const entries = useMemo(() => searchAttractions(listed, query), [listed, query]);
   const itemBuilder = useMemo(
-    () => _attractionsBuilder({ state, entries, favourites, l10n }),
+    () => attractionsBuilder({ state, entries, favourites, l10n }),
     [state, entries, favourites, l10n],
   );
   return (
@@ -169,8 +169,8 @@ function AttractionsList() {
       itemBuilder={itemBuilder}
       header={header(
         <ListSearchField value={query} onChange={setQuery} />,
-        _filterDropdown(),
-        _attractionsFilter(),
+        filterDropdown(),
+        attractionsFilter(),
       )}
       emptyText={l10n.noItemsFound}
       errorText={useErrorText(l10n)}
@@ -187,7 +187,7 @@ function PartnersList() {
   const [query, setQuery] = useState('');
   const entries = useMemo(() => searchPartners(listed, query), [listed, query]);
   const itemBuilder = useMemo(
-    () => _partnersBuilder({ state, entries, favourites, l10n }),
+    () => partnersBuilder({ state, entries, favourites, l10n }),
     [state, entries, favourites, l10n],
   );
   return (
@@ -197,8 +197,8 @@ function PartnersList() {
       itemBuilder={itemBuilder}
       header={header(
         <ListSearchField value={query} onChange={setQuery} />,
-        _filterDropdown(),
-        _partnersFilter(),
+        filterDropdown(),
+        partnersFilter(),
       )}
       emptyText={l10n.noItemsFound}
       errorText={useErrorText(l10n)}
@@ -214,7 +214,7 @@ function BenefitsList() {
   const usedBenefitIds = useMapScreen(selectUsedBenefitIds);
   const userPosition = useMapScreen(selectUserPosition);
   const itemBuilder = useMemo(
-    () => _benefitsBuilder({ state, benefits, usedBenefitIds, userPosition }),
+    () => benefitsBuilder({ state, benefits, usedBenefitIds, userPosition }),
     [state, benefits, usedBenefitIds, userPosition],
   );
   return (
@@ -230,15 +230,15 @@ function BenefitsList() {
 }
 
 /** The list view of a section; the home section has none. */
-export function _childForCurrentSection(section: _Section) {
+export function childForCurrentSection(section: Section) {
   switch (section) {
-    case _Section.attractions:
+    case Section.attractions:
       return <AttractionsList key={section} />;
-    case _Section.benefits:
+    case Section.benefits:
       return <BenefitsList key={section} />;
-    case _Section.partners:
+    case Section.partners:
       return <PartnersList key={section} />;
-    case _Section.home:
-      throw new Error('Invalid section value to get child: ' + sectionToString(_Section.home));
+    case Section.home:
+      throw new Error('Invalid section value to get child: ' + sectionToString(Section.home));
   }
 }

@@ -2,19 +2,18 @@
 // Everything the screen needs starts once the shell's text has painted: the code, then the
 // content load with the map library's fetch; the map view runs the library once the load ended.
 import { type ComponentType, useEffect, useState } from 'react';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useLumoraApp } from '../app_root';
+import { useLumoraApp } from '../app/app_root';
 import { useL10n } from '../l10n/l10n_context';
 import { preloadMapLibrary } from '../map/maplibre_library';
 import { afterFirstTextPaint, textPainted } from '../platform/first_text_paint';
 import { Preferences } from '../preferences/preferences';
-import { useServices } from '../services';
-import { BottomNavigation, type NavBarItem } from '../views/bottom_navigation';
+import { useServices } from '../app/services';
+import { BottomNavigation } from '../views/bottom_navigation';
 import { MapFilterButtonList } from '../views/map_filter_button_list';
 import { Spinner } from '../views/spinner';
 import { TitleBar } from '../views/title_bar';
 import { storedFilters } from './map_state/filters';
-import { _Section, localizedTitle, SECTIONS } from './map_section';
+import { localizedTitle, Section, sectionNavItems } from './map_section';
 import './map_screen.css';
 import './map_screen_frame.css';
 
@@ -34,34 +33,6 @@ export function loadMapScreen(): Promise<MapScreenModule> {
     loading.catch(() => (loading = undefined));
   }
   return loading;
-}
-
-export const SECTION_ICONS: Readonly<Record<_Section, string>> = {
-  [_Section.home]: 'assets/home-icon.svg',
-  [_Section.attractions]: 'assets/attractions-icon.svg',
-  [_Section.benefits]: 'assets/benefits-icon.svg',
-  [_Section.partners]: 'assets/partners-icon.svg',
-};
-
-export function sectionLabels(l10n: AppLocalizations): Readonly<Record<_Section, string>> {
-  return {
-    [_Section.home]: l10n.navMap,
-    [_Section.attractions]: l10n.navAttractions,
-    [_Section.benefits]: l10n.navBenefits,
-    [_Section.partners]: l10n.navPartners,
-  };
-}
-
-/** The bottom bar's four items, the current section in the accent colour. */
-export function sectionNavItems(l10n: AppLocalizations, current: _Section): NavBarItem<_Section>[] {
-  const labels = sectionLabels(l10n);
-  return SECTIONS.map((section) => ({
-    label: labels[section],
-    iconAsset: SECTION_ICONS[section],
-    section,
-    color: section === current ? 'var(--app-orange)' : 'var(--white)',
-    current: section === current,
-  }));
 }
 
 const ignore = () => undefined;
@@ -85,12 +56,12 @@ export function MapScreenShell() {
           </div>
         </div>
         <TitleBar
-          title={localizedTitle(_Section.home, l10n)}
+          title={localizedTitle(Section.home, l10n)}
           menuOpen={false}
           onMenuPressed={ignore}
           menuId=""
         />
-        <BottomNavigation items={sectionNavItems(l10n, _Section.home)} onSelect={ignore} />
+        <BottomNavigation items={sectionNavItems(l10n, Section.home)} onSelect={ignore} />
       </div>
       <div className="map-screen-loading" data-testid="loading-layer" aria-busy="true">
         <Spinner size={48} strokeWidth={4} color="var(--app-orange)" label={l10n.loading} />

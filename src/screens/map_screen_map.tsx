@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CATEGORIES } from '../api/api_categories';
-import { assetUrl } from '../asset_url';
-import { appConfig } from '../config';
+import { assetUrl } from '../views/asset_url';
+import { appConfig } from '../app/config';
 import { useL10n } from '../l10n/l10n_context';
 import { type MapMarker, MapView } from '../map/map_view';
-import { useServices } from '../services';
+import { useServices } from '../app/services';
 import { MapControls } from '../views/map_controls';
 import type { MapScreenSnapshot } from './map_screen_state';
-import { _resolveMarkerIcon } from './resolve_marker_icon';
+import { resolveMarkerIcon } from './resolve_marker_icon';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
 
 const NO_MARKERS: MapMarker[] = [];
@@ -42,7 +42,7 @@ export function ScreenMap() {
       filteredMarkers.map((marker) => ({
         key: `${marker.type}:${marker.id}`,
         point: marker.point,
-        icon: assetUrl(_resolveMarkerIcon(marker, favouriteAttractions, favouritePartners)),
+        icon: assetUrl(resolveMarkerIcon(marker, favouriteAttractions, favouritePartners)),
       })),
     [filteredMarkers, favouriteAttractions, favouritePartners],
   );
@@ -64,11 +64,11 @@ export function ScreenMap() {
       markers={benchMarkersShown ? markers : NO_MARKERS}
       onMarkerTap={(index) => {
         const marker = state.snapshot.filteredMarkers[index];
-        if (marker) void state._handleMapMarkerTap(marker);
+        if (marker) void state.openMarker(marker);
       }}
       location={userFix}
       showLocationLayer={permissionGranted}
-      onCameraChange={(camera) => state._handleMapEvent(camera.rotationDegrees, camera.bounds)}
+      onCameraChange={(camera) => state.cameraChanged(camera.rotationDegrees, camera.bounds)}
       onReady={(controller) => {
         state.attachMap(controller);
         testHooks?.publish({ controller });

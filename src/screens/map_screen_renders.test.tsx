@@ -12,7 +12,7 @@ import { attraction, benefit, partner } from '../test_support/records';
 import { MapScreenFrame } from './map_screen_frame';
 import { ScreenMapControls } from './map_screen_map';
 import { MapScreenState } from './map_screen_state';
-import { _Section } from './map_section';
+import { Section } from './map_section';
 import { MapScreenContext } from './use_map_screen';
 
 const renders = vi.hoisted(() => ({ frame: 0, smallCards: 0, largeCards: 0, controls: 0 }));
@@ -67,7 +67,7 @@ beforeEach(async () => {
   await Preferences.init(new MemoryStore());
 });
 
-async function screenAt(section: _Section) {
+async function screenAt(section: Section) {
   const client = new FakeCmsClient();
   client.attractions.en = [attraction(1, 'Tower'), attraction(2, 'Prism'), attraction(3, 'Arc')];
   client.benefits.en = [benefit(7, 'Coffee', cafe), benefit(8, 'Tea', cafe)];
@@ -84,7 +84,7 @@ async function screenAt(section: _Section) {
     en,
   );
   await act(() => state.environmentChanged('en', en));
-  act(() => state._setSection(section));
+  act(() => state.setSection(section));
   render(
     <L10nContext.Provider value={en}>
       <MapScreenContext.Provider value={state}>
@@ -110,19 +110,19 @@ async function screenAt(section: _Section) {
 
 describe('renders caused by position fixes', () => {
   it('leave the frame and the attraction cards alone', async () => {
-    const result = await screenAt(_Section.attractions);
+    const result = await screenAt(Section.attractions);
     expect(result.state.snapshot.listedAttractions).toHaveLength(3);
     expect(document.querySelectorAll('.small-list-card')).toHaveLength(3);
     expect([result.frame, result.smallCards]).toEqual([0, 0]);
   });
 
   it('render the locate button once, when it first has a position to go to', async () => {
-    const result = await screenAt(_Section.home);
+    const result = await screenAt(Section.home);
     expect([result.frame, result.controls]).toEqual([0, 1]);
   });
 
   it('render the benefit cards, which show the distance, once per fix', async () => {
-    const result = await screenAt(_Section.benefits);
+    const result = await screenAt(Section.benefits);
     expect(document.querySelectorAll('.large-list-card')).toHaveLength(2);
     expect([result.frame, result.largeCards]).toEqual([0, 2 * 10]);
   });

@@ -86,8 +86,8 @@ describe('loading', () => {
 
   it('reloads only when the language code changes', async () => {
     const { client, state } = setup();
-    await state.environmentChanged('en-GB', en);
-    expect(state.environmentChanged('en-US', en)).toBeUndefined();
+    await state.environmentChanged('en', en);
+    expect(state.environmentChanged('en', en)).toBeUndefined();
     await state.environmentChanged('fi', fi);
     expect(client.calls.filter((c) => c.startsWith('attractions'))).toEqual([
       'attractions:en',
@@ -284,7 +284,7 @@ describe('marker taps and overlays', () => {
     const controller = camera();
     state.attachMap(controller);
     const point = { latitude: 62.25, longitude: 25.73 };
-    await state._handleMapMarkerTap({
+    await state.openMarker({
       id: 1,
       point,
       type: MarkerBaseType.partner,
@@ -297,7 +297,7 @@ describe('marker taps and overlays', () => {
       expect(overlay.partner.attributes.name).toBe('Shop');
       expect(overlay.favourite?.id).toBe(20);
     }
-    await state._handleMapMarkerTap({
+    await state.openMarker({
       id: 1,
       point,
       type: MarkerBaseType.attraction,
@@ -312,7 +312,7 @@ describe('marker taps and overlays', () => {
     const point = { latitude: 62.24, longitude: 25.72 };
     const deep = camera(undefined, 16);
     state.attachMap(deep);
-    await state._handleMapMarkerTap({
+    await state.openMarker({
       id: 1,
       point,
       type: MarkerBaseType.attraction,
@@ -322,7 +322,7 @@ describe('marker taps and overlays', () => {
     const centred = camera(point, 14);
     state.attachMap(centred);
     state.closeOverlay();
-    await state._handleMapMarkerTap({
+    await state.openMarker({
       id: 1,
       point,
       type: MarkerBaseType.attraction,
@@ -331,7 +331,7 @@ describe('marker taps and overlays', () => {
     expect(centred.moves).toEqual([]);
     expect(state.snapshot.overlay?.kind).toBe('attraction');
     state.closeOverlay();
-    await state._handleMapMarkerTap({
+    await state.openMarker({
       id: 99,
       point,
       type: MarkerBaseType.attraction,

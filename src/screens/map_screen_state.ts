@@ -11,13 +11,13 @@ import type {
 import { oldestSavedTime } from '../api/saved_answers';
 import type { CmsClient } from '../api/strapi_client_api';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { normalizeLanguageCode } from '../l10n/legacy_codes';
+import type { LanguageCode } from '../l10n/language_code';
 import type { LatLngBounds } from '../map/camera';
 import type { LocationService } from '../platform/location_service';
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 import type { Sorting } from '../preferences/sorting';
 import type { MarkerData } from './map_filtering';
-import type { _Section } from './map_section';
+import type { Section } from './map_section';
 import { initialContent, loadContent, type LoadedContent, rebased } from './map_state/content';
 import { type FilterPreferences, storedFilters } from './map_state/filters';
 import { initialLocation } from './map_state/location';
@@ -32,8 +32,6 @@ import {
 
 export type { OverlaySpec } from './map_state/overlay';
 export type { MapScreenSnapshot } from './map_state/snapshot';
-
-type _MarkerData = MarkerData;
 
 /** The camera operations the screen relies on; the map view provides them. */
 export interface CameraController {
@@ -78,9 +76,9 @@ export class MapScreenState {
   private current: MapScreenSnapshot;
   private readonly listeners = new Set<Listener>();
 
-  private _localizations: AppLocalizations;
-  private _currentLocale: string | undefined;
-  private _mapController: CameraController | undefined;
+  private l10n: AppLocalizations;
+  private currentLocale: LanguageCode | undefined;
+  private mapController: CameraController | undefined;
   private stopPositions: (() => void) | undefined;
   private ended = false;
   private locationStarted = false;
@@ -91,7 +89,7 @@ export class MapScreenState {
     private readonly deps: MapScreenDeps,
     localizations: AppLocalizations,
   ) {
-    this._localizations = localizations;
+    this.l10n = localizations;
     this.slices = {
       content: initialContent,
       filters: storedFilters(deps.preferences),
@@ -116,7 +114,7 @@ export class MapScreenState {
   readonly getSnapshot = (): MapScreenSnapshot => this.current;
 
   get localizations(): AppLocalizations {
-    return this._localizations;
+    return this.l10n;
   }
 
   /**
@@ -138,17 +136,17 @@ export class MapScreenState {
    * The screen's environment changed (first display, or the app's locale). Starts a load when
    * the language code changed; returns that load, if any.
    */
-  environmentChanged(locale: string, localizations: AppLocalizations): Promise<void> | undefined {
+  environmentChanged(
+    locale: LanguageCode,
+    localizations: AppLocalizations,
+  ): Promise<void> | undefined {
     if (this.ended) return undefined;
-    this._localizations = localizations;
-    const changed =
-      this._currentLocale === undefined ||
-      normalizeLanguageCode(this._currentLocale) !== normalizeLanguageCode(locale);
-    const load = changed ? this._fetchData(locale) : undefined;
-    this._currentLocale = locale;
+    this.l10n = localizations;
+    const load = locale !== this.currentLocale ? this.fetchData(locale) : undefined;
+    this.currentLocale = locale;
     if (!this.locationStarted) {
       this.locationStarted = true;
-      void this._initLocationTracking();
+      void this.initLocationTracking();
     }
     return load;
   }
@@ -158,22 +156,22 @@ export class MapScreenState {
     this.ended = true;
     this.stopPositions?.();
     this.stopPositions = undefined;
-    this._mapController = undefined;
+    this.mapController = undefined;
     this.listeners.clear();
   }
 
   attachMap(controller: CameraController | undefined): void {
-    this._mapController = controller;
+    this.mapController = controller;
   }
 
   // --- Content ----------------------------------------------------------------------------
 
   /** Reloads with the current locale (the refresh gesture); resolves when the load ended. */
   refresh(): Promise<void> {
-    return this._fetchData(this._currentLocale ?? this._localizations.localeName);
+    return this.fetchData(this.currentLocale ?? this.l10n.localeName);
   }
 
-  private async _fetchData(locale: string): Promise<void> {
+  private async fetchData(locale: LanguageCode): Promise<void> {
     const generation = ++this.loadGeneration;
     // A load of an ended screen, or one overtaken by a newer load, touches nothing more.
     const stale = () => this.ended || generation !== this.loadGeneration;
@@ -193,7 +191,7 @@ export class MapScreenState {
       benefits,
     };
     const savedTimes: (Date | undefined)[] = [];
-    const commit = (markers: readonly _MarkerData[] | undefined, loadFailed: boolean) =>
+    const commit = (markers: readonly MarkerData[] | undefined, loadFailed: boolean) =>
       this.publish(({ content, location }) => {
         // The notice stays only after a whole load that needed saved answers.
         const savedAt = markers ? oldestSavedTime(savedTimes) : undefined;
@@ -203,10 +201,9 @@ export class MapScreenState {
           content: { ...next, markers, listing: rebased(next, location.fix?.position) },
         };
       });
-    let markers: _MarkerData[] | undefined;
+    let markers: MarkerData[] | undefined;
     try {
-      const language = normalizeLanguageCode(locale);
-      markers = await loadContent(this.deps.client, language, draft, stale, savedTimes);
+      markers = await loadContent(this.deps.client, locale, draft, stale, savedTimes);
     } catch (error) {
       if (!isApiFailure(error)) {
         if (!stale()) commit(undefined, false);
@@ -214,7 +211,7 @@ export class MapScreenState {
       }
       if (stale()) return;
       this.deps.log('Failed to fetch data: ' + describe(error));
-      await this.deps.toast(this._localizations.loadFailed);
+      await this.deps.toast(this.l10n.loadFailed);
       if (stale()) return;
       commit(undefined, true);
       return;
@@ -225,7 +222,7 @@ export class MapScreenState {
 
   // --- Location ---------------------------------------------------------------------------
 
-  private async _initLocationTracking(): Promise<void> {
+  private async initLocationTracking(): Promise<void> {
     const granted = await this.deps.location.requestPermission();
     if (this.ended) return;
     if (granted) {
@@ -239,7 +236,7 @@ export class MapScreenState {
   // --- Filters and sort order -------------------------------------------------------------
 
   /** The lists follow the loaded content and the position as they are now. */
-  private _updateAttractionsAndPartners(): void {
+  private updateAttractionsAndPartners(): void {
     this.publish(({ content, location }) => ({
       content: { ...content, listing: rebased(content, location.fix?.position) },
     }));
@@ -247,7 +244,7 @@ export class MapScreenState {
 
   /** The re-filter callback of every filter row: the lists are sorted afresh. */
   readonly onFilterChanged = (): void => {
-    this._updateAttractionsAndPartners();
+    this.updateAttractionsAndPartners();
   };
 
   /** Flips a category's switch and stores it; the store is not waited for. */
@@ -280,7 +277,7 @@ export class MapScreenState {
   // --- Map --------------------------------------------------------------------------------
 
   /** Every map event: keep the rotation for the compass and the bounds for the locate button. */
-  readonly _handleMapEvent = (rotationDegrees: number, bounds?: VisibleBounds): void => {
+  readonly cameraChanged = (rotationDegrees: number, bounds?: VisibleBounds): void => {
     const r = rotationDegrees === 360 ? 0 : rotationDegrees;
     this.publish(({ location }) => ({
       location: { ...location, rotation: (r * Math.PI) / 180, bounds: bounds ?? location.bounds },
@@ -288,16 +285,16 @@ export class MapScreenState {
   };
 
   readonly rotateNorth = (): void => {
-    void this._mapController?.rotateNorth();
+    void this.mapController?.rotateNorth();
   };
 
   readonly locateMe = (): void => {
     const position = this.slices.location.fix?.position;
-    if (position) void this._mapController?.animateTo({ center: position, zoom: MARKER_ZOOM });
+    if (position) void this.mapController?.animateTo({ center: position, zoom: MARKER_ZOOM });
   };
 
-  readonly _handleMapMarkerTap = async (marker: _MarkerData): Promise<void> => {
-    const controller = this._mapController;
+  readonly openMarker = async (marker: MarkerData): Promise<void> => {
+    const controller = this.mapController;
     if (controller) {
       const camera = controller.camera();
       const centred =
@@ -317,19 +314,19 @@ export class MapScreenState {
         ? content.attractions.find((a) => a.id === marker.id)
         : undefined;
     if (attraction) {
-      this._showAttractionInfoOverlay(attraction, content.favouriteAttractions.get(attraction.id));
+      this.showAttractionInfoOverlay(attraction, content.favouriteAttractions.get(attraction.id));
       return;
     }
     const partner =
       marker.type === MarkerBaseType.partner
         ? content.partners.find((p) => p.id === marker.id)
         : undefined;
-    if (partner) this._showPartnerInfoOverlay(partner, content.favouritePartners.get(partner.id));
+    if (partner) this.showPartnerInfoOverlay(partner, content.favouritePartners.get(partner.id));
   };
 
   // --- Overlays and claims ----------------------------------------------------------------
 
-  readonly _showAttractionInfoOverlay = (
+  readonly showAttractionInfoOverlay = (
     attraction: StrapiAttraction,
     favourite: StrapiFavouriteUser | undefined,
   ): void => {
@@ -348,7 +345,7 @@ export class MapScreenState {
     }));
   };
 
-  readonly _showPartnerInfoOverlay = (
+  readonly showPartnerInfoOverlay = (
     partner: StrapiPartner,
     favourite: StrapiFavouritePartner | undefined,
   ): void => {
@@ -432,7 +429,7 @@ export class MapScreenState {
     } catch (error) {
       if (!isApiFailure(error)) throw error;
       this.deps.log('Failed to claim benefit: ' + describe(error));
-      void this.deps.toast(this._localizations.couldNotClaimBenefit(benefit.title));
+      void this.deps.toast(this.l10n.couldNotClaimBenefit(benefit.title));
       claiming(false);
       return;
     }
@@ -444,7 +441,7 @@ export class MapScreenState {
 
   // --- Sections and menu ------------------------------------------------------------------
 
-  readonly _setSection = (section: _Section): void => {
+  readonly setSection = (section: Section): void => {
     this.publish(({ sections }) => ({ sections: { ...sections, currentSection: section } }));
   };
 
@@ -457,7 +454,7 @@ export class MapScreenState {
   };
 
   /** A section entry of the menu: change the section and close the menu in one publish. */
-  readonly chooseMenuSection = (section: _Section): void => {
+  readonly chooseMenuSection = (section: Section): void => {
     this.publish(() => ({ sections: { currentSection: section, menuOpen: false } }));
   };
 }

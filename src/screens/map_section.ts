@@ -1,33 +1,64 @@
+// The map screen's sections: their order, titles, bottom-bar labels and icons.
 import type { AppLocalizations } from '../l10n/app_localizations';
+import type { NavBarItem } from '../views/bottom_navigation';
 
-/** The map screen's sections, in the bottom bar's order. Internal to the map screen. */
-export enum _Section {
+/** The map screen's sections, in the bottom bar's order. */
+export enum Section {
   home = 'home',
   attractions = 'attractions',
   benefits = 'benefits',
   partners = 'partners',
 }
 
-export const SECTIONS: readonly _Section[] = [
-  _Section.home,
-  _Section.attractions,
-  _Section.benefits,
-  _Section.partners,
+export const SECTIONS: readonly Section[] = [
+  Section.home,
+  Section.attractions,
+  Section.benefits,
+  Section.partners,
 ];
 
-export function sectionToString(section: _Section): string {
+/** A section's text form, as error messages show it. */
+export function sectionToString(section: Section): string {
   return `_Section.${section}`;
 }
 
-export function localizedTitle(section: _Section, l10n: AppLocalizations): string {
+export function localizedTitle(section: Section, l10n: AppLocalizations): string {
   switch (section) {
-    case _Section.home:
+    case Section.home:
       return l10n.sectionHome;
-    case _Section.attractions:
+    case Section.attractions:
       return l10n.sectionAttractions;
-    case _Section.benefits:
+    case Section.benefits:
       return l10n.sectionBenefits;
-    case _Section.partners:
+    case Section.partners:
       return l10n.sectionPartners;
   }
+}
+
+export const SECTION_ICONS: Readonly<Record<Section, string>> = {
+  [Section.home]: 'assets/home-icon.svg',
+  [Section.attractions]: 'assets/attractions-icon.svg',
+  [Section.benefits]: 'assets/benefits-icon.svg',
+  [Section.partners]: 'assets/partners-icon.svg',
+};
+
+export function sectionLabels(l10n: AppLocalizations): Readonly<Record<Section, string>> {
+  return {
+    [Section.home]: l10n.navMap,
+    [Section.attractions]: l10n.navAttractions,
+    [Section.benefits]: l10n.navBenefits,
+    [Section.partners]: l10n.navPartners,
+  };
+}
+
+/** The bottom bar's four items, the current section in the accent colour. */
+export function sectionNavItems(l10n: AppLocalizations, current: Section): NavBarItem<Section>[] {
+  const labels = sectionLabels(l10n);
+  return SECTIONS.map((section) => ({
+    label: labels[section],
+    iconAsset: SECTION_ICONS[section],
+    section,
+    color: section === current ? 'var(--app-orange)' : 'var(--white)',
+    current: section === current,
+  }));
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MarkerBaseType } from '../api/api_categories';
-import { _resolveMarkerIcon } from './resolve_marker_icon';
+import { resolveMarkerIcon } from './resolve_marker_icon';
 
 const point = { latitude: 62, longitude: 25 };
 
-describe('_resolveMarkerIcon', () => {
+describe('resolveMarkerIcon', () => {
   it.each([
     [MarkerBaseType.partner, 'supplementary-show', false, 'assets/supplementary-show-marker.svg'],
     [
@@ -32,12 +32,12 @@ describe('_resolveMarkerIcon', () => {
     const marker = { id: 7, point, type, category };
     const [attractions, partners] =
       type === MarkerBaseType.attraction ? [favourites, new Map()] : [new Map(), favourites];
-    expect(_resolveMarkerIcon(marker, attractions, partners)).toBe(asset);
+    expect(resolveMarkerIcon(marker, attractions, partners)).toBe(asset);
   });
 
   it('looks favourites up in the table of the marker kind only', () => {
     const marker = { id: 7, point, type: MarkerBaseType.partner, category: 'shop' };
-    expect(_resolveMarkerIcon(marker, new Map([[7, {}]]), new Map())).toBe(
+    expect(resolveMarkerIcon(marker, new Map([[7, {}]]), new Map())).toBe(
       'assets/shopping-marker.svg',
     );
   });

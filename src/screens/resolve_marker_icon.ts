@@ -13,7 +13,7 @@ import type { MarkerData } from './map_filtering';
  * The marker's picture: the kind's table, favourite or normal. A category without a picture of
  * its own kind (an attraction with a partner category) gets the neutral one.
  */
-export function _resolveMarkerIcon(
+export function resolveMarkerIcon(
   marker: MarkerData,
   favouriteAttractions: ReadonlyMap<number, unknown>,
   favouritePartners: ReadonlyMap<number, unknown>,

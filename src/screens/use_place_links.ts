@@ -6,8 +6,8 @@ import { deepLinkTarget } from '../links/deep_link_target';
 import { formatPlaceRoute, type PlaceRoute } from '../links/place_route';
 import { type StartLink, takeStartLink } from '../links/start_link';
 import { onHistoryStep, showAppPath } from '../platform/address_bar';
-import { useServices } from '../services';
-import { _Section } from './map_section';
+import { useServices } from '../app/services';
+import { Section } from './map_section';
 import type { MapScreenSnapshot, MapScreenState, OverlaySpec } from './map_screen_state';
 import { useMapScreenOf } from './use_map_screen';
 
@@ -45,20 +45,20 @@ async function openStartLink(
   switch (target.kind) {
     case 'attraction': {
       const [marker] = markersFromAttractions([target.attraction]);
-      if (marker) await state._handleMapMarkerTap(marker);
+      if (marker) await state.openMarker(marker);
       return;
     }
     case 'partner': {
       const [marker] = markersFromPartners([target.partner]);
-      if (marker) await state._handleMapMarkerTap(marker);
+      if (marker) await state.openMarker(marker);
       return;
     }
     case 'coupon':
-      state._setSection(_Section.benefits);
+      state.setSection(Section.benefits);
       state.openCoupon(target.index);
       return;
     case 'benefits':
-      state._setSection(_Section.benefits);
+      state.setSection(Section.benefits);
       return;
     case 'not-found':
       toast(state.localizations.placeNotFound);

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { appConfig } from '../config';
+import { appConfig } from '../app/config';
 import { useL10n } from '../l10n/l10n_context';
-import { useNavigator } from '../navigation';
+import { useNavigator } from '../app/navigation';
 import { safeLink } from '../platform/link_opener';
 import { WelcomeBackground } from './welcome_background';
 import './welcome_screen.css';

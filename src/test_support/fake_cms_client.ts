@@ -1,3 +1,4 @@
+import type { LanguageCode } from '../l10n/language_code';
 import { ApiException } from '../api/api_failure';
 import type {
   StrapiAttraction,
@@ -37,19 +38,19 @@ export class FakeCmsClient implements CmsClient {
     return value();
   }
 
-  listAttractions(locale: string) {
+  listAttractions(locale: LanguageCode) {
     return this.answer('listAttractions', `attractions:${locale}`, () => ({
       data: this.attractions[locale] ?? [],
       meta: META,
     }));
   }
-  listPartners(locale: string) {
+  listPartners(locale: LanguageCode) {
     return this.answer('listPartners', `partners:${locale}`, () => ({
       data: this.partners[locale] ?? [],
       meta: META,
     }));
   }
-  listBenefits(locale: string) {
+  listBenefits(locale: LanguageCode) {
     return this.answer('listBenefits', `benefits:${locale}`, () => ({
       data: this.benefits[locale] ?? [],
     }));
@@ -64,7 +65,7 @@ export class FakeCmsClient implements CmsClient {
       ...this.favouritePartners,
     ]);
   }
-  listUsedBenefitsForDevice(options?: { locale?: string }) {
+  listUsedBenefitsForDevice(options?: { locale?: LanguageCode }) {
     return this.answer(
       'listUsedBenefitsForDevice',
       `benefit-users:${options?.locale ?? '-'}`,

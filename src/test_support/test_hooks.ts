@@ -2,7 +2,7 @@
 // installs them only in builds made with VITE_TEST_HOOKS=1.
 import type { MapController, MapMarker } from '../map/map_view';
 import type { MapScreenSnapshot } from '../screens/map_screen_state';
-import type { TestHookSink } from '../services';
+import type { TestHookSink } from '../app/services';
 
 export interface LumoraTestHooks {
   controller?: MapController;

@@ -6,7 +6,7 @@ import { BackStack } from '../platform/back_stack';
 import type { NowPlaying } from '../platform/media_session';
 import { openTimedStore } from '../platform/timed_store';
 import { ToastQueue } from '../platform/toast';
-import { type Services, ServicesProvider } from '../services';
+import { type Services, ServicesProvider } from '../app/services';
 import { FakeAudioPlayer, FakeCacheStorage } from './audio_fakes';
 import { FakeCmsClient } from './fake_cms_client';
 import { MemoryStore } from './memory_store';

@@ -8,7 +8,7 @@ import { L10nContext } from '../l10n/l10n_context';
 import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from '../preferences/preferences';
 import { ToastQueue, type ToastMessage } from '../platform/toast';
-import type { Services } from '../services';
+import type { Services } from '../app/services';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
 import { servicesWrapper, testServices } from '../test_support/test_services';
 import { attraction, favouriteUser } from '../test_support/records';

@@ -4,9 +4,9 @@ import type { Benefit, Partner } from '../api/model/benefit';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { L10nContext } from '../l10n/l10n_context';
-import { LocationUtils } from '../location_utils';
+import { LocationUtils } from '../geo/distance';
 import type { LinkOpener } from '../platform/link_opener';
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 import { servicesWrapper, testServices } from '../test_support/test_services';
 import { CouponOverlay } from './coupon_overlay';
 

@@ -1,4 +1,4 @@
-import { Palette } from '../custom_theme_values';
+import { Palette } from '../theme/custom_theme_values';
 import { TintedPicture } from './tinted_picture';
 import './filter_button.css';
 

@@ -1,25 +1,24 @@
 import { type KeyboardEvent, useRef } from 'react';
+import type { LanguageCode } from '../l10n/language_code';
 import { useL10n } from '../l10n/l10n_context';
 import { Icon } from './icons';
 import './language_switch.css';
 
-export type SwitchLanguage = 'fi' | 'en';
-
 export interface LanguageSwitchProps {
-  readonly selected: SwitchLanguage;
-  readonly onSelect: (language: SwitchLanguage) => void;
+  readonly selected: LanguageCode;
+  readonly onSelect: (language: LanguageCode) => void;
 }
 
 /** Two segments, Finnish and English; one is always selected. */
 export function LanguageSwitch(props: LanguageSwitchProps) {
   const l10n = useL10n();
-  const segments: readonly (readonly [SwitchLanguage, string])[] = [
+  const segments: readonly (readonly [LanguageCode, string])[] = [
     ['fi', l10n.languageFinnish],
     ['en', l10n.languageEnglish],
   ];
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
 
-  const choose = (language: SwitchLanguage) => {
+  const choose = (language: LanguageCode) => {
     // The selection can never become empty: the selected segment does nothing.
     if (language !== props.selected) props.onSelect(language);
   };

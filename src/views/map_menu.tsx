@@ -1,7 +1,8 @@
 import { type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { Icon } from './icons';
-import { LanguageSwitch, type SwitchLanguage } from './language_switch';
+import type { LanguageCode } from '../l10n/language_code';
+import { LanguageSwitch } from './language_switch';
 import { Picture } from './tinted_picture';
 import './map_menu.css';
 
@@ -15,8 +16,8 @@ export interface MapMenuEntry {
 export interface MapMenuProps {
   readonly id: string;
   readonly entries: readonly MapMenuEntry[];
-  readonly language: SwitchLanguage;
-  readonly onLanguage: (language: SwitchLanguage) => void;
+  readonly language: LanguageCode;
+  readonly onLanguage: (language: LanguageCode) => void;
   readonly onClose: () => void;
   /** Where focus goes back to when the menu closes. */
   readonly returnFocus?: () => HTMLElement | null;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StrapiPartner } from '../api/model/strapi_resp';
 import { ToastQueue, type ToastMessage } from '../platform/toast';
-import type { Services } from '../services';
+import type { Services } from '../app/services';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
 import { servicesWrapper, testServices } from '../test_support/test_services';
 import { partner } from '../test_support/records';

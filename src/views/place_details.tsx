@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../asset_url';
+import { assetUrl } from './asset_url';
 import { launchDirections, launchLink, type LinkOpener } from '../platform/link_opener';
-import { useServices } from '../services';
+import { useServices } from '../app/services';
 import { HeightConstrainedImage, IMAGE_HEIGHT } from './height_constrained_image';
 import { Icon } from './icons';
 import type { PlaceRow } from './place_rows';

@@ -2,10 +2,10 @@
 import { type Location, toMarkerType } from '../api/model/location';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { directionsLink } from '../links/directions_link';
-import { LocationUtils } from '../location_utils';
+import { LocationUtils } from '../geo/distance';
 import type { DevicePlatform } from '../platform/device_platform';
 import { safeLink } from '../platform/link_opener';
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 
 export type PlaceRowKey = 'category' | 'address' | 'distance' | 'directions' | 'artist' | 'link';
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { iconSvgNames } from '../../scripts/raster_icons_plugin';
 import { attractionIconFor, CATEGORIES } from '../api/api_categories';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { SECTION_ICONS } from '../screens/map_screen_loader';
+import { SECTION_ICONS } from '../screens/map_section';
 import { placeRows } from './place_rows';
 import { rasterIconAsset } from './raster_icon';
 

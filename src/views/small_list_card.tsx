@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../asset_url';
+import { assetUrl } from './asset_url';
 import { HeightConstrainedImage, IMAGE_HEIGHT } from './height_constrained_image';
 import { Icon } from './icons';
 import './small_list_card.css';

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Sound } from '../api/model/strapi_resp';
 import { useL10n } from '../l10n/l10n_context';
-import { useServices } from '../services';
+import { useServices } from '../app/services';
 import { Icon, type IconName } from './icons';
 import {
   ringFraction,

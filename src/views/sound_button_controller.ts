@@ -47,11 +47,11 @@ export function ringFraction(progress: number): number {
 const IDLE: SoundButtonLook = { downloading: false, playing: false, paused: false, progress: -1 };
 
 export class SoundButtonController {
-  private _downloading = false;
-  private _playing = false;
-  private _paused = false;
-  private _progress = -1;
-  private _cancellationToken: CancellationToken = new AbortController();
+  private downloading = false;
+  private playing = false;
+  private paused = false;
+  private progress = -1;
+  private cancellationToken: CancellationToken = new AbortController();
   private player: AudioPlayer | undefined;
   private active = false;
   private look: SoundButtonLook = IDLE;
@@ -78,7 +78,7 @@ export class SoundButtonController {
   start(): void {
     if (this.active) return;
     this.active = true;
-    this._cancellationToken = new AbortController();
+    this.cancellationToken = new AbortController();
     this.player = this.deps.client.reinitPlayer();
   }
 
@@ -86,49 +86,49 @@ export class SoundButtonController {
   end(): void {
     if (!this.active) return;
     this.active = false;
-    if (this._downloading && this.texts) this.deps.toast(this.texts.audioInterrupted);
+    if (this.downloading && this.texts) this.deps.toast(this.texts.audioInterrupted);
     this.deps.nowPlaying.clear();
     this.player?.release();
     this.player = undefined;
-    this._cancellationToken.abort();
+    this.cancellationToken.abort();
     this.update(() => {
-      this._downloading = false;
-      this._playing = false;
-      this._paused = false;
-      this._progress = -1;
+      this.downloading = false;
+      this.playing = false;
+      this.paused = false;
+      this.progress = -1;
     });
   }
 
   readonly tap = (): void => {
     if (!this.active || !this.clip) return;
     // One fetch at a time: a tap while the clip is on its way changes nothing.
-    if (this._downloading) return;
-    if (this._playing) {
-      this.setPaused(!this._paused);
+    if (this.downloading) return;
+    if (this.playing) {
+      this.setPaused(!this.paused);
       return;
     }
-    this._playSound();
+    this.playSound();
   };
 
   private setPaused(paused: boolean): void {
-    if (!this._playing || this._paused === paused) return;
+    if (!this.playing || this.paused === paused) return;
     this.update(() => {
-      this._paused = paused;
+      this.paused = paused;
     });
     this.deps.nowPlaying.setPaused(paused);
     if (paused) {
       this.player?.pause();
     } else {
-      this.player?.resume().catch((error: unknown) => this.failed(error, this._cancellationToken));
+      this.player?.resume().catch((error: unknown) => this.failed(error, this.cancellationToken));
     }
   }
 
-  private _playSound(): void {
-    const token = this._cancellationToken;
+  private playSound(): void {
+    const token = this.cancellationToken;
     const clip = this.clip;
     if (!clip) return;
     const onState: PlayingStateCallback = (state, progress) => {
-      if (!this.active || token !== this._cancellationToken) return;
+      if (!this.active || token !== this.cancellationToken) return;
       this.onState(state, progress ?? 0, clip);
     };
     this.deps.client
@@ -140,15 +140,15 @@ export class SoundButtonController {
     switch (state) {
       case PlayingState.downloading:
         this.update(() => {
-          this._downloading = true;
+          this.downloading = true;
         });
         return;
       case PlayingState.playing: {
-        const first = !this._playing;
+        const first = !this.playing;
         this.update(() => {
-          this._downloading = false;
-          this._playing = true;
-          this._progress = progress;
+          this.downloading = false;
+          this.playing = true;
+          this.progress = progress;
         });
         if (first) {
           this.deps.nowPlaying.show(
@@ -160,9 +160,9 @@ export class SoundButtonController {
       }
       case PlayingState.done:
         this.update(() => {
-          this._playing = false;
-          this._paused = false;
-          this._progress = -1;
+          this.playing = false;
+          this.paused = false;
+          this.progress = -1;
         });
         this.deps.nowPlaying.clear();
         return;
@@ -172,14 +172,14 @@ export class SoundButtonController {
   }
 
   private failed(_error: unknown, token: CancellationToken): void {
-    if (!this.active || token !== this._cancellationToken) return;
+    if (!this.active || token !== this.cancellationToken) return;
     this.player?.pause();
     this.deps.nowPlaying.clear();
     this.update(() => {
-      this._downloading = false;
-      this._playing = false;
-      this._paused = false;
-      this._progress = -1;
+      this.downloading = false;
+      this.playing = false;
+      this.paused = false;
+      this.progress = -1;
     });
     if (this.texts) this.deps.toast(this.texts.audioFailed);
   }
@@ -187,10 +187,10 @@ export class SoundButtonController {
   private update(change: () => void): void {
     change();
     const next: SoundButtonLook = {
-      downloading: this._downloading,
-      playing: this._playing,
-      paused: this._paused,
-      progress: this._progress,
+      downloading: this.downloading,
+      playing: this.playing,
+      paused: this.paused,
+      progress: this.progress,
     };
     const same =
       next.downloading === this.look.downloading &&

@@ -1,4 +1,4 @@
-import { assetUrl } from '../asset_url';
+import { assetUrl } from './asset_url';
 import { rasterIconAsset } from './raster_icon';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ToastMessage } from '../platform/toast';
-import { useServices } from '../services';
+import { useServices } from '../app/services';
 import './toast_host.css';
 
 /** Shows queued toasts over everything and announces them to screen readers. */

@@ -1,5 +1,5 @@
-import { geodesicMetres } from '../location_utils';
-import type { Position } from '../position';
+import { geodesicMetres } from '../geo/distance';
+import type { Position } from '../geo/position';
 
 /** How near a visitor must be when opening a place's sheet for it to count as seen. */
 export const SEEN_WITHIN_METRES = 50;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { referenceDestination } from '../../bench/geodesic_reference';
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 import { formatLength, lineMetres, routeLine, walkingMinutes } from './walk_route';
 
 const START: Position = { latitude: 62.24147, longitude: 25.72088 };

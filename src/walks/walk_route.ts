@@ -1,5 +1,5 @@
-import { geodesicMetres } from '../location_utils';
-import type { Position } from '../position';
+import { geodesicMetres } from '../geo/distance';
+import type { Position } from '../geo/position';
 
 /** Walking pace for the time estimate. */
 export const WALKING_KILOMETRES_PER_HOUR = 4.5;

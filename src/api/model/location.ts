@@ -1,4 +1,4 @@
-import type { Position } from '../../position';
+import type { Position } from '../../geo/position';
 import { asObject, type ReadContext, requiredNested, requiredNumber } from './json_fields';
 
 export interface Coordinates {

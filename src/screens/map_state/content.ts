@@ -1,3 +1,4 @@
+import type { LanguageCode } from '../../l10n/language_code';
 import type {
   StrapiAttraction,
   StrapiBenefit,
@@ -7,7 +8,7 @@ import type {
 } from '../../api/model/strapi_resp';
 import { savedTimeOf } from '../../api/answer_source';
 import type { CmsClient } from '../../api/strapi_client_api';
-import type { Position } from '../../position';
+import type { Position } from '../../geo/position';
 import { type MarkerData, markersFromAttractions, markersFromPartners } from '../map_filtering';
 
 /** The six collections of the last load, each as the CMS returned it. */
@@ -73,7 +74,7 @@ export function rebased(content: ContentSlice, position: Position | undefined): 
  */
 export async function loadContent(
   client: CmsClient,
-  language: string,
+  language: LanguageCode,
   draft: { -readonly [K in keyof LoadedContent]: LoadedContent[K] },
   stale: () => boolean,
   savedTimes: (Date | undefined)[] = [],

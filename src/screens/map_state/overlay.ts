@@ -5,7 +5,7 @@ import type {
   StrapiFavouriteUser,
   StrapiPartner,
 } from '../../api/model/strapi_resp';
-import type { Position } from '../../position';
+import type { Position } from '../../geo/position';
 
 /** The sheet shown over the whole screen, with what it was given when it opened. */
 export type OverlaySpec =

@@ -1,9 +1,9 @@
-import { _Section } from '../map_section';
+import { Section } from '../map_section';
 
 /** Which section is shown, and the menu. */
 export interface SectionsSlice {
-  readonly currentSection: _Section;
+  readonly currentSection: Section;
   readonly menuOpen: boolean;
 }
 
-export const initialSections: SectionsSlice = { currentSection: _Section.home, menuOpen: false };
+export const initialSections: SectionsSlice = { currentSection: Section.home, menuOpen: false };

@@ -7,7 +7,7 @@ import type {
   StrapiPartner,
 } from '../../api/model/strapi_resp';
 import type { PositionFix } from '../../platform/location_service';
-import type { Position } from '../../position';
+import type { Position } from '../../geo/position';
 import type { Sorting } from '../../preferences/sorting';
 import {
   filterAndSortAttractions,
@@ -15,7 +15,7 @@ import {
   filterMarkers,
   type MarkerData,
 } from '../map_filtering';
-import type { _Section } from '../map_section';
+import type { Section } from '../map_section';
 import type { ContentSlice } from './content';
 import type { FiltersSlice } from './filters';
 import { type LocationSlice, locationInView } from './location';
@@ -50,7 +50,7 @@ export interface MapScreenSnapshot {
   readonly userPosition?: Position;
   readonly userFix?: PositionFix;
   readonly overlay?: OverlaySpec;
-  readonly currentSection: _Section;
+  readonly currentSection: Section;
   readonly menuOpen: boolean;
   readonly loading: boolean;
   readonly loadFailed: boolean;

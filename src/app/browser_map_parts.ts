@@ -1,12 +1,12 @@
 // The services only the map screen uses (audio, lock-screen controls, location), over the
 // browser. They load with the map screen, so the start-up bundle does without them.
-import { CacheApiAudioFileCache, OFFLINE_AUDIO_SETTINGS } from './api/audio_file_cache';
-import { CachingAudioClient } from './api/caching_audio_client';
-import { htmlAudioPlayerFactory } from './platform/audio_player';
-import type { FetchFn } from './platform/fetch';
-import { browserLocationService } from './platform/location_service';
-import { createNowPlaying } from './platform/media_session';
-import { Preferences } from './preferences/preferences';
+import { CacheApiAudioFileCache, OFFLINE_AUDIO_SETTINGS } from '../api/audio_file_cache';
+import { CachingAudioClient } from '../api/caching_audio_client';
+import { htmlAudioPlayerFactory } from '../platform/audio_player';
+import type { FetchFn } from '../platform/fetch';
+import { browserLocationService } from '../platform/location_service';
+import { createNowPlaying } from '../platform/media_session';
+import { Preferences } from '../preferences/preferences';
 import type { MapParts } from './services';
 
 export function createMapParts(fetch: FetchFn): MapParts {

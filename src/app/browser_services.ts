@@ -1,15 +1,15 @@
 // The app's services over the browser's own APIs: made once, at start.
-import { lazyCmsClient } from './api/lazy_cms_client';
+import { lazyCmsClient } from '../api/lazy_cms_client';
 import { appConfig } from './config';
-import { createTileLoader, openTileStore } from './map/tile_store';
-import { BackStack } from './platform/back_stack';
-import { consoleDebugLog } from './platform/debug_log';
-import { browserFetch } from './platform/fetch';
-import { LocalStorageStore } from './platform/key_value_store';
-import { browserLinkOpener } from './platform/link_opener';
-import { ToastQueue } from './platform/toast';
+import { createTileLoader, openTileStore } from '../map/tile_store';
+import { BackStack } from '../platform/back_stack';
+import { consoleDebugLog } from '../platform/debug_log';
+import { browserFetch } from '../platform/fetch';
+import { LocalStorageStore } from '../platform/key_value_store';
+import { browserLinkOpener } from '../platform/link_opener';
+import { ToastQueue } from '../platform/toast';
 import type { MapParts, Services } from './services';
-import { getUniqueDeviceId, rememberDeviceId } from './unique_device_info';
+import { getUniqueDeviceId, rememberDeviceId } from '../preferences/device_identifier';
 
 export function createBrowserServices(): Services {
   const fetch = browserFetch;
@@ -36,8 +36,8 @@ export function createBrowserServices(): Services {
     },
     cms: lazyCmsClient(async () => {
       const [{ StrapiClient }, { savedContentStore }] = await Promise.all([
-        import('./api/strapi_client'),
-        import('./api/saved_content_store'),
+        import('../api/strapi_client'),
+        import('../api/saved_content_store'),
       ]);
       const config = appConfig();
       return new StrapiClient({

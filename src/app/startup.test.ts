@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore } from './test_support/memory_store';
-import { Preferences } from './preferences/preferences';
+import { MemoryStore } from '../test_support/memory_store';
+import { Preferences } from '../preferences/preferences';
 import { localeFromDevice, settleLanguageAndLaunch } from './startup';
-import { PreferenceKeys } from './storage_keys';
+import { PreferenceKeys } from '../preferences/storage_keys';
 
 describe('localeFromDevice', () => {
   it.each([

@@ -1,17 +1,16 @@
-import { normalizeLanguageCode } from './l10n/legacy_codes';
-import type { LanguageCode } from './l10n/lookup_app_localizations';
-import { Preferences } from './preferences/preferences';
+import { type LanguageCode, resolveLanguage } from '../l10n/language_code';
+import { Preferences } from '../preferences/preferences';
 
 export interface StartupResult {
   readonly launchedBefore: boolean;
-  readonly locale: string;
+  readonly locale: LanguageCode;
 }
 
 /** The first start's language: only the device's first preferred language counts. */
 export function localeFromDevice(languages: readonly string[] | undefined): LanguageCode {
   const first = languages?.[0];
   if (first === undefined) return 'fi';
-  return normalizeLanguageCode(first) === 'fi' ? 'fi' : 'en';
+  return resolveLanguage(first);
 }
 
 async function persist(write: Promise<void>): Promise<void> {
@@ -26,10 +25,14 @@ async function persist(write: Promise<void>): Promise<void> {
 export async function settleLanguageAndLaunch(
   deviceLanguages: () => readonly string[] | undefined,
 ): Promise<StartupResult> {
-  let locale = Preferences.selectedLocale;
-  if (locale === undefined) {
+  const stored = Preferences.selectedLocale;
+  let locale: LanguageCode;
+  if (stored === undefined) {
     locale = localeFromDevice(deviceLanguages());
     await persist(Preferences.setSelectedLocale(locale));
+  } else {
+    // A stored code other than the two is never written by the app; read as the root reads any.
+    locale = resolveLanguage(stored);
   }
   const launchedBefore = Preferences.appLaunchedOnce;
   if (!launchedBefore) await persist(Preferences.setAppLaunchedOnce());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { referenceDestination, referenceMetres } from '../bench/geodesic_reference';
-import { distanceBetween, formatDistance, geodesicMetres } from './location_utils';
+import { referenceDestination, referenceMetres } from '../../bench/geodesic_reference';
+import { distanceBetween, formatDistance, geodesicMetres } from './distance';
 import type { Position } from './position';
 
 const CITY: Position = { latitude: 62.24147, longitude: 25.72088 };

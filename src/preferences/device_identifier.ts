@@ -1,7 +1,7 @@
 // The identifier that stands for this installation in the CMS's favourites and claims.
 // A browser has no build fingerprint, and one shared by every phone of a model would let one
 // visitor's claim block all the others: a random identifier made once is kept instead.
-import { Preferences } from './preferences/preferences';
+import { Preferences } from './preferences';
 
 export async function getUniqueDeviceId(): Promise<string> {
   const known = Preferences.deviceIdentifier;

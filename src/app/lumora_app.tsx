@@ -1,19 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type LumoraAppState, RootContext } from './app_root';
-import { L10nContext } from './l10n/l10n_context';
-import {
-  type LanguageCode,
-  lookupAppLocalizations,
-  resolveLanguage,
-} from './l10n/lookup_app_localizations';
-import { startLink } from './links/start_link';
+import { L10nContext } from '../l10n/l10n_context';
+import type { LanguageCode } from '../l10n/language_code';
+import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
+import { startLink } from '../links/start_link';
 import { NavigatorContext, type ScreenKind } from './navigation';
-import { Preferences } from './preferences/preferences';
-import { afterFirstTextPaint } from './platform/first_text_paint';
-import { LoadedMapScreen, loadMapScreen, MapScreenShell } from './screens/map_screen_loader';
+import { Preferences } from '../preferences/preferences';
+import { afterFirstTextPaint } from '../platform/first_text_paint';
+import { LoadedMapScreen, loadMapScreen, MapScreenShell } from '../screens/map_screen_loader';
 import { useServices } from './services';
-import { WelcomeScreen } from './screens/welcome_screen';
-import { ToastHost } from './views/toast_host';
+import { WelcomeScreen } from '../screens/welcome_screen';
+import { ToastHost } from '../views/toast_host';
 
 // The map library is heavy: the map screen loads in its own chunk, started as soon as it is due
 // and the shell's text is on screen (fetched before that paint, it competes with it on a slow
@@ -28,7 +25,7 @@ function screenOf(kind: ScreenKind, key: number): Screen {
 
 interface Props {
   readonly launchedBefore: boolean;
-  readonly initialLocale: string;
+  readonly initialLocale: LanguageCode;
 }
 
 interface Screen {
@@ -38,7 +35,7 @@ interface Screen {
 
 export function LumoraApp({ launchedBefore, initialLocale }: Props) {
   const services = useServices();
-  const [locale, setCurrentLocale] = useState<LanguageCode>(() => resolveLanguage(initialLocale));
+  const [locale, setCurrentLocale] = useState(initialLocale);
   const [screen, setScreen] = useState<Screen>(() =>
     // A place link (a shared link, a QR sign) goes straight to the map.
     screenOf(launchedBefore || startLink().kind !== 'none' ? 'map' : 'welcome', 0),
@@ -60,8 +57,8 @@ export function LumoraApp({ launchedBefore, initialLocale }: Props) {
     };
   }, [screen.kind, mapPartsReady, services]);
 
-  const setLocale = useCallback(async (next: string) => {
-    setCurrentLocale(resolveLanguage(next));
+  const setLocale = useCallback(async (next: LanguageCode) => {
+    setCurrentLocale(next);
     await Preferences.setSelectedLocale(next);
   }, []);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseDateTime } from './api/model/date_time';
+import { parseDateTime } from '../api/model/date_time';
 import { formatDate } from './format_date';
 
 function parsed(text: string) {

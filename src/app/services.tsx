@@ -1,17 +1,17 @@
 // The outside effects the app uses, built once at start (main.tsx) and handed down by context.
 import { createContext, type ReactNode, useContext } from 'react';
-import type { CachingAudioClient } from './api/caching_audio_client';
-import type { CmsClient } from './api/strapi_client_api';
-import type { TileLoader } from './map/tile_store';
-import type { BackStack } from './platform/back_stack';
-import type { DebugLog } from './platform/debug_log';
-import type { FetchFn } from './platform/fetch';
-import type { KeyValueStore } from './platform/key_value_store';
-import type { LinkOpener } from './platform/link_opener';
-import type { LocationService } from './platform/location_service';
-import type { NowPlaying } from './platform/media_session';
-import type { TimedStore } from './platform/timed_store';
-import type { ToastQueue } from './platform/toast';
+import type { CachingAudioClient } from '../api/caching_audio_client';
+import type { CmsClient } from '../api/strapi_client_api';
+import type { TileLoader } from '../map/tile_store';
+import type { BackStack } from '../platform/back_stack';
+import type { DebugLog } from '../platform/debug_log';
+import type { FetchFn } from '../platform/fetch';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { LinkOpener } from '../platform/link_opener';
+import type { LocationService } from '../platform/location_service';
+import type { NowPlaying } from '../platform/media_session';
+import type { TimedStore } from '../platform/timed_store';
+import type { ToastQueue } from '../platform/toast';
 
 export interface Services {
   /** Loads what only the map screen uses (audio, lock-screen controls, location). */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryStore } from './test_support/memory_store';
-import { Preferences } from './preferences/preferences';
+import { MemoryStore } from '../test_support/memory_store';
+import { Preferences } from './preferences';
 import { PreferenceKeys } from './storage_keys';
-import { getUniqueDeviceId } from './unique_device_info';
+import { getUniqueDeviceId } from './device_identifier';
 
 let store: MemoryStore;
 

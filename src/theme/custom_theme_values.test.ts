@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { CustomThemeValues, Palette } from './custom_theme_values';
-import { cssColorToRgba } from './map/css_color';
+import { cssColorToRgba } from '../map/css_color';
 
 const themeCss = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'theme.css'), 'utf8');
 
