@@ -83,10 +83,24 @@ export default defineConfig({
     proxy: cmsProxy,
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Contract tests need a running CMS; they have their own configuration.
     exclude: [...configDefaults.exclude, '**/*.contract.test.ts'],
     restoreMocks: true,
+    // A DOM costs each test file most of its time: only views' tests (.tsx) get one, and a .ts
+    // test that needs it says so (`// @vitest-environment happy-dom`).
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+      },
+    ],
   },
 });

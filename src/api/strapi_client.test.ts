@@ -72,7 +72,9 @@ beforeEach(() => {
     const next = answers.shift();
     if (!next) return Promise.reject(new Error('no answer prepared'));
     const headers = next.contentType ? { 'Content-Type': next.contentType } : undefined;
-    return Promise.resolve(new Response(next.body as BodyInit, { status: next.status, headers }));
+    // A 204 carries no body: the platform's Response refuses one.
+    const body = next.status === 204 ? null : (next.body as BodyInit);
+    return Promise.resolve(new Response(body, { status: next.status, headers }));
   };
 });
 

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapSettings } from './camera';
 import { IconAtlas } from './icon_atlas';

@@ -36,7 +36,9 @@ class FakeCache {
 }
 
 function png(byte: number, status = 200, type = 'image/png') {
-  return new Response(Uint8Array.from([byte]), { status, headers: { 'content-type': type } });
+  // A 204 carries no body: the platform's Response refuses one.
+  const body = status === 204 ? null : Uint8Array.from([byte]);
+  return new Response(body, { status, headers: { 'content-type': type } });
 }
 
 function setup(fetchResult: () => Promise<Response>) {

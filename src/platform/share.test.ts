@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { shareLink } from './share';
 import { showAppPath, currentAppPath } from './address_bar';
