@@ -1,7 +1,7 @@
 // When an attraction is lit: its own fields, else its category's defaults, turned into one
 // interval per evening. An interval belongs to the evening (the date) it starts on, however far
 // past midnight it ends.
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 import type { CalendarDay } from './calendar_day';
 import { type Festival, FESTIVAL_DEFAULTS, isFestivalEvening } from './festival';
 import type { LitFrom, LitHours, LitNights, LitUntil } from './lit_hours';

@@ -1,6 +1,6 @@
 // An attraction's state at an instant: lit until when, lighting up later today, next lit on a
 // later evening, not lit again, or closed by the organiser.
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 import type { CalendarDay } from './calendar_day';
 import type { Festival } from './festival';
 import type { LiveStatus } from './lit_hours';

@@ -1,6 +1,6 @@
 import { Body, Observer, SearchAltitude } from 'astronomy-engine';
 import { describe, expect, it } from 'vitest';
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 import { dayFromIso } from './calendar_day';
 import { civilDawn, civilDusk } from './sun_times';
 

@@ -2,7 +2,7 @@
 // library. Positions are taken to 0.01° (about a kilometre; under ten seconds of dusk), so the
 // places of one city share their sun times and a minute's re-evaluation costs no new sums.
 import { getTimes } from 'suncalc';
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 import { type CalendarDay, middayUtc } from './calendar_day';
 
 interface CivilTwilight {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 import { dayFromIso } from './calendar_day';
 import type { Festival } from './festival';
 import { type LitHours, type LiveStatus, readLitHours, readLiveStatus } from './lit_hours';

@@ -1,7 +1,7 @@
 // The festival's night for all attractions at once: each one's state, whether it is night (from
 // the evening's first lighting to its last, when the map dims what is not lit) and when any of
 // that next changes.
-import type { Position } from '../position';
+import type { Position } from '../geo/position';
 import type { Festival } from './festival';
 import type { LitHours, LiveStatus } from './lit_hours';
 import { intervalOn, scheduleOf, type Schedule, zoneOf } from './lit_schedule';
