@@ -335,7 +335,7 @@ describe('the sheet', () => {
     await context.close();
   });
 
-  it('shows the picture full screen; back and a tap leave that mode first', async () => {
+  it('shows the picture full screen, centred; back and a tap leave that mode first', async () => {
     const { context, page } = await phone([A1]);
     await tapMarker(page, A1);
     await sheet(page).waitFor();
@@ -344,9 +344,12 @@ describe('the sheet', () => {
     await full.waitFor();
     const picture = full.locator('img');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    // Centred on the screen (the phone is 412 × 915), whole, and clear of the close button.
     const box = (await picture.boundingBox())!;
-    expect(box.y).toBe(100);
+    expect(Math.abs(box.x + box.width / 2 - 206)).toBeLessThan(1);
+    expect(Math.abs(box.y + box.height / 2 - 457.5)).toBeLessThan(1);
     expect(box.width).toBeLessThanOrEqual(412);
+    expect(box.y).toBeGreaterThanOrEqual(88);
     const close = (await page
       .getByRole('button', { name: 'Close the full-screen picture' })
       .boundingBox())!;

@@ -220,3 +220,40 @@ describe('markers', () => {
     await context.close();
   });
 });
+
+describe('the position dot', () => {
+  it("shows where the phone points, from the browser's compass", async () => {
+    // Away from the demo places, so the pixels around the dot are the map's and the beam's.
+    const here = { latitude: ORAVISTO.latitude + 0.03, longitude: ORAVISTO.longitude - 0.05 };
+    const context = await newPhoneContext(browser, { locale: 'en-GB', geolocation: here });
+    const page = await openApp(context, { launched: true, language: 'en' });
+    await waitForContent(page);
+    await page.getByRole('button', { name: 'Show my location' }).click();
+    const camera = await cameraAtRest(page);
+    const dot = toScreen(camera, here, page.viewportSize()!);
+    const blueness = async (dx: number, dy: number) => {
+      const [r, , b] = await pixelAt(page, dot.x + dx, dot.y + dy);
+      return b - r;
+    };
+    const point = (alpha: number) =>
+      page.evaluate((a) => {
+        const event = new DeviceOrientationEvent('deviceorientationabsolute', {
+          alpha: a,
+          beta: 0,
+          gamma: 0,
+          absolute: true,
+        });
+        window.dispatchEvent(event);
+      }, alpha);
+
+    const before = { up: await blueness(0, -30), down: await blueness(0, 30) };
+    await point(0); // the top of the phone towards north
+    await expect.poll(() => blueness(0, -30)).toBeGreaterThan(before.up + 30);
+    expect(await blueness(0, 30)).toBeLessThan(before.down + 5);
+    await point(90); // turned to the west
+    await expect.poll(() => blueness(-30, 0)).toBeGreaterThan((await blueness(30, 0)) + 30);
+    expect(await blueness(0, -30)).toBeLessThan(before.up + 5);
+    await screenshot(page, 'map-position-heading');
+    await context.close();
+  });
+});

@@ -101,7 +101,7 @@ async function section(page: Page, language: Language, index: number): Promise<v
 /** The colours of the bottom bar's labels, in order. */
 function navColours(page: Page): Promise<string[]> {
   return navBar(page)
-    .locator('li > span')
+    .locator('.bottom-navigation-label')
     .evaluateAll((labels) => labels.map((label) => getComputedStyle(label).color));
 }
 
@@ -190,7 +190,7 @@ const codeUnitOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 describe.each(['en', 'fi'] as const)('in %s', (language) => {
   const t = TEXTS[language];
 
-  it('the bottom bar switches sections: title, orange item, the blurred map behind the list', async () => {
+  it('the bottom bar switches sections from a tap on a label: title, orange item, the blurred map behind the list', async () => {
     const { context, page } = await start(language, { geolocation: ORAVISTO });
     expect(await title(page).textContent()).toBe(t.titles[0]);
     expect(await navColours(page)).toEqual([ORANGE, WHITE, WHITE, WHITE]);
@@ -200,7 +200,12 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 
     const names = ['attractions', 'benefits', 'partners'];
     for (const index of [1, 2, 3]) {
-      await section(page, language, index);
+      // A finger on the label's words, below the icon, is enough.
+      const label = await navButton(page, t.nav[index]!)
+        .locator('.bottom-navigation-label')
+        .boundingBox();
+      await page.touchscreen.tap(label!.x + label!.width / 2, label!.y + label!.height / 2);
+      await expect.poll(() => title(page).textContent(), PATIENT).toBe(t.titles[index]);
       const current = navButton(page, t.nav[index]!);
       expect(await current.getAttribute('aria-current')).toBe('page');
       const colours = [WHITE, WHITE, WHITE, WHITE];
@@ -298,7 +303,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 
     // At once: title, bottom bar, menu entries and the switch itself.
     expect(await title(page).textContent()).toBe(u.titles[1]);
-    expect(await navBar(page).locator('li > span').allTextContents()).toEqual(u.nav);
+    expect(await navBar(page).locator('.bottom-navigation-label').allTextContents()).toEqual(u.nav);
     expect(await menu(page).getByRole('button').allTextContents()).toEqual([
       ...u.nav,
       u.information,
@@ -330,7 +335,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 
     await page.reload();
     await waitForContent(page);
-    expect(await navBar(page).locator('li > span').allTextContents()).toEqual(u.nav);
+    expect(await navBar(page).locator('.bottom-navigation-label').allTextContents()).toEqual(u.nav);
     await context.close();
   });
 
@@ -347,6 +352,10 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     expect(await toggle.getAttribute('aria-pressed')).toBe('true');
     await toggle.click();
     expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+    // Switched off, the chip is still a solid one over the map (polled: colours ease).
+    await expect
+      .poll(() => toggle.evaluate((el) => getComputedStyle(el).backgroundColor), PATIENT)
+      .toBe('rgb(27, 38, 55)');
     await expect.poll(shopMarkers, PATIENT).toBe(0);
     expect((await shownMarkers(page)).length).toBeGreaterThan(0);
     await screenshot(page, `sections-home-shopping-off-${language}`);

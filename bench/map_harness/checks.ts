@@ -98,6 +98,15 @@ async function drawnFill(locator: Locator): Promise<string> {
     .join('')}`.toUpperCase();
 }
 
+/** A control drawn as an opaque circle, so it reads over tiles and markers alike. */
+function solidDisc(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const opaque = /^rgb\(/.test(style.backgroundColor);
+    return opaque && style.borderRadius === '50%' && element.clientWidth === element.clientHeight;
+  });
+}
+
 function isColour(rgba: readonly number[], hex: string, tolerance = 40): boolean {
   const n = parseInt(hex.slice(1), 16);
   const want = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
@@ -242,7 +251,7 @@ async function rotationAndCompass(browser: Browser, url: string) {
   ]);
   const compass = page.getByRole('button', { name: 'Turn the map north up' });
   const fill = () => drawnFill(compass.locator('path').first());
-  check('the compass is white while north is up', (await fill()) === '#FFFFFF');
+  check('no compass while north is up', (await compass.count()) === 0);
 
   const touch = await Touch.on(page);
   await touch.rotate(CENTER, Math.PI / 3);
@@ -263,7 +272,8 @@ async function rotationAndCompass(browser: Browser, url: string) {
     `${rgbHex(pixels.at(north.x, north.y))} at ${north.x.toFixed(0)},${north.y.toFixed(0)}`,
   );
   check('the turned map keeps markers tappable', sameList(await tap(page, north.x, north.y), [1]));
-  check('the compass turns orange', (await eventually(fill, '#FFC700')) === '#FFC700');
+  check('the compass shows, orange', (await eventually(fill, '#FFC700')) === '#FFC700');
+  check('on a solid round disc', await solidDisc(compass));
   // Needle and camera read together: a busy machine may still be easing the turn.
   const { transform, degrees } = await compass.locator('svg').evaluate((svg) => ({
     transform: svg.style.transform,
@@ -285,7 +295,7 @@ async function rotationAndCompass(browser: Browser, url: string) {
     back.rotationDegrees === 0,
     `${back.rotationDegrees}`,
   );
-  check('the compass is white again', (await eventually(fill, '#FFFFFF')) === '#FFFFFF');
+  check('the compass goes once north is up', (await eventually(() => compass.count(), 0)) === 0);
   await context.close();
 }
 
@@ -386,20 +396,64 @@ async function locationLayer(browser: Browser, url: string) {
   const pixels = await shot(page, 'location');
   check('the dot is drawn in #2196F3', isColour(pixels.at(CENTER.x, CENTER.y), '#2196F3', 12));
   check(
-    'the dot is 20 px across',
-    isColour(pixels.at(CENTER.x + 8, CENTER.y), '#2196F3', 20) &&
-      !isColour(pixels.at(CENTER.x + 13, CENTER.y), '#2196F3', 60),
+    'the dot is 16 px across, in a white ring 22 px across',
+    isColour(pixels.at(CENTER.x + 6, CENTER.y), '#2196F3', 20) &&
+      isColour(pixels.at(CENTER.x + 9.5, CENTER.y), '#FFFFFF', 40) &&
+      !isColour(pixels.at(CENTER.x + 13, CENTER.y), '#FFFFFF', 60),
   );
   // 100 m at zoom 16 and this latitude are about 90 px.
   const tint = (x: number) => pixels.at(x, CENTER.y)[2] - plain.at(x, CENTER.y)[2];
+  const edge = await page.evaluate(() => {
+    const { camera } = window.mapHarness;
+    const metresPerPixel =
+      (40075016.686 * Math.cos((camera!.center.latitude * Math.PI) / 180)) /
+      (256 * 2 ** camera!.zoom);
+    return 100 / metresPerPixel;
+  });
   check(
-    'the accuracy circle tints inside its radius only',
-    tint(CENTER.x + 60) > 8 && Math.abs(tint(CENTER.x + 120)) <= 1,
-    `inside +${tint(CENTER.x + 60)}, outside +${tint(CENTER.x + 120)}`,
+    'the accuracy circle tints inside its radius only, with a stronger edge',
+    tint(CENTER.x + 60) > 15 &&
+      tint(CENTER.x + edge - 1) > tint(CENTER.x + 60) + 15 &&
+      Math.abs(tint(CENTER.x + edge + 6)) <= 1,
+    `inside +${tint(CENTER.x + 60)}, edge +${tint(CENTER.x + edge - 1)}, outside +${tint(CENTER.x + edge + 6)}`,
   );
+  check('no beam while the heading is unknown', tint(CENTER.x + 30) <= tint(CENTER.x + 60) + 2);
+
+  // Pointing east on a turned map: the beam turns with the map.
+  await page.evaluate(
+    (p) => window.mapHarness.setLocation({ position: p, accuracyMetres: 100, headingDegrees: 90 }),
+    position,
+  );
+  const touch = await Touch.on(page);
+  await touch.rotate(CENTER, Math.PI / 3);
+  await page.waitForTimeout(800);
+  const { rotationDegrees } = await cameraAtRest(page);
+  await page.evaluate(
+    (p) => window.mapHarness.controller!.animateTo({ center: p, zoom: 16 }),
+    position,
+  );
+  await page.waitForTimeout(400);
+  const turned = await shot(page, 'location-heading');
+  const blue = (angle: number) => {
+    const a = (angle * Math.PI) / 180;
+    const [r, , b] = turned.at(CENTER.x + 30 * Math.sin(a), CENTER.y - 30 * Math.cos(a));
+    return b - r;
+  };
+  const ahead = 90 + rotationDegrees;
+  check(
+    'the beam points where the phone does, turning with the map',
+    blue(ahead) > blue(ahead + 180) + 30 && blue(ahead) > blue(ahead + 90) + 30,
+    `ahead ${blue(ahead)}, behind ${blue(ahead + 180)}, aside ${blue(ahead + 90)} at ${rotationDegrees.toFixed(0)}°`,
+  );
+  await page.evaluate(
+    (p) => window.mapHarness.setLocation({ position: p, accuracyMetres: 100 }),
+    position,
+  );
+  await page.evaluate(() => window.mapHarness.controller!.rotateNorth());
 
   const colour = () => drawnFill(locate.locator('path'));
   check('the locate button is white while the position is in view', (await colour()) === '#FFFFFF');
+  check('on a solid round disc', await solidDisc(locate));
   await page.evaluate(() =>
     window.mapHarness.controller!.animateTo({
       center: { latitude: 62.5, longitude: 26.2 },

@@ -13,4 +13,6 @@ export interface MapMarker {
 export interface MapLocation {
   readonly position: Position;
   readonly accuracyMetres: number;
+  /** Where the phone points, clockwise from north; none when unknown. */
+  readonly headingDegrees?: number;
 }

@@ -1,4 +1,5 @@
-// The device's position: a blue dot inside its accuracy circle, sized in metres on the ground.
+// The device's position: a blue dot in a white ring inside its accuracy circle (sized in metres on
+// the ground, with a visible edge), and a beam where the phone points when its heading is known.
 import type * as maplibregl from 'maplibre-gl';
 import { Palette } from '../theme/custom_theme_values';
 import {
@@ -11,9 +12,23 @@ import { cssColorToRgba } from './css_color';
 import type { MapLocation } from './map_types';
 import { metresPerPixel, splitDouble, toMercator, type ScreenView } from './screen_projection';
 
-const DOT_DIAMETER = 20;
+const DOT_DIAMETER = 16;
+const RING_WIDTH = 3;
+const ACCURACY_EDGE_WIDTH = 1.5;
+const BEAM_LENGTH = 64;
 const DOT_RGBA = cssColorToRgba(Palette.locationDot);
+const RING_RGBA = cssColorToRgba(Palette.locationRing);
 const ACCURACY_RGBA = cssColorToRgba(Palette.locationAccuracy);
+const ACCURACY_EDGE_RGBA = cssColorToRgba(Palette.locationAccuracyEdge);
+const BEAM_RGBA = cssColorToRgba(Palette.locationBeam);
+
+const Shape = {
+  Disc: 0,
+  /** A circle's edge `u_width` wide, inside its radius. */
+  Edge: 1,
+  /** A fan of ±30° along `u_direction`, fading out towards its radius. */
+  Beam: 2,
+} as const;
 
 const VERTEX = `#version 300 es
 precision highp float;
@@ -35,14 +50,33 @@ const FRAGMENT = `#version 300 es
 precision highp float;
 uniform float u_radius;
 uniform vec4 u_color;
+uniform int u_shape;
+uniform float u_width;
+uniform vec2 u_direction;
 in vec2 v_offset;
 out vec4 color;
 void main() {
-  float coverage = clamp(u_radius - length(v_offset) + 0.5, 0.0, 1.0);
+  float d = length(v_offset);
+  float coverage = clamp(u_radius - d + 0.5, 0.0, 1.0);
+  if (u_shape == 1) {
+    coverage *= clamp(d - (u_radius - u_width) + 0.5, 0.0, 1.0);
+  } else if (u_shape == 2) {
+    float along = dot(v_offset, u_direction) / max(d, 0.001);
+    coverage *= smoothstep(0.82, 0.9, along) * (1.0 - d / u_radius);
+  }
   color = vec4(u_color.rgb * u_color.a, u_color.a) * coverage;
 }`;
 
-const UNIFORMS = [...PROJECT_UNIFORMS, 'u_point_hi', 'u_point_lo', 'u_radius', 'u_color'] as const;
+const UNIFORMS = [
+  ...PROJECT_UNIFORMS,
+  'u_point_hi',
+  'u_point_lo',
+  'u_radius',
+  'u_color',
+  'u_shape',
+  'u_width',
+  'u_direction',
+] as const;
 type Uniforms = Record<(typeof UNIFORMS)[number], WebGLUniformLocation | null>;
 
 interface GlState {
@@ -72,6 +106,7 @@ export class LocationLayer implements maplibregl.CustomLayerInterface {
       (old &&
         location &&
         old.accuracyMetres === location.accuracyMetres &&
+        old.headingDegrees === location.headingDegrees &&
         old.position.latitude === location.position.latitude &&
         old.position.longitude === location.position.longitude)
     ) {
@@ -131,16 +166,39 @@ export class LocationLayer implements maplibregl.CustomLayerInterface {
     gl.uniform2f(u.u_point_hi, xHi, yHi);
     gl.uniform2f(u.u_point_lo, xLo, yLo);
 
+    const ratio = this.pixelRatio;
     const accuracy =
       Math.max(0, location.accuracyMetres) /
       metresPerPixel(location.position.latitude, view.worldSize);
-    this.disc(gl, u, accuracy, ACCURACY_RGBA);
-    this.disc(gl, u, (DOT_DIAMETER / 2) * this.pixelRatio, DOT_RGBA);
+    const dot = DOT_DIAMETER / 2 + RING_WIDTH;
+    // The circle only where it reaches past the dot; its edge keeps it visible over any tile.
+    if (accuracy > dot * ratio) {
+      this.draw(gl, u, Shape.Disc, accuracy, ACCURACY_RGBA);
+      this.draw(gl, u, Shape.Edge, accuracy, ACCURACY_EDGE_RGBA, ACCURACY_EDGE_WIDTH * ratio);
+    }
+    const heading = location.headingDegrees;
+    if (heading !== undefined) {
+      // On screen the heading turns with the map: north is `rotation` clockwise from up.
+      const angle = (heading * Math.PI) / 180 + view.rotation;
+      gl.uniform2f(u.u_direction, Math.sin(angle), -Math.cos(angle));
+      this.draw(gl, u, Shape.Beam, BEAM_LENGTH * ratio, BEAM_RGBA);
+    }
+    this.draw(gl, u, Shape.Disc, dot * ratio, RING_RGBA);
+    this.draw(gl, u, Shape.Disc, (DOT_DIAMETER / 2) * ratio, DOT_RGBA);
     gl.bindVertexArray(null);
   }
 
-  private disc(gl: WebGL2RenderingContext, u: Uniforms, radius: number, rgba: readonly number[]) {
+  private draw(
+    gl: WebGL2RenderingContext,
+    u: Uniforms,
+    shape: (typeof Shape)[keyof typeof Shape],
+    radius: number,
+    rgba: readonly number[],
+    width = 0,
+  ) {
     if (!(radius > 0)) return;
+    gl.uniform1i(u.u_shape, shape);
+    gl.uniform1f(u.u_width, width);
     gl.uniform1f(u.u_radius, radius);
     gl.uniform4f(u.u_color, rgba[0]!, rgba[1]!, rgba[2]!, rgba[3]!);
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);

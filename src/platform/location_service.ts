@@ -4,6 +4,11 @@ export interface PositionFix {
   readonly position: Position;
   /** Radius of the accuracy circle, in metres. */
   readonly accuracyMetres: number;
+  /**
+   * Where the phone points, clockwise from north: its compass where the browser gives one, else
+   * the direction of travel while moving; none when neither is known.
+   */
+  readonly headingDegrees?: number;
 }
 
 export interface LocationService {
@@ -15,12 +20,33 @@ export interface LocationService {
 
 const PERMISSION_DENIED = 1;
 
-function toFix(position: GeolocationPosition): PositionFix {
+/** A compass change smaller than this is not passed on (the sensor jitters by a degree or two). */
+const HEADING_STEP_DEGREES = 3;
+
+function toFix(position: GeolocationPosition, compass: number | undefined): PositionFix {
+  const { coords } = position;
+  const course =
+    coords.heading === null || Number.isNaN(coords.heading) || !coords.speed
+      ? undefined
+      : coords.heading;
   return {
-    position: { latitude: position.coords.latitude, longitude: position.coords.longitude },
-    accuracyMetres: position.coords.accuracy,
+    position: { latitude: coords.latitude, longitude: coords.longitude },
+    accuracyMetres: coords.accuracy,
+    headingDegrees: compass ?? course,
   };
 }
+
+/** The top of the screen's direction from an orientation event, when it is one against north. */
+function compassHeading(event: DeviceOrientationEvent): number | undefined {
+  const safari = (event as DeviceOrientationEvent & { webkitCompassHeading?: number })
+    .webkitCompassHeading;
+  if (typeof safari === 'number' && !Number.isNaN(safari)) return safari;
+  if (!event.absolute || event.alpha === null) return undefined;
+  const screenTurn = typeof screen === 'undefined' ? 0 : (screen.orientation?.angle ?? 0);
+  return (((360 - event.alpha + screenTurn) % 360) + 360) % 360;
+}
+
+const angleBetween = (a: number, b: number) => Math.abs(((a - b + 540) % 360) - 180);
 
 export const browserLocationService: LocationService = {
   requestPermission(): Promise<boolean> {
@@ -39,20 +65,39 @@ export const browserLocationService: LocationService = {
   watch(onFix: (fix: PositionFix) => void): () => void {
     let stopped = false;
     let latest = 0;
+    let last: PositionFix | undefined;
+    let compass: number | undefined;
     const deliver = (position: GeolocationPosition) => {
       // A late one-shot answer must not replace a newer fix of the stream.
       if (stopped || position.timestamp < latest) return;
       latest = position.timestamp;
-      onFix(toFix(position));
+      last = toFix(position, compass);
+      onFix(last);
+    };
+    // A turn of the phone is a new fix at the same place (the same position object).
+    const turned = (event: DeviceOrientationEvent) => {
+      const heading = compassHeading(event);
+      if (stopped || heading === undefined) return;
+      if (compass !== undefined && angleBetween(heading, compass) < HEADING_STEP_DEGREES) return;
+      compass = heading;
+      if (last) {
+        last = { ...last, headingDegrees: heading };
+        onFix(last);
+      }
     };
     // Errors are passing: Chromium reports one before each new fix, and the stream goes on.
     const ignore = () => undefined;
     const id = navigator.geolocation.watchPosition(deliver, ignore);
     // A watch may wait for the next movement before its first fix; ask for the current one too.
     navigator.geolocation.getCurrentPosition(deliver, ignore, { maximumAge: 60_000 });
+    // Chromium's compass comes as deviceorientationabsolute, Safari's on deviceorientation.
+    addEventListener('deviceorientationabsolute', turned);
+    addEventListener('deviceorientation', turned);
     return () => {
       stopped = true;
       navigator.geolocation.clearWatch(id);
+      removeEventListener('deviceorientationabsolute', turned);
+      removeEventListener('deviceorientation', turned);
     };
   },
 };

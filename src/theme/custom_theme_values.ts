@@ -16,5 +16,8 @@ export const Palette = {
   onCategoryFill: '#000',
   /** The position layer's colours, drawn by WebGL. */
   locationDot: '#2196F3', // 0xFF2196F3
-  locationAccuracy: 'rgba(33, 150, 243, 0.094)', // 0x182196F3
+  locationRing: '#FFFFFF',
+  locationAccuracy: 'rgba(33, 150, 243, 0.16)',
+  locationAccuracyEdge: 'rgba(33, 150, 243, 0.5)',
+  locationBeam: 'rgba(33, 150, 243, 0.8)',
 } as const;

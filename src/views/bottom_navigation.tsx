@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { TintedPicture } from './tinted_picture';
 import './bottom_navigation.css';
@@ -17,23 +16,24 @@ export interface BottomNavigationProps<S> {
   readonly onSelect: (section: S) => void;
 }
 
+// The whole item, icon and label, is the button: people tap the words as often as the icon.
 function Item<S>(props: { readonly item: NavBarItem<S>; readonly onSelect: (section: S) => void }) {
-  const labelId = useId();
   const { item } = props;
   return (
     <li className="bottom-navigation-item">
       <button
         type="button"
         className="bottom-navigation-button"
-        aria-labelledby={labelId}
         aria-current={item.current ? 'page' : undefined}
         onClick={() => props.onSelect(item.section)}
       >
-        <TintedPicture asset={item.iconAsset} color={item.color} size={24} />
+        <span className="bottom-navigation-icon">
+          <TintedPicture asset={item.iconAsset} color={item.color} size={24} />
+        </span>
+        <span className="bottom-navigation-label" style={{ color: item.color }}>
+          {item.label}
+        </span>
       </button>
-      <span id={labelId} className="bottom-navigation-label" style={{ color: item.color }}>
-        {item.label}
-      </span>
     </li>
   );
 }

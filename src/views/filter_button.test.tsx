@@ -10,7 +10,7 @@ afterEach(cleanup);
 describe('FilterButton', () => {
   it.each([
     [true, '#3ee964', '#000'],
-    [false, 'transparent', '#3ee964'],
+    [false, 'var(--control-surface)', '#3ee964'],
   ])('toggled %s: fill %s, content %s', (toggled, fill, content) => {
     render(
       <FilterButton

@@ -14,7 +14,7 @@ export interface FilterButtonProps {
   readonly className?: string;
 }
 
-/** One category switch: filled with its colour while on, outlined while off. */
+/** One category switch: filled with its colour while on; outlined on a solid dark chip while off, readable over the map. */
 export function FilterButton(props: FilterButtonProps) {
   const content = props.toggled ? Palette.onCategoryFill : props.color;
   return (
@@ -27,7 +27,7 @@ export function FilterButton(props: FilterButtonProps) {
       style={{
         borderColor: props.color,
         color: content,
-        backgroundColor: props.toggled ? props.color : 'transparent',
+        backgroundColor: props.toggled ? props.color : 'var(--control-surface)',
       }}
       onClick={() => {
         // The flag flips at once, so the re-filter already sees the new value.

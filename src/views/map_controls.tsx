@@ -14,7 +14,7 @@ export interface MapControlsProps {
   readonly onLocateTap: () => void;
 }
 
-const ICON_SIZE = 36;
+const ICON_SIZE = 30;
 
 /** A compass whose needle, unturned, points to the upper right; the solid half is north. */
 function CompassSymbol(props: { readonly color: string; readonly turn: number }) {
@@ -40,22 +40,24 @@ function CompassSymbol(props: { readonly color: string; readonly turn: number })
   );
 }
 
+/** The compass shows only while the map is turned; the locate button keeps its place. */
 export function MapControls(props: MapControlsProps) {
   const l10n = useL10n();
   const rotated = props.rotationRadians !== 0;
   return (
     <div className="map-controls">
-      <button
-        type="button"
-        className="map-control-button"
-        aria-label={l10n.compass}
-        onClick={props.onCompassTap}
-      >
-        <CompassSymbol
-          color={rotated ? 'var(--app-orange)' : 'var(--white)'}
-          turn={props.rotationRadians - Math.PI / 4}
-        />
-      </button>
+      {rotated ? (
+        <button
+          type="button"
+          className="map-control-button"
+          aria-label={l10n.compass}
+          onClick={props.onCompassTap}
+        >
+          <CompassSymbol color="var(--app-orange)" turn={props.rotationRadians - Math.PI / 4} />
+        </button>
+      ) : (
+        <div className="map-control-slot" />
+      )}
       {props.showLocate && (
         <button
           type="button"
