@@ -1,7 +1,7 @@
 // Reading a full attractions answer with the validating reader, against a bare JSON.parse.
 import { decodeJsonExact } from '../src/api/model/json_reader';
 import { readAnswer } from '../src/api/model/json_fields';
-import { strapiAttractionResponseFromJson } from '../src/api/model/strapi_resp';
+import { attractionListFromJson } from '../src/api/model/strapi_resp';
 import { attractionsAnswer } from './read_fixture';
 
 const ENTRIES = 999;
@@ -24,15 +24,15 @@ function medianMs(run: () => unknown): number {
 
 export function main(): boolean {
   const text = attractionsAnswer(ENTRIES);
-  const read = readAnswer(text, context, strapiAttractionResponseFromJson);
-  if (read.data.length !== ENTRIES) throw new Error('the reader lost entries');
+  const read = readAnswer(text, context, attractionListFromJson);
+  if (read.length !== ENTRIES) throw new Error('the reader lost entries');
 
   // Alternate the two so that neither gets a quieter machine.
   const plain: number[] = [];
   const ours: number[] = [];
   for (let round = 0; round < 3; round++) {
     plain.push(medianMs(() => JSON.parse(text)));
-    ours.push(medianMs(() => readAnswer(text, context, strapiAttractionResponseFromJson)));
+    ours.push(medianMs(() => readAnswer(text, context, attractionListFromJson)));
   }
   const plainMs = Math.min(...plain);
   const oursMs = Math.min(...ours);

@@ -83,8 +83,8 @@ function counts(page: Page): Promise<Counts> {
   return page.evaluate(() => {
     const s = window.lumoraTest?.snapshot;
     return {
-      attractions: s?.attractions.length ?? -1,
-      partners: s?.partners.length ?? -1,
+      attractions: s?.places.attraction.length ?? -1,
+      partners: s?.places.partner.length ?? -1,
       benefits: s?.benefits.length ?? -1,
       markers: s?.markers.length ?? -1,
     };

@@ -205,11 +205,16 @@ describe('markers', () => {
     await page.evaluate(() => {
       let last: unknown;
       setInterval(() => {
-        const overlay = window.lumoraTest?.snapshot?.overlay;
-        if (overlay && overlay !== last && overlay.kind === 'attraction') {
-          (window as unknown as { noteOverlay(t: string): void }).noteOverlay(
-            overlay.attraction.attributes.title,
-          );
+        const snapshot = window.lumoraTest?.snapshot;
+        const overlay = snapshot?.overlay;
+        if (
+          overlay &&
+          overlay !== last &&
+          overlay.kind === 'place' &&
+          overlay.place.kind === 'attraction'
+        ) {
+          const place = snapshot.places.attraction.find((a) => a.id === overlay.place.id);
+          (window as unknown as { noteOverlay(t: string): void }).noteOverlay(place?.name ?? '');
         }
         last = overlay;
       }, 20);

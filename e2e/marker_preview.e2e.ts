@@ -123,8 +123,7 @@ describe('the marker preview', () => {
       .poll(() =>
         page.evaluate(() => {
           const overlay = window.lumoraTest?.snapshot?.overlay;
-          if (overlay?.kind === 'attraction') return `attraction:${overlay.attraction.id}`;
-          if (overlay?.kind === 'partner') return `partner:${overlay.partner.id}`;
+          if (overlay?.kind === 'place') return `${overlay.place.kind}:${overlay.place.id}`;
           return overlay?.kind;
         }),
       )

@@ -4,15 +4,9 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import {
   attractionIconFor,
-  getAttractionCategoryLabel,
-  getAttractionFavouriteMarkerAsset,
-  getAttractionMarkerAsset,
+  categoryLabel,
   getPartnerCategoryIcon,
-  getPartnerCategoryLabel,
-  getPartnerFavouriteMarkerAsset,
-  getPartnerMarkerAsset,
-  MarkerBaseType,
-  markerBaseTypeToString,
+  markerAsset,
 } from './api_categories';
 
 const en = new AppLocalizationsEn();
@@ -28,12 +22,12 @@ describe('category lookups', () => {
       'event-light-art-piece',
     ],
   ])('attraction %s', (key, english, finnish, asset) => {
-    expect([getAttractionCategoryLabel(key, en), getAttractionCategoryLabel(key, fi)]).toEqual([
+    expect([categoryLabel('attraction', key, en), categoryLabel('attraction', key, fi)]).toEqual([
       english,
       finnish,
     ]);
-    expect(getAttractionMarkerAsset(key)).toBe(`assets/${asset}-marker.svg`);
-    expect(getAttractionFavouriteMarkerAsset(key)).toBe(`assets/${asset}-favourite-marker.svg`);
+    expect(markerAsset('attraction', key, false)).toBe(`assets/${asset}-marker.svg`);
+    expect(markerAsset('attraction', key, true)).toBe(`assets/${asset}-favourite-marker.svg`);
   });
 
   it.each([
@@ -42,23 +36,23 @@ describe('category lookups', () => {
     ['supplementary-show', 'Side events', 'Oheistapahtumat', 'supplementary-show'],
     ['oravis-parkki', 'Oravis-Parkki', 'Oravis-Parkki', 'oravis-parkki'],
   ])('partner %s', (key, english, finnish, asset) => {
-    expect([getPartnerCategoryLabel(key, en), getPartnerCategoryLabel(key, fi)]).toEqual([
+    expect([categoryLabel('partner', key, en), categoryLabel('partner', key, fi)]).toEqual([
       english,
       finnish,
     ]);
     expect(getPartnerCategoryIcon(key)).toBe(`assets/${asset}-icon.svg`);
-    expect(getPartnerMarkerAsset(key)).toBe(`assets/${asset}-marker.svg`);
-    expect(getPartnerFavouriteMarkerAsset(key)).toBe(`assets/${asset}-favourite-marker.svg`);
+    expect(markerAsset('partner', key, false)).toBe(`assets/${asset}-marker.svg`);
+    expect(markerAsset('partner', key, true)).toBe(`assets/${asset}-favourite-marker.svg`);
   });
 
   it.each(['permanent-attraction', 'Shop', ' shop', 'unknown', ''])(
     'knows no partner entry for %j',
     (key) => {
       expect([
-        getPartnerCategoryLabel(key, en),
+        categoryLabel('partner', key, en),
         getPartnerCategoryIcon(key),
-        getPartnerMarkerAsset(key),
-        getPartnerFavouriteMarkerAsset(key),
+        markerAsset('partner', key, false),
+        markerAsset('partner', key, true),
       ]).toEqual([undefined, undefined, undefined, undefined]);
     },
   );
@@ -67,9 +61,9 @@ describe('category lookups', () => {
     'knows no attraction entry for %j',
     (key) => {
       expect([
-        getAttractionCategoryLabel(key, fi),
-        getAttractionMarkerAsset(key),
-        getAttractionFavouriteMarkerAsset(key),
+        categoryLabel('attraction', key, fi),
+        markerAsset('attraction', key, false),
+        markerAsset('attraction', key, true),
       ]).toEqual([undefined, undefined, undefined]);
     },
   );
@@ -83,11 +77,5 @@ describe('category lookups', () => {
       asset: 'assets/event-light-art-piece-icon.svg',
       color: CustomThemeValues.lightArtPieceColor,
     });
-  });
-
-  it('writes MarkerBaseType as the type and member name', () => {
-    expect([MarkerBaseType.attraction, MarkerBaseType.partner].map(markerBaseTypeToString)).toEqual(
-      ['MarkerBaseType.attraction', 'MarkerBaseType.partner'],
-    );
   });
 });

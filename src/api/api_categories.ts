@@ -4,20 +4,12 @@
 import { CustomThemeValues } from '../theme/custom_theme_values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { PREFERENCE_PREFIX } from '../preferences/storage_keys';
-
-/** The two kinds of record a map marker can stand for. */
-export enum MarkerBaseType {
-  attraction = 'attraction',
-  partner = 'partner',
-}
-
-export function markerBaseTypeToString(value: MarkerBaseType): string {
-  return `MarkerBaseType.${value}`;
-}
+import type { PlaceKind } from './model/place';
 
 interface CategoryRow {
   readonly key: string;
-  readonly kind: MarkerBaseType;
+  /** The kind of place the category belongs to. */
+  readonly kind: PlaceKind;
   /** The flag's name on the preferences and its setter (the light-art setter has its own name). */
   readonly flag: string;
   readonly setter: string;
@@ -35,7 +27,7 @@ interface CategoryRow {
 export const CATEGORIES = [
   {
     key: 'permanent-attraction',
-    kind: MarkerBaseType.attraction,
+    kind: 'attraction',
     flag: 'showPermanentAttractions',
     setter: 'setShowPermanentAttractions',
     preferenceKey: `${PREFERENCE_PREFIX}map.show-permanent-attractions`,
@@ -48,7 +40,7 @@ export const CATEGORIES = [
   },
   {
     key: 'event-light-art-piece',
-    kind: MarkerBaseType.attraction,
+    kind: 'attraction',
     flag: 'showEventLightArtPieces',
     setter: 'setShowEventAttractions',
     preferenceKey: `${PREFERENCE_PREFIX}map.show-event-light-art-pieces`,
@@ -61,7 +53,7 @@ export const CATEGORIES = [
   },
   {
     key: 'restaurant-or-cafe',
-    kind: MarkerBaseType.partner,
+    kind: 'partner',
     flag: 'showRestaurantsAndCafes',
     setter: 'setShowRestaurantsAndCafes',
     preferenceKey: `${PREFERENCE_PREFIX}map.show-restaurants-and-cafes`,
@@ -74,7 +66,7 @@ export const CATEGORIES = [
   },
   {
     key: 'shop',
-    kind: MarkerBaseType.partner,
+    kind: 'partner',
     flag: 'showShopping',
     setter: 'setShowShopping',
     preferenceKey: `${PREFERENCE_PREFIX}map.show-shopping`,
@@ -87,7 +79,7 @@ export const CATEGORIES = [
   },
   {
     key: 'supplementary-show',
-    kind: MarkerBaseType.partner,
+    kind: 'partner',
     flag: 'showSupplementaryShows',
     setter: 'setShowSupplementaryShows',
     preferenceKey: `${PREFERENCE_PREFIX}map.show-supplementary-shows`,
@@ -100,7 +92,7 @@ export const CATEGORIES = [
   },
   {
     key: 'oravis-parkki',
-    kind: MarkerBaseType.partner,
+    kind: 'partner',
     flag: 'showOravisParkki',
     setter: 'setShowOravisParkki',
     preferenceKey: `${PREFERENCE_PREFIX}map.show-oravis-parkki`,
@@ -125,12 +117,11 @@ export type CategoryFlags = Readonly<Record<CategoryKey, boolean>>;
 
 export const CATEGORY_KEYS: readonly CategoryKey[] = CATEGORIES.map((c) => c.key);
 
-export const ATTRACTION_CATEGORIES: readonly Category[] = CATEGORIES.filter(
-  (c) => c.kind === MarkerBaseType.attraction,
-);
-export const PARTNER_CATEGORIES: readonly Category[] = CATEGORIES.filter(
-  (c) => c.kind === MarkerBaseType.partner,
-);
+/** Each kind's categories, in filter-group order. */
+export const CATEGORIES_OF_KIND: Readonly<Record<PlaceKind, readonly Category[]>> = {
+  attraction: CATEGORIES.filter((c) => c.kind === 'attraction'),
+  partner: CATEGORIES.filter((c) => c.kind === 'partner'),
+};
 
 const BY_KEY: ReadonlyMap<string, Category> = new Map(CATEGORIES.map((c) => [c.key, c]));
 
@@ -144,7 +135,7 @@ export function categoryOf(key: string): Category | undefined {
   return BY_KEY.get(key);
 }
 
-function ofKind(key: string, kind: MarkerBaseType): Category | undefined {
+function ofKind(key: string, kind: PlaceKind): Category | undefined {
   const row = BY_KEY.get(key);
   return row?.kind === kind ? row : undefined;
 }
@@ -153,36 +144,24 @@ function ofKind(key: string, kind: MarkerBaseType): Category | undefined {
 export const UNKNOWN_CATEGORY_MARKER = 'assets/unknown-category-marker.svg';
 export const UNKNOWN_CATEGORY_FAVOURITE_MARKER = 'assets/unknown-category-favourite-marker.svg';
 
-export function getAttractionCategoryLabel(
+/** The label of a category of the kind; none for a key of another kind or none at all. */
+export function categoryLabel(
+  kind: PlaceKind,
   key: string,
   l10n: AppLocalizations,
 ): string | undefined {
-  return ofKind(key, MarkerBaseType.attraction)?.label(l10n);
-}
-
-export function getPartnerCategoryLabel(key: string, l10n: AppLocalizations): string | undefined {
-  return ofKind(key, MarkerBaseType.partner)?.label(l10n);
+  return ofKind(key, kind)?.label(l10n);
 }
 
 /** Asset path of the partner category's icon, shown untinted. */
 export function getPartnerCategoryIcon(key: string): string | undefined {
-  return ofKind(key, MarkerBaseType.partner)?.icon;
+  return ofKind(key, 'partner')?.icon;
 }
 
-export function getAttractionMarkerAsset(key: string): string | undefined {
-  return ofKind(key, MarkerBaseType.attraction)?.marker;
-}
-
-export function getAttractionFavouriteMarkerAsset(key: string): string | undefined {
-  return ofKind(key, MarkerBaseType.attraction)?.favouriteMarker;
-}
-
-export function getPartnerMarkerAsset(key: string): string | undefined {
-  return ofKind(key, MarkerBaseType.partner)?.marker;
-}
-
-export function getPartnerFavouriteMarkerAsset(key: string): string | undefined {
-  return ofKind(key, MarkerBaseType.partner)?.favouriteMarker;
+/** The marker picture of a category of the kind, its favourite one when `favourite`. */
+export function markerAsset(kind: PlaceKind, key: string, favourite: boolean): string | undefined {
+  const row = ofKind(key, kind);
+  return favourite ? row?.favouriteMarker : row?.marker;
 }
 
 interface TintedIcon {

@@ -12,7 +12,7 @@ describe('lazyCmsClient', () => {
     });
     expect(loads).toBe(0);
     await expect(client.listAttractions('en')).rejects.toThrow('offline');
-    expect((await client.listAttractions('en')).data).toEqual([]);
+    expect(await client.listAttractions('en')).toEqual([]);
     await client.claimBenefit(3);
     expect(loads).toBe(2);
     expect(real.calls).toEqual(['attractions:en', 'claim:3']);

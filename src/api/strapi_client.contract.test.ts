@@ -1,7 +1,8 @@
 // The client against a real CMS: runs only when LUMORA_CONTRACT_CMS_URL and
 // LUMORA_CONTRACT_CMS_TOKEN name one (the browser-test setup starts one and sets both).
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { StrapiAttraction, StrapiBenefit, StrapiPartner } from './model/strapi_resp';
+import type { Attraction } from './model/attraction';
+import type { Benefit, Partner } from './model/benefit';
 import { browserFetch } from '../platform/fetch';
 import { StrapiClient } from './strapi_client';
 
@@ -13,9 +14,9 @@ describe.skipIf(!origin || !token)('StrapiClient against the CMS', () => {
   // A device of its own, so that earlier runs and other tests leave no trace in what it sees.
   const device = `contract-${crypto.randomUUID()}`;
   let client: StrapiClient;
-  const attractions = new Map<string, StrapiAttraction[]>();
-  const partners = new Map<string, StrapiPartner[]>();
-  const benefits = new Map<string, StrapiBenefit[]>();
+  const attractions = new Map<string, Attraction[]>();
+  const partners = new Map<string, Partner[]>();
+  const benefits = new Map<string, Benefit[]>();
 
   beforeAll(async () => {
     client = new StrapiClient({
@@ -25,9 +26,9 @@ describe.skipIf(!origin || !token)('StrapiClient against the CMS', () => {
       deviceIdSource: () => Promise.resolve(device),
     });
     for (const locale of LOCALES) {
-      attractions.set(locale, [...(await client.listAttractions(locale)).data]);
-      partners.set(locale, [...(await client.listPartners(locale)).data]);
-      benefits.set(locale, [...(await client.listBenefits(locale)).data]);
+      attractions.set(locale, [...(await client.listAttractions(locale))]);
+      partners.set(locale, [...(await client.listPartners(locale))]);
+      benefits.set(locale, [...(await client.listBenefits(locale))]);
     }
   });
 
@@ -36,9 +37,9 @@ describe.skipIf(!origin || !token)('StrapiClient against the CMS', () => {
     const p = partners.get(locale)!;
     const b = benefits.get(locale)!;
     expect([a.length, p.length, b.length].every((n) => n > 0)).toBe(true);
-    const categories = new Set(a.map((entry) => entry.attributes.category));
+    const categories = new Set(a.map((entry) => entry.category));
     expect([...categories].sort()).toEqual(['event-light-art-piece', 'permanent-attraction']);
-    expect(b.some((benefit) => benefit.attributes.partner?.data !== undefined)).toBe(true);
+    expect(b.some((benefit) => benefit.partner !== undefined)).toBe(true);
   });
 
   it('gives the attractions, partners and benefits the same ids in both languages', () => {
@@ -49,12 +50,9 @@ describe.skipIf(!origin || !token)('StrapiClient against the CMS', () => {
   });
 
   it('answers with media addresses that load from the CMS', async () => {
-    const withImage = attractions.get('en')!.find((entry) => entry.attributes.image.data);
-    const withSound = attractions.get('en')!.find((entry) => entry.attributes.sound.data);
-    for (const url of [
-      withImage?.attributes.image.data?.attributes.url,
-      withSound?.attributes.sound.data?.attributes.url,
-    ]) {
+    const withImage = attractions.get('en')!.find((entry) => entry.image);
+    const withSound = attractions.get('en')!.find((entry) => entry.sound);
+    for (const url of [withImage?.image?.url, withSound?.sound?.url]) {
       expect(url).toMatch(/^https?:\/\//);
       expect((await fetch(url!)).status).toBe(200);
     }
@@ -64,11 +62,9 @@ describe.skipIf(!origin || !token)('StrapiClient against the CMS', () => {
     const attraction = attractions.get('fi')![0]!;
     expect(await client.listFavouriteAttractionsForUser()).toEqual([]);
     const created = await client.addFavouriteAttraction(attraction.id);
-    expect(created.attributes.attraction?.data.id).toBe(attraction.id);
+    expect(created.place).toEqual({ kind: 'attraction', id: attraction.id });
     const listed = await client.listFavouriteAttractionsForUser();
-    expect(listed.map((f) => [f.id, f.attributes.attraction?.data.id])).toEqual([
-      [created.id, attraction.id],
-    ]);
+    expect(listed).toEqual([created]);
     await client.removeFavouriteAttraction(created);
     expect(await client.listFavouriteAttractionsForUser()).toEqual([]);
   });
@@ -77,11 +73,9 @@ describe.skipIf(!origin || !token)('StrapiClient against the CMS', () => {
     const partner = partners.get('en')![0]!;
     expect(await client.listFavouritePartnersForUser()).toEqual([]);
     const created = await client.addFavouritePartner(partner.id);
-    expect(created.attributes.partner?.data.id).toBe(partner.id);
+    expect(created.place).toEqual({ kind: 'partner', id: partner.id });
     const listed = await client.listFavouritePartnersForUser();
-    expect(listed.map((f) => [f.id, f.attributes.partner?.data.id])).toEqual([
-      [created.id, partner.id],
-    ]);
+    expect(listed).toEqual([created]);
     await client.removeFavouritePartner(created);
     expect(await client.listFavouritePartnersForUser()).toEqual([]);
   });
@@ -92,7 +86,7 @@ describe.skipIf(!origin || !token)('StrapiClient against the CMS', () => {
     expect(await client.claimBenefit(benefit.id)).toBe(false);
     for (const locale of [undefined, ...LOCALES]) {
       const claimed = await client.listUsedBenefitsForDevice(locale ? { locale } : {});
-      expect(claimed.map((b) => b.id)).toEqual([benefit.id]);
+      expect(claimed.map((c) => c.benefit.id)).toEqual([benefit.id]);
     }
   });
 });

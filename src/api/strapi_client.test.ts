@@ -3,7 +3,8 @@ import type { FetchFn } from '../platform/fetch';
 import { rememberDeviceId } from '../preferences/device_identifier';
 import { ApiException, NetworkFailure } from './api_failure';
 import { encodeFormComponent } from './form_encoding';
-import { StrapiClient, StrapiContentType } from './strapi_client';
+import { StrapiContentType } from './cms_collections';
+import { StrapiClient } from './strapi_client';
 
 const ORIGIN = 'https://cms.example.org';
 const TOKEN = 'a'.repeat(256);
@@ -145,7 +146,7 @@ describe('StrapiClient requests', () => {
 
   it('returns the benefit of each claim in answer order', async () => {
     answer(200, CLAIMS(7, 5));
-    expect((await client().listUsedBenefitsForDevice()).map((b) => b.id)).toEqual([7, 5]);
+    expect((await client().listUsedBenefitsForDevice()).map((c) => c.benefit.id)).toEqual([7, 5]);
   });
 
   it('asks for the device identifier once while operations run one after another', async () => {
@@ -214,10 +215,7 @@ describe('StrapiClient writes', () => {
   it('adds a favourite attraction and reads the created record', async () => {
     answer(200, FAVOURITE);
     const favourite = await client().addFavouriteAttraction(3);
-    expect(favourite).toEqual({
-      id: 41,
-      attributes: { deviceIdentifier: DEVICE, attraction: { data: { id: 3 } } },
-    });
+    expect(favourite).toEqual({ id: 41, place: { kind: 'attraction', id: 3 } });
     expect(sent[0]).toEqual({
       url: `${ORIGIN}/api/favourite-users?populate=%2A`,
       method: 'POST',
@@ -243,19 +241,12 @@ describe('StrapiClient writes', () => {
       'attraction',
       'favourite-users',
       (c: StrapiClient) =>
-        c.removeFavouriteAttraction({
-          id: 41,
-          attributes: { deviceIdentifier: DEVICE, attraction: { data: { id: 3 } } },
-        }),
+        c.removeFavouriteAttraction({ id: 41, place: { kind: 'attraction', id: 3 } }),
     ],
     [
       'partner',
       'favourite-partners',
-      (c: StrapiClient) =>
-        c.removeFavouritePartner({
-          id: 41,
-          attributes: { deviceIdentifier: DEVICE, partner: { data: { id: 8 } } },
-        }),
+      (c: StrapiClient) => c.removeFavouritePartner({ id: 41, place: { kind: 'partner', id: 8 } }),
     ],
   ])('removes a favourite %s by the favourite record’s own id', async (_, collection, call) => {
     answer(200, 'not read');
@@ -305,13 +296,12 @@ describe('StrapiClient failures', () => {
     [
       'attraction',
       (c: StrapiClient) =>
-        c.removeFavouriteAttraction({ id: 1, attributes: { deviceIdentifier: DEVICE } }),
+        c.removeFavouriteAttraction({ id: 1, place: { kind: 'attraction', id: 3 } }),
       'failed to remove favourite attraction: 204 - ',
     ],
     [
       'partner',
-      (c: StrapiClient) =>
-        c.removeFavouritePartner({ id: 1, attributes: { deviceIdentifier: DEVICE } }),
+      (c: StrapiClient) => c.removeFavouritePartner({ id: 1, place: { kind: 'partner', id: 8 } }),
       'failed to remove favourite partner: 204 - ',
     ],
   ])('counts 204 as a failure when removing a favourite %s', async (_, call, message) => {
@@ -326,8 +316,8 @@ describe('StrapiClient failures', () => {
     const latin1 = Uint8Array.from(title('Yövalot ä'), (ch) => ch.charCodeAt(0));
     answer(200, latin1, 'application/json; charset="ISO-8859-1"');
     const c = client();
-    expect((await c.listBenefits('fi')).data[0]!.attributes.title).toBe('Yövalot ä');
-    expect((await c.listBenefits('fi')).data[0]!.attributes.title).toBe('Yövalot ä');
+    expect((await c.listBenefits('fi'))[0]!.title).toBe('Yövalot ä');
+    expect((await c.listBenefits('fi'))[0]!.title).toBe('Yövalot ä');
   });
 
   it('wraps a rejected fetch in NetworkFailure keeping its message', async () => {

@@ -1,24 +1,47 @@
 import type { LanguageCode } from '../l10n/language_code';
-import type {
-  StrapiAttractionResponse,
-  StrapiBenefit,
-  StrapiBenefitResponse,
-  StrapiFavouritePartner,
-  StrapiFavouriteUser,
-  StrapiPartnerResponse,
-} from './model/strapi_resp';
+import type { Attraction } from './model/attraction';
+import type { Benefit, Partner } from './model/benefit';
+import type { Claim } from './model/claim';
+import type { Favourite } from './model/favourite';
+import type { Place, PlaceKind, PlaceOf } from './model/place';
 
-/** What the screens need of the CMS client; tests substitute it. */
+/** What the screens need of the CMS client; tests substitute it. Lists come in the CMS's order. */
 export interface CmsClient {
-  listAttractions(locale: LanguageCode): Promise<StrapiAttractionResponse>;
-  listPartners(locale: LanguageCode): Promise<StrapiPartnerResponse>;
-  listBenefits(locale: LanguageCode): Promise<StrapiBenefitResponse>;
-  listFavouriteAttractionsForUser(): Promise<StrapiFavouriteUser[]>;
-  listFavouritePartnersForUser(): Promise<StrapiFavouritePartner[]>;
-  listUsedBenefitsForDevice(options?: { locale?: LanguageCode }): Promise<StrapiBenefit[]>;
+  listAttractions(locale: LanguageCode): Promise<readonly Attraction[]>;
+  listPartners(locale: LanguageCode): Promise<readonly Partner[]>;
+  listBenefits(locale: LanguageCode): Promise<readonly Benefit[]>;
+  listFavouriteAttractionsForUser(): Promise<readonly Favourite[]>;
+  listFavouritePartnersForUser(): Promise<readonly Favourite[]>;
+  /** This device's claims; with a locale, their benefits in its language. */
+  listUsedBenefitsForDevice(options?: { locale?: LanguageCode }): Promise<readonly Claim[]>;
+  /** True when the claim was made now, false when the device held it already. */
   claimBenefit(benefitId: number): Promise<boolean>;
-  addFavouriteAttraction(attractionId: number): Promise<StrapiFavouriteUser>;
-  removeFavouriteAttraction(favourite: StrapiFavouriteUser): Promise<void>;
-  addFavouritePartner(partnerId: number): Promise<StrapiFavouritePartner>;
-  removeFavouritePartner(favourite: StrapiFavouritePartner): Promise<void>;
+  addFavouriteAttraction(attractionId: number): Promise<Favourite>;
+  removeFavouriteAttraction(favourite: Favourite): Promise<void>;
+  addFavouritePartner(partnerId: number): Promise<Favourite>;
+  removeFavouritePartner(favourite: Favourite): Promise<void>;
 }
+
+/** What the client offers for one kind of place. */
+export interface PlaceCalls<P extends Place> {
+  list(client: CmsClient, locale: LanguageCode): Promise<readonly P[]>;
+  listFavourites(client: CmsClient): Promise<readonly Favourite[]>;
+  addFavourite(client: CmsClient, placeId: number): Promise<Favourite>;
+  removeFavourite(client: CmsClient, favourite: Favourite): Promise<void>;
+}
+
+/** The client's calls by kind of place. */
+export const PLACE_CALLS: { readonly [K in PlaceKind]: PlaceCalls<PlaceOf<K>> } = {
+  attraction: {
+    list: (client, locale) => client.listAttractions(locale),
+    listFavourites: (client) => client.listFavouriteAttractionsForUser(),
+    addFavourite: (client, id) => client.addFavouriteAttraction(id),
+    removeFavourite: (client, favourite) => client.removeFavouriteAttraction(favourite),
+  },
+  partner: {
+    list: (client, locale) => client.listPartners(locale),
+    listFavourites: (client) => client.listFavouritePartnersForUser(),
+    addFavourite: (client, id) => client.addFavouritePartner(id),
+    removeFavourite: (client, favourite) => client.removeFavouritePartner(favourite),
+  },
+};

@@ -11,6 +11,7 @@ import {
 } from '../test_support/fake_cms_http';
 import { savedTimeOf } from './answer_source';
 import { isApiFailure, NetworkFailure } from './api_failure';
+import type { Claim } from './model/claim';
 import { READ_TIMEOUT_MS, StrapiClient, WRITE_TIMEOUT_MS } from './strapi_client';
 
 let cms: FakeCms;
@@ -37,7 +38,7 @@ afterEach(() => {
 /** Lets queued saves finish. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-type Listed = readonly { readonly id: number }[] | { readonly data: readonly { id: number }[] };
+type Listed = readonly ({ readonly id: number } | Claim)[];
 const LOADS: [string, string, (c: StrapiClient) => Promise<Listed>][] = [
   ['listAttractions', 'attractions', (c) => c.listAttractions('en')],
   [
@@ -57,11 +58,15 @@ const LOADS: [string, string, (c: StrapiClient) => Promise<Listed>][] = [
 function idOf(entry: { id: number }): number {
   return entry.id;
 }
+/** The claimed benefits' ids. */
+function benefitIds(claims: readonly Claim[]): number[] {
+  return claims.map((claim) => claim.benefit.id);
+}
 /** The ids a load listed, with the saved time it reports. */
 async function load(name: string): Promise<{ ids: number[]; savedAt?: Date }> {
   const result = await LOADS.find(([n]) => n === name)![2](client);
-  const entries = 'data' in result ? result.data : result;
-  return { ids: entries.map(idOf), savedAt: savedTimeOf(result) };
+  const ids = result.map((entry) => ('benefit' in entry ? entry.benefit.id : entry.id));
+  return { ids, savedAt: savedTimeOf(result) };
 }
 
 describe('a failing load request', () => {
@@ -138,7 +143,7 @@ describe('a CMS that caps page sizes', () => {
       saved: store,
     });
     const answer = await client.listAttractions('en');
-    expect(answer.data.map(idOf)).toEqual([1, 2, 3, 4, 5]);
+    expect(answer.map(idOf)).toEqual([1, 2, 3, 4, 5]);
     expect(savedTimeOf(answer)).toBeDefined();
   });
 });
@@ -169,7 +174,7 @@ describe('writes on a flaky network', () => {
 
   it('skips a claim whose benefit was deleted', async () => {
     cms.collections['benefit-users']![1]!.attributes.benefit = { data: null };
-    expect((await client.listUsedBenefitsForDevice({ locale: 'en' })).map(idOf)).toEqual([1, 3]);
+    expect(benefitIds(await client.listUsedBenefitsForDevice({ locale: 'en' }))).toEqual([1, 3]);
   });
 });
 
@@ -186,12 +191,12 @@ describe('the saved per-device lists', () => {
 
     cms.fault = { kind: 'dropped connection' };
     const favourites = await client.listFavouriteAttractionsForUser();
-    expect(favourites.map((f) => f.attributes.attraction?.data.id)).toEqual([2, 3, 4]);
+    expect(favourites.map((f) => f.place.id)).toEqual([2, 3, 4]);
     const partners = await client.listFavouritePartnersForUser();
     expect(partners.map(idOf)).toEqual([21, 22, 23, partner.id]);
     const claimed = await client.listUsedBenefitsForDevice({ locale: 'en' });
-    expect(claimed.map(idOf)).toEqual([1, 2, 3, 4]);
-    expect((await client.listUsedBenefitsForDevice()).map(idOf)).toEqual([1, 2, 3, 4]);
+    expect(benefitIds(claimed)).toEqual([1, 2, 3, 4]);
+    expect(benefitIds(await client.listUsedBenefitsForDevice())).toEqual([1, 2, 3, 4]);
     expect(savedTimeOf(claimed)).toBeDefined();
   });
 });

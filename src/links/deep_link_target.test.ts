@@ -4,8 +4,7 @@ import { deepLinkTarget } from './deep_link_target';
 
 const shop = partner(5, 'Shop');
 const CONTENT = {
-  attractions: [attraction(1, 'Harbour'), attraction(2, 'Tower')],
-  partners: [shop],
+  places: { attraction: [attraction(1, 'Harbour'), attraction(2, 'Tower')], partner: [shop] },
   benefits: [benefit(7, 'Coupon', shop), benefit(8, 'Claimed', shop), benefit(9, 'No partner')],
   usedBenefitIds: new Set([8]),
 };
@@ -13,17 +12,16 @@ const CONTENT = {
 describe('deepLinkTarget', () => {
   it('finds each kind by its exact id', () => {
     expect(deepLinkTarget({ kind: 'attraction', id: 2 }, CONTENT)).toEqual({
-      kind: 'attraction',
-      attraction: CONTENT.attractions[1],
+      kind: 'place',
+      place: CONTENT.places.attraction[1],
     });
     expect(deepLinkTarget({ kind: 'partner', id: 5 }, CONTENT)).toEqual({
-      kind: 'partner',
-      partner: shop,
+      kind: 'place',
+      place: shop,
     });
     expect(deepLinkTarget({ kind: 'benefit', id: 7 }, CONTENT)).toEqual({
       kind: 'coupon',
       benefit: CONTENT.benefits[0],
-      index: 0,
     });
   });
 

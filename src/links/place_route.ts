@@ -1,14 +1,17 @@
 // The app's own paths for a place: /attractions/{id}, /partners/{id}, /benefits/{id}.
 
-export type PlaceKind = 'attraction' | 'partner' | 'benefit';
+import type { PlaceKind } from '../api/model/place';
+
+/** A kind of place, or a benefit (its coupon). */
+export type RouteKind = PlaceKind | 'benefit';
 
 export interface PlaceRoute {
-  readonly kind: PlaceKind;
+  readonly kind: RouteKind;
   readonly id: number;
 }
 
 /** One row per kind: the path segment it is reached under. */
-const SEGMENTS: readonly (readonly [PlaceKind, string])[] = [
+const SEGMENTS: readonly (readonly [RouteKind, string])[] = [
   ['attraction', 'attractions'],
   ['partner', 'partners'],
   ['benefit', 'benefits'],

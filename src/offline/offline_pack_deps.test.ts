@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { StrapiAttraction } from '../api/model/strapi_resp';
+import type { Attraction } from '../api/model/attraction';
 import { attraction } from '../test_support/records';
 import { offlinePackDeps } from './offline_pack_deps';
 
-function withMedia(record: StrapiAttraction): StrapiAttraction {
+function withMedia(record: Attraction): Attraction {
   return {
     ...record,
-    attributes: {
-      ...record.attributes,
-      image: { data: { id: 1, attributes: { width: 1, height: 1, url: 'https://cms/a.jpg' } } },
-      sound: { data: { id: 2, attributes: { mime: 'audio/mpeg', url: 'https://cms/a.mp3' } } },
-    },
+    image: { width: 1, height: 1, url: 'https://cms/a.jpg' },
+    sound: { mime: 'audio/mpeg', url: 'https://cms/a.mp3' },
   };
 }
 
@@ -21,8 +18,7 @@ describe('offlinePackDeps', () => {
     const played = new Set<string>();
     const deps = offlinePackDeps(
       () => ({
-        attractions: [withMedia(attraction(1, 'A'))],
-        partners: [],
+        places: { attraction: [withMedia(attraction(1, 'A'))], partner: [] },
         benefits: [],
         loading: false,
         loadFailed: false,

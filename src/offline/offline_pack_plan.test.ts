@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { StrapiAttraction, StrapiPartner } from '../api/model/strapi_resp';
+import type { Attraction } from '../api/model/attraction';
+import type { Partner } from '../api/model/benefit';
 import { attraction, benefit, partner } from '../test_support/records';
 import {
   type PackItem,
@@ -9,25 +10,16 @@ import {
   runOfflinePack,
 } from './offline_pack_plan';
 
-function withMedia(record: StrapiAttraction, picture?: string, clip?: string): StrapiAttraction {
+function withMedia(record: Attraction, picture?: string, clip?: string): Attraction {
   return {
     ...record,
-    attributes: {
-      ...record.attributes,
-      image: picture ? { data: { id: 1, attributes: { width: 1, height: 1, url: picture } } } : {},
-      sound: clip ? { data: { id: 2, attributes: { mime: 'audio/mpeg', url: clip } } } : {},
-    },
+    image: picture ? { width: 1, height: 1, url: picture } : undefined,
+    sound: clip ? { mime: 'audio/mpeg', url: clip } : undefined,
   };
 }
 
-function partnerWith(record: StrapiPartner, picture: string): StrapiPartner {
-  return {
-    ...record,
-    attributes: {
-      ...record.attributes,
-      image: { data: { id: 3, attributes: { width: 1, height: 1, url: picture } } },
-    },
-  };
+function partnerWith(record: Partner, picture: string): Partner {
+  return { ...record, image: { width: 1, height: 1, url: picture } };
 }
 
 const P = (url: string): PackItem => ({ kind: 'picture', url });
@@ -37,12 +29,14 @@ describe('packItems', () => {
   it('lists every picture and clip once, skipping records without media', () => {
     const shop = partnerWith(partner(5, 'Shop'), 'https://cms/p5.jpg');
     const items = packItems({
-      attractions: [
-        withMedia(attraction(1, 'A'), 'https://cms/a1.jpg', 'https://cms/a1.mp3'),
-        withMedia(attraction(2, 'B')),
-        withMedia(attraction(3, 'C'), 'https://cms/a1.jpg'),
-      ],
-      partners: [shop, partner(6, 'Plain')],
+      places: {
+        attraction: [
+          withMedia(attraction(1, 'A'), 'https://cms/a1.jpg', 'https://cms/a1.mp3'),
+          withMedia(attraction(2, 'B')),
+          withMedia(attraction(3, 'C'), 'https://cms/a1.jpg'),
+        ],
+        partner: [shop, partner(6, 'Plain')],
+      },
       benefits: [benefit(7, 'Coupon', shop), benefit(8, 'No partner')],
     });
     expect(items).toEqual([

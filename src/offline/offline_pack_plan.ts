@@ -1,6 +1,7 @@
 // The offline pack: every picture and clip of the loaded content (the current language)
 // that the device does not hold yet, with its total size, and the run that saves them.
-import type { StrapiAttraction, StrapiBenefit, StrapiPartner } from '../api/model/strapi_resp';
+import type { Benefit } from '../api/model/benefit';
+import { PLACE_KINDS, type PlacesByKind } from '../api/model/place';
 
 export type PackItemKind = 'picture' | 'clip';
 
@@ -10,9 +11,8 @@ export interface PackItem {
 }
 
 export interface PackContent {
-  readonly attractions: readonly StrapiAttraction[];
-  readonly partners: readonly StrapiPartner[];
-  readonly benefits: readonly StrapiBenefit[];
+  readonly places: PlacesByKind;
+  readonly benefits: readonly Benefit[];
 }
 
 /** Every picture and clip the content names, each address once, in list order. */
@@ -26,14 +26,15 @@ export function packItems(content: PackContent): PackItem[] {
     seen.add(key);
     items.push({ kind, url });
   };
-  for (const a of content.attractions) {
-    add('picture', a.attributes.image.data?.attributes.url);
-    add('clip', a.attributes.sound.data?.attributes.url);
+  for (const kind of PLACE_KINDS) {
+    for (const place of content.places[kind]) {
+      add('picture', place.image?.url);
+      if (place.kind === 'attraction') add('clip', place.sound?.url);
+    }
   }
-  for (const p of content.partners) add('picture', p.attributes.image?.data?.attributes.url);
   for (const b of content.benefits) {
-    add('picture', b.attributes.image?.data?.attributes.url);
-    add('picture', b.attributes.partner?.data?.attributes.image?.data?.attributes.url);
+    add('picture', b.image?.url);
+    add('picture', b.partner?.image?.url);
   }
   return items;
 }

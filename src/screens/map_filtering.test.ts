@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { type CategoryFlags, MarkerBaseType } from '../api/api_categories';
-import type { StrapiAttraction, StrapiPartner } from '../api/model/strapi_resp';
+import type { CategoryFlags } from '../api/api_categories';
+import type { Attraction } from '../api/model/attraction';
+import type { Partner } from '../api/model/benefit';
+import type { PlaceKind } from '../api/model/place';
 import type { Position } from '../geo/position';
 import { Sorting } from '../preferences/sorting';
 import {
   type MarkerData,
-  filterAndSortAttractions,
-  filterAndSortPartners,
+  filterAndSortPlaces,
   filterMarkers,
-  markersFromAttractions,
-  markersFromPartners,
+  markersFromPlaces,
 } from './map_filtering';
 
 const ALL_ON: CategoryFlags = {
@@ -30,28 +30,16 @@ const ALL_OFF: CategoryFlags = {
 };
 
 const at = (latitude: number): Position => ({ latitude, longitude: 25.7 });
-const location = (p: Position) => ({ coordinates: { lat: p.latitude, lng: p.longitude } });
-
-function attraction(id: number, title: string, category: string, lat = 62.2): StrapiAttraction {
-  return {
-    id,
-    attributes: {
-      title,
-      category,
-      subTitle: '',
-      location: location(at(lat)),
-      image: {},
-      sound: {},
-    },
-  } as StrapiAttraction;
+function attraction(id: number, name: string, category: string, lat = 62.2): Attraction {
+  return { kind: 'attraction', id, name, category, subtitle: '', position: at(lat) };
 }
 
-function partner(id: number, name: string, category: string, lat = 62.2): StrapiPartner {
-  return { id, attributes: { name, category, location: location(at(lat)) } } as StrapiPartner;
+function partner(id: number, name: string, category: string, lat = 62.2): Partner {
+  return { kind: 'partner', id, name, category, position: at(lat), benefits: [] };
 }
 
-function marker(id: number, category: string, type = MarkerBaseType.partner): MarkerData {
-  return { id, point: at(62.2), type, category };
+function marker(id: number, category: string, kind: PlaceKind = 'partner'): MarkerData {
+  return { kind, id, point: at(62.2), category };
 }
 
 describe('filterMarkers', () => {
@@ -59,8 +47,8 @@ describe('filterMarkers', () => {
   const input = [
     marker(1, 'oravis-parkki'),
     marker(2, 'shop'),
-    marker(3, 'event-light-art-piece', MarkerBaseType.attraction),
-    marker(4, 'permanent-attraction', MarkerBaseType.attraction),
+    marker(3, 'event-light-art-piece', 'attraction'),
+    marker(4, 'permanent-attraction', 'attraction'),
     marker(5, 'Shop'),
     marker(6, 'supplementary-show'),
     marker(7, 'restaurant-or-cafe'),
@@ -88,31 +76,32 @@ describe('list filter and sort', () => {
     attraction(4, 'Beta', 'event-light-art-piece', 62.4),
     attraction(5, 'Gamma', 'shop'),
   ];
-  const titles = (list: readonly StrapiAttraction[]) => list.map((a) => a.attributes.title);
+  const titles = (list: readonly Attraction[]) => list.map((a) => a.name);
 
   it('orders names by UTF-16 code unit, case-sensitive', () => {
-    const sorted = filterAndSortAttractions(attractions, ALL_ON, Sorting.alphabetical, null);
+    const sorted = filterAndSortPlaces(attractions, ALL_ON, Sorting.alphabetical, null);
     expect(titles(sorted)).toEqual(['Beta', 'alpha', 'zeta', 'Äland']);
   });
 
   it('orders by distance from the user, nearest first', () => {
-    const sorted = filterAndSortAttractions(attractions, ALL_ON, Sorting.distance, at(62.24));
+    const sorted = filterAndSortPlaces(attractions, ALL_ON, Sorting.distance, at(62.24));
     expect(titles(sorted)).toEqual(['zeta', 'alpha', 'Äland', 'Beta']);
   });
 
   it('keeps the CMS order for distance order without a position', () => {
     for (const position of [null, undefined]) {
-      const sorted = filterAndSortAttractions(attractions, ALL_ON, Sorting.distance, position);
+      const sorted = filterAndSortPlaces(attractions, ALL_ON, Sorting.distance, position);
       expect(titles(sorted)).toEqual(['alpha', 'Äland', 'zeta', 'Beta']);
     }
   });
 
   it('keeps only switched-on categories and leaves the input alone', () => {
     const flags = { ...ALL_ON, 'event-light-art-piece': false };
-    expect(
-      titles(filterAndSortAttractions(attractions, flags, Sorting.alphabetical, null)),
-    ).toEqual(['alpha', 'zeta']);
-    expect(filterAndSortAttractions(attractions, ALL_OFF, Sorting.alphabetical, null)).toEqual([]);
+    expect(titles(filterAndSortPlaces(attractions, flags, Sorting.alphabetical, null))).toEqual([
+      'alpha',
+      'zeta',
+    ]);
+    expect(filterAndSortPlaces(attractions, ALL_OFF, Sorting.alphabetical, null)).toEqual([]);
     expect(attractions.map((a) => a.id)).toEqual([1, 2, 3, 4, 5]);
   });
 
@@ -124,15 +113,15 @@ describe('list filter and sort', () => {
       partner(4, 'Show', 'supplementary-show', 62.0),
       partner(5, 'Museo', 'permanent-attraction'),
     ];
-    const names = (list: readonly StrapiPartner[]) => list.map((p) => p.attributes.name);
+    const names = (list: readonly Partner[]) => list.map((p) => p.name);
     const flags = { ...ALL_ON, shop: false };
-    expect(names(filterAndSortPartners(partners, ALL_ON, Sorting.alphabetical, null))).toEqual([
+    expect(names(filterAndSortPlaces(partners, ALL_ON, Sorting.alphabetical, null))).toEqual([
       'Ateljee',
       'Kahvila',
       'Parkki',
       'Show',
     ]);
-    expect(names(filterAndSortPartners(partners, flags, Sorting.distance, at(62.2)))).toEqual([
+    expect(names(filterAndSortPlaces(partners, flags, Sorting.distance, at(62.2)))).toEqual([
       'Parkki',
       'Show',
       'Kahvila',
@@ -142,15 +131,17 @@ describe('list filter and sort', () => {
 
 describe('markers from records', () => {
   it('builds one marker per record in CMS order, with its kind', () => {
-    const fromAttractions = markersFromAttractions([
-      attraction(7, 'a', 'permanent-attraction', 62.1),
-      attraction(3, 'b', 'museum', 62.2),
-    ]);
-    const fromPartners = markersFromPartners([partner(7, 'p', 'shop', 62.3)]);
-    expect([...fromAttractions, ...fromPartners]).toEqual([
-      { id: 7, point: at(62.1), type: MarkerBaseType.attraction, category: 'permanent-attraction' },
-      { id: 3, point: at(62.2), type: MarkerBaseType.attraction, category: 'museum' },
-      { id: 7, point: at(62.3), type: MarkerBaseType.partner, category: 'shop' },
+    const markers = markersFromPlaces({
+      attraction: [
+        attraction(7, 'a', 'permanent-attraction', 62.1),
+        attraction(3, 'b', 'museum', 62.2),
+      ],
+      partner: [partner(7, 'p', 'shop', 62.3)],
+    });
+    expect(markers).toEqual([
+      { kind: 'attraction', id: 7, point: at(62.1), category: 'permanent-attraction' },
+      { kind: 'attraction', id: 3, point: at(62.2), category: 'museum' },
+      { kind: 'partner', id: 7, point: at(62.3), category: 'shop' },
     ]);
   });
 });

@@ -1,15 +1,14 @@
-import { CATEGORIES, type CategoryFlags, categoryOf, MarkerBaseType } from '../api/api_categories';
-import { type Location, toMarkerType } from '../api/model/location';
-import type { StrapiAttraction, StrapiPartner } from '../api/model/strapi_resp';
+import { CATEGORIES, type CategoryFlags, categoryOf } from '../api/api_categories';
+import { PLACE_KINDS, type Place, type PlaceKind, type PlacesByKind } from '../api/model/place';
 import { distanceBetween } from '../geo/distance';
 import type { Position } from '../geo/position';
 import { Sorting } from '../preferences/sorting';
 
-/** One marker on the map; looked up by (`type`, `id`), as ids repeat across the two kinds. */
+/** One marker on the map; looked up by (`kind`, `id`), as ids repeat across the two kinds. */
 export interface MarkerData {
+  readonly kind: PlaceKind;
   readonly id: number;
   readonly point: Position;
-  readonly type: MarkerBaseType;
   readonly category: string;
 }
 
@@ -26,9 +25,9 @@ export function filterMarkers(markers: readonly MarkerData[], flags: CategoryFla
 }
 
 /** The category is one of the kind's own and switched on. */
-function isShown(category: string, kind: MarkerBaseType, flags: CategoryFlags): boolean {
-  const row = categoryOf(category);
-  return row !== undefined && row.kind === kind && flags[row.key];
+function isShown(place: Place, flags: CategoryFlags): boolean {
+  const row = categoryOf(place.category);
+  return row !== undefined && row.kind === place.kind && flags[row.key];
 }
 
 /** Plain UTF-16 code unit order: capitals before small letters, "Ä" after "z". */
@@ -38,76 +37,35 @@ function compareAlphabetical(a: string, b: string): number {
   return 0;
 }
 
-type Comparator<T> = (a: T, b: T) => number;
-
-function comparatorFor<T>(
+function comparatorFor(
   sorting: Sorting,
   userPosition: Position | null | undefined,
-  name: (entry: T) => string,
-  location: (entry: T) => Location,
-): Comparator<T> {
-  if (sorting === Sorting.alphabetical) return (a, b) => compareAlphabetical(name(a), name(b));
+): (a: Place, b: Place) => number {
+  if (sorting === Sorting.alphabetical) return (a, b) => compareAlphabetical(a.name, b.name);
   if (userPosition == null) return () => 0;
   // Distances are recomputed on every comparison on purpose: nothing is cached between sorts.
   return (a, b) =>
-    distanceBetween(toMarkerType(location(a)), userPosition) -
-    distanceBetween(toMarkerType(location(b)), userPosition);
+    distanceBetween(a.position, userPosition) - distanceBetween(b.position, userPosition);
 }
 
-/** The attractions list: shown categories only, sorted; equal entries keep the CMS order. */
-export function filterAndSortAttractions(
-  attractions: readonly StrapiAttraction[],
+/**
+ * A section's list of places: categories of their own kind that are switched on only, sorted
+ * by name or distance; equal entries keep the CMS order.
+ */
+export function filterAndSortPlaces<P extends Place>(
+  places: readonly P[],
   flags: CategoryFlags,
   sorting: Sorting,
   userPosition: Position | null | undefined,
-): StrapiAttraction[] {
-  const listed = attractions.filter((a) =>
-    isShown(a.attributes.category, MarkerBaseType.attraction, flags),
-  );
-  return listed.sort(
-    comparatorFor<StrapiAttraction>(
-      sorting,
-      userPosition,
-      (a) => a.attributes.title,
-      (a) => a.attributes.location,
-    ),
-  );
+): P[] {
+  return places.filter((place) => isShown(place, flags)).sort(comparatorFor(sorting, userPosition));
 }
 
-/** The partners list: shown categories only, sorted; equal entries keep the CMS order. */
-export function filterAndSortPartners(
-  partners: readonly StrapiPartner[],
-  flags: CategoryFlags,
-  sorting: Sorting,
-  userPosition: Position | null | undefined,
-): StrapiPartner[] {
-  const listed = partners.filter((p) =>
-    isShown(p.attributes.category, MarkerBaseType.partner, flags),
-  );
-  return listed.sort(
-    comparatorFor<StrapiPartner>(
-      sorting,
-      userPosition,
-      (p) => p.attributes.name,
-      (p) => p.attributes.location,
-    ),
-  );
+/** One marker per place, attractions first, each kind in the CMS order. */
+export function markersFromPlaces(places: PlacesByKind): MarkerData[] {
+  return PLACE_KINDS.flatMap((kind) => places[kind].map(markerOf));
 }
 
-export function markersFromAttractions(attractions: readonly StrapiAttraction[]): MarkerData[] {
-  return attractions.map((a) => ({
-    id: a.id,
-    point: toMarkerType(a.attributes.location),
-    type: MarkerBaseType.attraction,
-    category: a.attributes.category,
-  }));
-}
-
-export function markersFromPartners(partners: readonly StrapiPartner[]): MarkerData[] {
-  return partners.map((p) => ({
-    id: p.id,
-    point: toMarkerType(p.attributes.location),
-    type: MarkerBaseType.partner,
-    category: p.attributes.category,
-  }));
+export function markerOf(place: Place): MarkerData {
+  return { kind: place.kind, id: place.id, point: place.position, category: place.category };
 }

@@ -87,10 +87,10 @@ describe('a load on a bad network', () => {
       expect(s.loadFailed).toBe(false);
       expect(s.savedContentTime).toEqual(receivedAt);
       expect(next.toast).not.toHaveBeenCalled();
-      for (const key of ['attractions', 'partners', 'benefits', 'markers'] as const) {
+      for (const key of ['places', 'benefits', 'markers'] as const) {
         expect(s[key]).toEqual(fresh[key]);
       }
-      expect(s.favouriteAttractions).toEqual(fresh.favouriteAttractions);
+      expect(s.favourites).toEqual(fresh.favourites);
       expect(s.usedBenefitIds).toEqual(fresh.usedBenefitIds);
     } else {
       // The failure path: toast, failure text, no markers, no notice.

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StrapiBenefit } from '../api/model/strapi_resp';
+import type { Benefit } from '../api/model/benefit';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
@@ -60,16 +60,12 @@ const cardTexts = (selector: string) =>
 
 const cafe = partner(5, 'Cafe Kuu', 'restaurant-or-cafe');
 
-function validBenefit(id: number, title: string): StrapiBenefit {
-  const record = benefit(id, title, cafe);
+function validBenefit(id: number, title: string): Benefit {
   return {
-    ...record,
-    attributes: {
-      ...record.attributes,
-      validTo: {
-        kind: 'local',
-        local: { year: 2024, month: 9, day: 8, hour: 0, minute: 0, second: 0, millisecond: 0 },
-      },
+    ...benefit(id, title, cafe),
+    validTo: {
+      kind: 'local',
+      local: { year: 2024, month: 9, day: 8, hour: 0, minute: 0, second: 0, millisecond: 0 },
     },
   };
 }
@@ -106,7 +102,7 @@ describe('the attractions list', () => {
       c.attractions.en = [attraction(1, 'Tower')];
     });
     fireEvent.click(screen.getByRole('button', { name: /Tower/ }));
-    expect(state.snapshot.overlay?.kind).toBe('attraction');
+    expect(state.snapshot.overlay).toMatchObject({ place: { kind: 'attraction', id: 1 } });
   });
 
   it('shows only the failure text, without the header, after a failed load', async () => {
@@ -174,10 +170,8 @@ describe('the benefits list', () => {
   it('greys a claimed picture', async () => {
     await open(Section.benefits, (c) => {
       const record = benefit(1, 'Coffee', cafe);
-      const image = {
-        data: { id: 3, attributes: { width: 10, height: 10, url: 'http://cms/p.png' } },
-      };
-      c.benefits.en = [{ ...record, attributes: { ...record.attributes, image } }];
+      const image = { width: 10, height: 10, url: 'http://cms/p.png' };
+      c.benefits.en = [{ ...record, image }];
       c.usedBenefits = [record];
     });
     expect(document.querySelector('.large-list-card-picture.claimed img')).not.toBeNull();

@@ -1,21 +1,11 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import {
-  attractionIconFor,
-  getAttractionCategoryLabel,
-  getPartnerCategoryIcon,
-  getPartnerCategoryLabel,
-} from '../api/api_categories';
-import type {
-  StrapiAttraction,
-  StrapiBenefit,
-  StrapiFavouritePartner,
-  StrapiFavouriteUser,
-  StrapiPartner,
-} from '../api/model/strapi_resp';
+import { attractionIconFor, categoryLabel, getPartnerCategoryIcon } from '../api/api_categories';
+import type { Benefit } from '../api/model/benefit';
+import type { Place, PlaceKind } from '../api/model/place';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import type { Position } from '../geo/position';
-import { searchAttractions, searchPartners } from '../search/list_search';
+import { searchPlaces } from '../search/list_search';
 import { LargeListCard } from '../views/large_list_card';
 import { ListSearchField } from '../views/list_search_field';
 import { Listing } from '../views/listing';
@@ -26,64 +16,58 @@ import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
 import { Section, sectionToString } from './map_section';
 
-interface ListContext<T, F> {
-  readonly state: MapScreenState;
-  readonly entries: readonly T[];
-  readonly favourites: ReadonlyMap<number, F>;
-  readonly l10n: AppLocalizations;
-}
-
 type EntryBuilder = (index: number) => ReactNode | null;
 
 const ICON_SIZE = 24;
 const SMALL_CARD_HEIGHT = 274;
 const LARGE_CARD_HEIGHT = 470;
 
-function attractionsBuilder({
-  state,
-  entries,
-  favourites,
-  l10n,
-}: ListContext<StrapiAttraction, StrapiFavouriteUser>): EntryBuilder {
-  return (index) => {
-    const attraction = entries[index];
-    if (index >= entries.length || !attraction) return null;
-    const favourite = favourites.get(attraction.id);
-    const { category, title, image } = attraction.attributes;
-    const icon = attractionIconFor(category);
-    return (
-      <SmallListCard
-        key={`attraction-${attraction.id}`}
-        icon={<TintedPicture asset={icon.asset} color={icon.color} size={ICON_SIZE} />}
-        title={getAttractionCategoryLabel(category, l10n) ?? ''}
-        subtitle={title}
-        imageUrl={image.data?.attributes.url}
-        onTap={() => state.showAttractionInfoOverlay(attraction, favourite)}
-      />
-    );
-  };
+/** What the attractions and the partners sections show differently. */
+interface PlacesSection {
+  readonly label: (l10n: AppLocalizations) => string;
+  readonly filter: () => ReactNode;
+  /** The card's category icon: an attraction's tinted, a partner's as drawn. */
+  readonly icon: (category: string) => ReactNode;
+  readonly select: (s: MapScreenSnapshot) => readonly Place[];
 }
 
-function partnersBuilder({
-  state,
-  entries,
-  favourites,
-  l10n,
-}: ListContext<StrapiPartner, StrapiFavouritePartner>): EntryBuilder {
+const PLACES_SECTIONS: Readonly<Record<PlaceKind, PlacesSection>> = {
+  attraction: {
+    label: (l10n) => l10n.sectionAttractions,
+    filter: attractionsFilter,
+    icon: (category) => {
+      const icon = attractionIconFor(category);
+      return <TintedPicture asset={icon.asset} color={icon.color} size={ICON_SIZE} />;
+    },
+    select: (s) => s.listed.attraction,
+  },
+  partner: {
+    label: (l10n) => l10n.sectionPartners,
+    filter: partnersFilter,
+    icon: (category) => {
+      const icon = getPartnerCategoryIcon(category);
+      return icon === undefined ? null : <Picture asset={icon} size={ICON_SIZE} />;
+    },
+    select: (s) => s.listed.partner,
+  },
+};
+
+function placesBuilder(
+  state: MapScreenState,
+  entries: readonly Place[],
+  l10n: AppLocalizations,
+): EntryBuilder {
   return (index) => {
-    const partner = entries[index];
-    if (index >= entries.length || !partner) return null;
-    const favourite = favourites.get(partner.id);
-    const { category, name, image } = partner.attributes;
-    const icon = getPartnerCategoryIcon(category);
+    const place = entries[index];
+    if (index >= entries.length || !place) return null;
     return (
       <SmallListCard
-        key={`partner-${partner.id}`}
-        icon={icon === undefined ? null : <Picture asset={icon} size={ICON_SIZE} />}
-        title={getPartnerCategoryLabel(category, l10n) ?? ''}
-        subtitle={name}
-        imageUrl={image?.data?.attributes.url}
-        onTap={() => state.showPartnerInfoOverlay(partner, favourite)}
+        key={`${place.kind}-${place.id}`}
+        icon={PLACES_SECTIONS[place.kind].icon(place.category)}
+        title={categoryLabel(place.kind, place.category, l10n) ?? ''}
+        subtitle={place.name}
+        imageUrl={place.image?.url}
+        onTap={() => state.openPlace(place)}
       />
     );
   };
@@ -91,7 +75,7 @@ function partnersBuilder({
 
 interface BenefitsContext {
   readonly state: MapScreenState;
-  readonly benefits: readonly StrapiBenefit[];
+  readonly benefits: readonly Benefit[];
   readonly usedBenefitIds: ReadonlySet<number>;
   readonly userPosition: Position | undefined;
 }
@@ -106,21 +90,20 @@ function benefitsBuilder({
     const benefit = benefits[index];
     if (index >= benefits.length || !benefit) return null;
     const claimed = usedBenefitIds.has(benefit.id);
-    const partner = benefit.attributes.partner?.data;
+    const { partner, title, benefitText, validTo, image } = benefit;
     // A benefit without its partner ends the list here.
     if (!partner) return null;
-    const { title, benefitText, validTo, image } = benefit.attributes;
     return (
       <LargeListCard
         key={`benefit-${benefit.id}`}
-        imageUrl={image?.data?.attributes.url}
+        imageUrl={image?.url}
         title={title}
         benefitText={benefitText}
         validTo={validTo}
-        partner={partner.attributes}
+        partner={partner}
         userLocation={userPosition}
         claimed={claimed}
-        onTap={claimed ? undefined : () => state.openCoupon(index)}
+        onTap={claimed ? undefined : () => state.openCoupon(benefit.id)}
       />
     );
   };
@@ -137,10 +120,6 @@ function header(search: ReactNode, dropdown: ReactNode, filter: ReactNode) {
 }
 
 const selectLoadFailed = (s: MapScreenSnapshot) => s.loadFailed;
-const selectListedAttractions = (s: MapScreenSnapshot) => s.listedAttractions;
-const selectFavouriteAttractions = (s: MapScreenSnapshot) => s.favouriteAttractions;
-const selectListedPartners = (s: MapScreenSnapshot) => s.listedPartners;
-const selectFavouritePartners = (s: MapScreenSnapshot) => s.favouritePartners;
 const selectBenefits = (s: MapScreenSnapshot) => s.benefits;
 const selectUsedBenefitIds = (s: MapScreenSnapshot) => s.usedBenefitIds;
 // The benefit cards show how far each partner is, so this list follows the position.
@@ -150,55 +129,24 @@ function useErrorText(l10n: AppLocalizations): string | undefined {
   return useMapScreen(selectLoadFailed) ? l10n.loadFailed : undefined;
 }
 
-function AttractionsList() {
+function PlacesList({ kind }: { readonly kind: PlaceKind }) {
   const state = useMapScreenState();
   const l10n = useL10n();
-  const listed = useMapScreen(selectListedAttractions);
-  const favourites = useMapScreen(selectFavouriteAttractions);
+  const section = PLACES_SECTIONS[kind];
+  const listed = useMapScreen(section.select);
   // The search narrows this list only: the map and the filters keep what they show.
   const [query, setQuery] = useState('');
-  const entries = useMemo(() => searchAttractions(listed, query), [listed, query]);
-  const itemBuilder = useMemo(
-    () => attractionsBuilder({ state, entries, favourites, l10n }),
-    [state, entries, favourites, l10n],
-  );
+  const entries = useMemo(() => searchPlaces(listed, query), [listed, query]);
+  const itemBuilder = useMemo(() => placesBuilder(state, entries, l10n), [state, entries, l10n]);
   return (
     <Listing
-      label={l10n.sectionAttractions}
+      label={section.label(l10n)}
       itemCount={entries.length}
       itemBuilder={itemBuilder}
       header={header(
         <ListSearchField value={query} onChange={setQuery} />,
         filterDropdown(),
-        attractionsFilter(),
-      )}
-      emptyText={l10n.noItemsFound}
-      errorText={useErrorText(l10n)}
-      estimatedItemHeight={SMALL_CARD_HEIGHT}
-    />
-  );
-}
-
-function PartnersList() {
-  const state = useMapScreenState();
-  const l10n = useL10n();
-  const listed = useMapScreen(selectListedPartners);
-  const favourites = useMapScreen(selectFavouritePartners);
-  const [query, setQuery] = useState('');
-  const entries = useMemo(() => searchPartners(listed, query), [listed, query]);
-  const itemBuilder = useMemo(
-    () => partnersBuilder({ state, entries, favourites, l10n }),
-    [state, entries, favourites, l10n],
-  );
-  return (
-    <Listing
-      label={l10n.sectionPartners}
-      itemCount={entries.length}
-      itemBuilder={itemBuilder}
-      header={header(
-        <ListSearchField value={query} onChange={setQuery} />,
-        filterDropdown(),
-        partnersFilter(),
+        section.filter(),
       )}
       emptyText={l10n.noItemsFound}
       errorText={useErrorText(l10n)}
@@ -233,11 +181,11 @@ function BenefitsList() {
 export function childForCurrentSection(section: Section) {
   switch (section) {
     case Section.attractions:
-      return <AttractionsList key={section} />;
+      return <PlacesList key={section} kind="attraction" />;
     case Section.benefits:
       return <BenefitsList key={section} />;
     case Section.partners:
-      return <PartnersList key={section} />;
+      return <PlacesList key={section} kind="partner" />;
     case Section.home:
       throw new Error('Invalid section value to get child: ' + sectionToString(Section.home));
   }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CATEGORIES } from '../api/api_categories';
+import { placeKey } from '../api/model/place';
 import { assetUrl } from '../views/asset_url';
 import { appConfig } from '../app/config';
 import { useL10n } from '../l10n/l10n_context';
@@ -15,8 +16,7 @@ const NO_MARKERS: MapMarker[] = [];
 const CATEGORY_MARKERS = CATEGORIES.map((category) => assetUrl(category.marker));
 
 const selectFilteredMarkers = (s: MapScreenSnapshot) => s.filteredMarkers;
-const selectFavouriteAttractions = (s: MapScreenSnapshot) => s.favouriteAttractions;
-const selectFavouritePartners = (s: MapScreenSnapshot) => s.favouritePartners;
+const selectFavourites = (s: MapScreenSnapshot) => s.favourites;
 const selectUserFix = (s: MapScreenSnapshot) => s.userFix;
 const selectPermission = (s: MapScreenSnapshot) => s.locationPermissionGranted;
 const selectRotation = (s: MapScreenSnapshot) => s.mapRotation;
@@ -31,8 +31,7 @@ export function ScreenMap() {
   const services = useServices();
   const l10n = useL10n();
   const filteredMarkers = useMapScreen(selectFilteredMarkers);
-  const favouriteAttractions = useMapScreen(selectFavouriteAttractions);
-  const favouritePartners = useMapScreen(selectFavouritePartners);
+  const favourites = useMapScreen(selectFavourites);
   const userFix = useMapScreen(selectUserFix);
   const permissionGranted = useMapScreen(selectPermission);
   const loading = useMapScreen(selectLoading);
@@ -40,11 +39,11 @@ export function ScreenMap() {
   const markers = useMemo<MapMarker[]>(
     () =>
       filteredMarkers.map((marker) => ({
-        key: `${marker.type}:${marker.id}`,
+        key: placeKey(marker),
         point: marker.point,
-        icon: assetUrl(resolveMarkerIcon(marker, favouriteAttractions, favouritePartners)),
+        icon: assetUrl(resolveMarkerIcon(marker, favourites)),
       })),
-    [filteredMarkers, favouriteAttractions, favouritePartners],
+    [filteredMarkers, favourites],
   );
 
   const { testHooks } = services;

@@ -1,8 +1,8 @@
-import { useState } from 'react';
-import { AttractionInfoOverlay } from '../views/attraction_info_overlay';
+import { useCallback, useState } from 'react';
+import { findPlace, type PlaceRef } from '../api/model/place';
 import { ClaimConfirmation, type ClaimConfirmationProps } from '../views/claim_confirmation';
 import { CouponOverlay } from '../views/coupon_overlay';
-import { PartnerInfoOverlay } from '../views/partner_info_overlay';
+import { PlaceInfoOverlay } from '../views/place_info_overlay';
 import type { MapScreenSnapshot, OverlaySpec } from './map_screen_state';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
 
@@ -10,67 +10,63 @@ const selectOverlay = (s: MapScreenSnapshot) => s.overlay;
 const selectClaimInProgress = (s: MapScreenSnapshot) => s.claimInProgress;
 
 type Claimed = Omit<ClaimConfirmationProps, 'onDone'>;
+type PlaceOverlaySpec = Extract<OverlaySpec, { readonly kind: 'place' }>;
+type CouponOverlaySpec = Extract<OverlaySpec, { readonly kind: 'coupon' }>;
 
-function Overlay({
+function PlaceOverlay({ overlay }: { readonly overlay: PlaceOverlaySpec }) {
+  const state = useMapScreenState();
+  const ref: PlaceRef = overlay.place;
+  const place = useMapScreen(useCallback((s) => findPlace(s.places, ref), [ref]));
+  if (!place) return null;
+  return (
+    <PlaceInfoOverlay
+      key={overlay.key}
+      place={place}
+      userLocation={overlay.userLocation}
+      // Only an attraction's picture opens in full.
+      showFullscreenButton={place.kind === 'attraction'}
+      favourite={state.snapshot.favourites[place.kind].get(place.id)}
+      onFavouriteChanged={state.onFavouriteChanged}
+      onClose={state.closeOverlay}
+    />
+  );
+}
+
+function Coupon({
   overlay,
   onClaimed,
 }: {
-  readonly overlay: OverlaySpec;
+  readonly overlay: CouponOverlaySpec;
   readonly onClaimed: (claimed: Claimed) => void;
 }) {
   const state = useMapScreenState();
   const claimInProgress = useMapScreen(selectClaimInProgress);
-  switch (overlay.kind) {
-    case 'attraction':
-      return (
-        <AttractionInfoOverlay
-          key={overlay.key}
-          attraction={overlay.attraction}
-          userLocation={overlay.userLocation}
-          showFullscreenButton={overlay.showFullscreenButton}
-          favourite={overlay.favourite}
-          onFavouriteChanged={state.onAttractionFavouriteChanged}
-          onClose={state.closeOverlay}
-        />
-      );
-    case 'partner':
-      return (
-        <PartnerInfoOverlay
-          key={overlay.key}
-          partner={overlay.partner}
-          userLocation={overlay.userLocation}
-          showFullscreenButton={overlay.showFullscreenButton}
-          favourite={overlay.favourite}
-          onFavouriteChanged={state.onPartnerFavouriteChanged}
-          onClose={state.closeOverlay}
-        />
-      );
-    case 'coupon':
-      return (
-        <CouponOverlay
-          key={overlay.key}
-          benefit={overlay.benefit}
-          userLocation={overlay.userLocation}
-          onClose={state.closeOverlay}
-          onClaim={(confirm) => {
-            const id = state.snapshot.benefits[overlay.benefitIndex]?.id;
-            void state
-              .handleClaimBenefit(overlay.benefit, overlay.benefitIndex, confirm)
-              .then(() => {
-                // Claimed now (a failed claim leaves the coupon open): show it to the staff.
-                if (id === undefined || !state.snapshot.usedBenefitIds.has(id)) return;
-                if (state.snapshot.overlay?.key === overlay.key) return;
-                onClaimed({
-                  benefitTitle: overlay.benefit.title,
-                  partnerName: overlay.benefit.partner?.data?.attributes.name ?? '',
-                  claimedAt: new Date(),
-                });
-              });
-          }}
-          claimInProgress={claimInProgress}
-        />
-      );
-  }
+  const { benefitId } = overlay;
+  const benefit = useMapScreen(
+    useCallback((s) => s.benefits.find((b) => b.id === benefitId), [benefitId]),
+  );
+  if (!benefit) return null;
+  return (
+    <CouponOverlay
+      key={overlay.key}
+      benefit={benefit}
+      userLocation={overlay.userLocation}
+      onClose={state.closeOverlay}
+      onClaim={(confirm) => {
+        void state.handleClaimBenefit(benefit.id, confirm).then(() => {
+          // Claimed now (a failed claim leaves the coupon open): show it to the staff.
+          if (!state.snapshot.usedBenefitIds.has(benefit.id)) return;
+          if (state.snapshot.overlay?.key === overlay.key) return;
+          onClaimed({
+            benefitTitle: benefit.title,
+            partnerName: benefit.partner?.name ?? '',
+            claimedAt: new Date(),
+          });
+        });
+      }}
+      claimInProgress={claimInProgress}
+    />
+  );
 }
 
 /** The detail or coupon sheet over the whole screen while one is open; the claim confirmation. */
@@ -81,7 +77,11 @@ export function ScreenOverlay() {
     <>
       {overlay && (
         <div className="map-screen-overlay">
-          <Overlay overlay={overlay} onClaimed={setClaimed} />
+          {overlay.kind === 'place' ? (
+            <PlaceOverlay key={overlay.key} overlay={overlay} />
+          ) : (
+            <Coupon key={overlay.key} overlay={overlay} onClaimed={setClaimed} />
+          )}
         </div>
       )}
       {claimed && <ClaimConfirmation {...claimed} onDone={() => setClaimed(undefined)} />}

@@ -111,7 +111,7 @@ async function screenAt(section: Section) {
 describe('renders caused by position fixes', () => {
   it('leave the frame and the attraction cards alone', async () => {
     const result = await screenAt(Section.attractions);
-    expect(result.state.snapshot.listedAttractions).toHaveLength(3);
+    expect(result.state.snapshot.listed.attraction).toHaveLength(3);
     expect(document.querySelectorAll('.small-list-card')).toHaveLength(3);
     expect([result.frame, result.smallCards]).toEqual([0, 0]);
   });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CATEGORY_BY_KEY, MarkerBaseType } from '../api/api_categories';
+import { CATEGORY_BY_KEY } from '../api/api_categories';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import type { LocationService, PositionFix } from '../platform/location_service';
@@ -10,8 +10,8 @@ import { FakeCmsClient } from '../test_support/fake_cms_client';
 import {
   attraction,
   benefit,
+  favouriteAttraction,
   favouritePartner,
-  favouriteUser,
   partner,
 } from '../test_support/records';
 import { type CameraController, MapScreenState } from './map_screen_state';
@@ -68,7 +68,7 @@ describe('loading', () => {
     const s = state.snapshot;
     expect(s.loading).toBe(false);
     expect(s.loadFailed).toBe(false);
-    expect(s.markers.map((m) => `${m.type}:${m.id}`)).toEqual([
+    expect(s.markers.map((m) => `${m.kind}:${m.id}`)).toEqual([
       'attraction:1',
       'attraction:2',
       'partner:1',
@@ -81,7 +81,7 @@ describe('loading', () => {
       'restaurant-or-cafe',
       'shop',
     ]);
-    expect(s.listedPartners.map((p) => p.attributes.name)).toEqual(['Cafe', 'Shop']);
+    expect(s.listed.partner.map((p) => p.name)).toEqual(['Cafe', 'Shop']);
   });
 
   it('reloads only when the language code changes', async () => {
@@ -93,15 +93,15 @@ describe('loading', () => {
       'attractions:en',
       'attractions:fi',
     ]);
-    expect(state.snapshot.attractions.map((a) => a.attributes.title)).toEqual(['Torni']);
+    expect(state.snapshot.places.attraction.map((a) => a.name)).toEqual(['Torni']);
   });
 
   it('keeps what was loaded before a failing step and no markers after it', async () => {
     const { client, state, toast, log } = setup();
     await state.environmentChanged('en', en);
-    const before = state.snapshot.listedAttractions;
+    const before = state.snapshot.listed.attraction;
     client.attractions.en = [attraction(3, 'New')];
-    client.favouriteAttractions = [favouriteUser(40, 3)];
+    client.favouriteAttractions = [favouriteAttraction(40, 3)];
     client.fail.add('listPartners');
     await state.refresh();
     const s = state.snapshot;
@@ -113,10 +113,10 @@ describe('loading', () => {
     expect(s.loading).toBe(false);
     expect(s.markers).toEqual([]);
     expect(s.filteredMarkers).toEqual([]);
-    expect(s.attractions.map((a) => a.id)).toEqual([3]);
-    expect([...s.favouriteAttractions.keys()]).toEqual([3]);
-    expect(s.listedAttractions).toBe(before);
-    expect(s.partners.map((p) => p.id)).toEqual([1, 5]);
+    expect(s.places.attraction.map((a) => a.id)).toEqual([3]);
+    expect([...s.favourites.attraction.keys()]).toEqual([3]);
+    expect(s.listed.attraction).toBe(before);
+    expect(s.places.partner.map((p) => p.id)).toEqual([1, 5]);
   });
 
   it('shows the failure toast in the current language', async () => {
@@ -133,19 +133,15 @@ describe('loading', () => {
     expect(state.snapshot.loading).toBe(false);
   });
 
-  it('builds the favourite maps by place: a later record wins, one without its place is skipped', async () => {
+  it('builds the favourite maps by place: a later record wins', async () => {
     const { client, state } = setup();
-    client.favouriteAttractions = [
-      favouriteUser(10, 1),
-      favouriteUser(11, undefined),
-      favouriteUser(12, 1),
-    ];
+    client.favouriteAttractions = [favouriteAttraction(10, 1), favouriteAttraction(12, 1)];
     client.favouritePartners = [favouritePartner(20, 5)];
     await state.environmentChanged('en', en);
     expect(state.snapshot.loadFailed).toBe(false);
-    expect(state.snapshot.favouriteAttractions.get(1)?.id).toBe(12);
-    expect([...state.snapshot.favouriteAttractions.keys()]).toEqual([1]);
-    expect(state.snapshot.favouritePartners.get(5)?.id).toBe(20);
+    expect(state.snapshot.favourites.attraction.get(1)?.id).toBe(12);
+    expect([...state.snapshot.favourites.attraction.keys()]).toEqual([1]);
+    expect(state.snapshot.favourites.partner.get(5)?.id).toBe(20);
   });
 
   it('lets a load of an ended screen touch nothing', async () => {
@@ -192,7 +188,7 @@ describe('filters', () => {
     state.onFilterChanged();
     expect(state.snapshot.flags.shop).toBe(false);
     expect(state.snapshot.filteredMarkers.some((m) => m.category === 'shop')).toBe(false);
-    expect(state.snapshot.listedPartners.map((p) => p.attributes.name)).toEqual(['Cafe']);
+    expect(state.snapshot.listed.partner.map((p) => p.name)).toEqual(['Cafe']);
     expect(Preferences.showShopping).toBe(false);
   });
 
@@ -219,10 +215,10 @@ describe('one publish per change', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     location.emit({ position: { latitude: 62.2, longitude: 25.7 }, accuracyMetres: 5 });
     expect(state.snapshot.userPosition).toEqual({ latitude: 62.2, longitude: 25.7 });
-    expect(state.snapshot.attractions.map((a) => a.id)).toEqual([1, 2]);
+    expect(state.snapshot.places.attraction.map((a) => a.id)).toEqual([1, 2]);
     release();
     await load;
-    expect(state.snapshot.attractions.map((a) => a.id)).toEqual([3]);
+    expect(state.snapshot.places.attraction.map((a) => a.id)).toEqual([3]);
   });
 
   it('publishes a toggle by itself, with the markers and lists derived from the new flag', async () => {
@@ -233,7 +229,7 @@ describe('one publish per change', () => {
     state.onToggle('shop');
     expect(seen).toEqual([false]);
     expect(state.snapshot.filteredMarkers.some((m) => m.category === 'shop')).toBe(false);
-    expect(state.snapshot.listedPartners.map((p) => p.attributes.name)).toEqual(['Cafe']);
+    expect(state.snapshot.listed.partner.map((p) => p.name)).toEqual(['Cafe']);
   });
 
   it('does not re-sort the lists when only the position moves', async () => {
@@ -246,15 +242,12 @@ describe('one publish per change', () => {
     await Promise.resolve();
     location.emit({ position: { latitude: 62.0, longitude: 25.72 }, accuracyMetres: 5 });
     await state.onSortingChosen(Sorting.distance);
-    const listed = state.snapshot.listedAttractions;
-    expect(listed.map((a) => a.attributes.title)).toEqual(['South', 'North']);
+    const listed = state.snapshot.listed.attraction;
+    expect(listed.map((a) => a.name)).toEqual(['South', 'North']);
     location.emit({ position: { latitude: 62.5, longitude: 25.72 }, accuracyMetres: 5 });
-    expect(state.snapshot.listedAttractions).toBe(listed);
+    expect(state.snapshot.listed.attraction).toBe(listed);
     state.onFilterChanged();
-    expect(state.snapshot.listedAttractions.map((a) => a.attributes.title)).toEqual([
-      'North',
-      'South',
-    ]);
+    expect(state.snapshot.listed.attraction.map((a) => a.name)).toEqual(['North', 'South']);
   });
 });
 
@@ -287,23 +280,22 @@ describe('marker taps and overlays', () => {
     await state.openMarker({
       id: 1,
       point,
-      type: MarkerBaseType.partner,
+      kind: 'partner',
       category: 'shop',
     });
     expect(controller.moves).toEqual([{ center: point, zoom: 14 }]);
-    const overlay = state.snapshot.overlay;
-    expect(overlay?.kind).toBe('partner');
-    if (overlay?.kind === 'partner') {
-      expect(overlay.partner.attributes.name).toBe('Shop');
-      expect(overlay.favourite?.id).toBe(20);
-    }
+    expect(state.snapshot.overlay).toMatchObject({
+      kind: 'place',
+      place: { kind: 'partner', id: 1 },
+      userLocation: undefined,
+    });
     await state.openMarker({
       id: 1,
       point,
-      type: MarkerBaseType.attraction,
+      kind: 'attraction',
       category: 'x',
     });
-    expect(state.snapshot.overlay?.kind).toBe('attraction');
+    expect(state.snapshot.overlay).toMatchObject({ place: { kind: 'attraction', id: 1 } });
   });
 
   it('keeps a deeper zoom, skips the move when centred, and opens nothing for a gone record', async () => {
@@ -315,7 +307,7 @@ describe('marker taps and overlays', () => {
     await state.openMarker({
       id: 1,
       point,
-      type: MarkerBaseType.attraction,
+      kind: 'attraction',
       category: 'x',
     });
     expect(deep.moves).toEqual([{ center: point, zoom: 16 }]);
@@ -325,29 +317,47 @@ describe('marker taps and overlays', () => {
     await state.openMarker({
       id: 1,
       point,
-      type: MarkerBaseType.attraction,
+      kind: 'attraction',
       category: 'x',
     });
     expect(centred.moves).toEqual([]);
-    expect(state.snapshot.overlay?.kind).toBe('attraction');
+    expect(state.snapshot.overlay?.kind).toBe('place');
     state.closeOverlay();
     await state.openMarker({
       id: 99,
       point,
-      type: MarkerBaseType.attraction,
+      kind: 'attraction',
       category: 'x',
     });
+    expect(state.snapshot.overlay).toBeUndefined();
+  });
+
+  it('shows a reloaded place in its new version, and closes the sheet of one that is gone', async () => {
+    const { client, state } = setup();
+    await state.environmentChanged('en', en);
+    state.openPlace({ kind: 'attraction', id: 2 });
+    const sheet = state.snapshot.overlay;
+    client.attractions.en = [attraction(1, 'Tower'), attraction(2, 'Prism, renamed')];
+    await state.refresh();
+    expect(state.snapshot.overlay).toBe(sheet);
+    client.attractions.en = [attraction(1, 'Tower')];
+    await state.refresh();
+    expect(state.snapshot.overlay).toBeUndefined();
+    state.openCoupon(7);
+    client.benefits.en = [];
+    await state.refresh();
     expect(state.snapshot.overlay).toBeUndefined();
   });
 
   it('toggles a favourite by the place the record refers to', async () => {
     const { state } = setup();
     await state.environmentChanged('en', en);
-    const record = favouriteUser(50, 2);
-    state.onAttractionFavouriteChanged(record);
-    expect(state.snapshot.favouriteAttractions.get(2)).toBe(record);
-    state.onAttractionFavouriteChanged(record);
-    expect(state.snapshot.favouriteAttractions.has(2)).toBe(false);
+    const record = favouriteAttraction(50, 2);
+    state.onFavouriteChanged(record);
+    expect(state.snapshot.favourites.attraction.get(2)).toBe(record);
+    expect(state.snapshot.favourites.partner.has(2)).toBe(false);
+    state.onFavouriteChanged(record);
+    expect(state.snapshot.favourites.attraction.has(2)).toBe(false);
   });
 });
 
@@ -355,17 +365,13 @@ describe('claims', () => {
   it('marks a claimed benefit and closes the coupon; nothing is sent without a yes', async () => {
     const { client, state } = setup();
     await state.environmentChanged('en', en);
-    state.openCoupon(0);
+    state.openCoupon(7);
     const coupon = state.snapshot.overlay;
     expect(coupon?.kind).toBe('coupon');
-    await state.handleClaimBenefit(client.benefits.en![0]!.attributes, 0, () =>
-      Promise.resolve(false),
-    );
+    await state.handleClaimBenefit(7, () => Promise.resolve(false));
     expect(client.calls).not.toContain('claim:7');
     expect(state.snapshot.overlay).toBe(coupon);
-    await state.handleClaimBenefit(client.benefits.en![0]!.attributes, 0, () =>
-      Promise.resolve(true),
-    );
+    await state.handleClaimBenefit(7, () => Promise.resolve(true));
     expect(client.calls).toContain('claim:7');
     expect(state.snapshot.usedBenefitIds.has(7)).toBe(true);
     expect(state.snapshot.overlay).toBeUndefined();
@@ -374,11 +380,9 @@ describe('claims', () => {
   it('keeps the coupon open and the benefit claimable when the claim fails', async () => {
     const { client, state, toast, log } = setup();
     await state.environmentChanged('en', en);
-    state.openCoupon(0);
+    state.openCoupon(7);
     client.fail.add('claimBenefit');
-    await state.handleClaimBenefit(client.benefits.en![0]!.attributes, 0, () =>
-      Promise.resolve(true),
-    );
+    await state.handleClaimBenefit(7, () => Promise.resolve(true));
     expect(toast).toHaveBeenLastCalledWith('Could not claim benefit Coffee.');
     expect(log).toHaveBeenCalledWith(
       'Failed to claim benefit: ApiException[claimBenefit: 500 - boom]',

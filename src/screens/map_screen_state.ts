@@ -1,13 +1,7 @@
 import { CATEGORIES, type CategoryKey, type CategoryToggleName } from '../api/api_categories';
-import { MarkerBaseType } from '../api/api_categories';
 import { isApiFailure } from '../api/api_failure';
-import type { Benefit } from '../api/model/benefit';
-import type {
-  StrapiAttraction,
-  StrapiFavouritePartner,
-  StrapiFavouriteUser,
-  StrapiPartner,
-} from '../api/model/strapi_resp';
+import type { Favourite } from '../api/model/favourite';
+import { findPlace, type PlaceRef } from '../api/model/place';
 import { oldestSavedTime } from '../api/saved_answers';
 import type { CmsClient } from '../api/strapi_client_api';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -18,11 +12,17 @@ import type { Position } from '../geo/position';
 import type { Sorting } from '../preferences/sorting';
 import type { MarkerData } from './map_filtering';
 import type { Section } from './map_section';
-import { initialContent, loadContent, type LoadedContent, rebased } from './map_state/content';
+import {
+  type ContentSlice,
+  initialContent,
+  loadContent,
+  type LoadedContent,
+  rebased,
+} from './map_state/content';
 import { type FilterPreferences, storedFilters } from './map_state/filters';
 import { initialLocation } from './map_state/location';
 import { shallowEqual } from './map_state/memo';
-import { initialOverlay, toggled } from './map_state/overlay';
+import { initialOverlay, type OverlaySpec, toggled } from './map_state/overlay';
 import { initialSections } from './map_state/sections';
 import {
   type MapScreenSlices,
@@ -60,6 +60,12 @@ type Listener = () => void;
 /** Within this the camera counts as already centred on a marker (map libraries round). */
 const SAME_CENTRE_DEGREES = 1e-9;
 const MARKER_ZOOM = 14;
+
+/** The content holds what the overlay shows. */
+function shows(content: ContentSlice, overlay: OverlaySpec): boolean {
+  if (overlay.kind === 'place') return findPlace(content.places, overlay.place) !== undefined;
+  return content.benefits.some((benefit) => benefit.id === overlay.benefitId);
+}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
@@ -180,25 +186,26 @@ export class MapScreenState {
       content: { ...content, loadFailed: false, loading: true, markers: [] },
     }));
     // Filled step by step; what arrived before a failing step is kept.
-    const { attractions, favouriteAttractions, partners, favouritePartners } = this.slices.content;
-    const { usedBenefitIds, benefits } = this.slices.content;
+    const { places, favourites, usedBenefitIds, benefits } = this.slices.content;
     const draft: { -readonly [K in keyof LoadedContent]: LoadedContent[K] } = {
-      attractions,
-      favouriteAttractions,
-      partners,
-      favouritePartners,
+      places,
+      favourites,
       usedBenefitIds,
       benefits,
     };
     const savedTimes: (Date | undefined)[] = [];
     const commit = (markers: readonly MarkerData[] | undefined, loadFailed: boolean) =>
-      this.publish(({ content, location }) => {
+      this.publish(({ content, location, overlay }) => {
         // The notice stays only after a whole load that needed saved answers.
         const savedAt = markers ? oldestSavedTime(savedTimes) : undefined;
         const next = { ...content, ...draft, loading: false, loadFailed, savedAt };
-        if (!markers) return { content: next };
+        // A sheet whose place or benefit the new content no longer holds closes.
+        const shown = overlay.overlay && shows(next, overlay.overlay) ? overlay.overlay : undefined;
+        const kept = { overlay: { ...overlay, overlay: shown } };
+        if (!markers) return { content: next, ...kept };
         return {
           content: { ...next, markers, listing: rebased(next, location.fix?.position) },
+          ...kept,
         };
       });
     let markers: MarkerData[] | undefined;
@@ -308,97 +315,55 @@ export class MapScreenState {
       }
     }
     if (this.ended) return;
-    const content = this.slices.content;
-    const attraction =
-      marker.type === MarkerBaseType.attraction
-        ? content.attractions.find((a) => a.id === marker.id)
-        : undefined;
-    if (attraction) {
-      this.showAttractionInfoOverlay(attraction, content.favouriteAttractions.get(attraction.id));
-      return;
-    }
-    const partner =
-      marker.type === MarkerBaseType.partner
-        ? content.partners.find((p) => p.id === marker.id)
-        : undefined;
-    if (partner) this.showPartnerInfoOverlay(partner, content.favouritePartners.get(partner.id));
+    const place = findPlace(this.slices.content.places, marker);
+    if (place) this.openPlace(place);
   };
 
   // --- Overlays and claims ----------------------------------------------------------------
 
-  readonly showAttractionInfoOverlay = (
-    attraction: StrapiAttraction,
-    favourite: StrapiFavouriteUser | undefined,
-  ): void => {
+  /** Opens the sheet of a place (a marker, a card, a link). */
+  readonly openPlace = (place: PlaceRef): void => {
     this.publish(({ overlay, location }) => ({
       overlay: {
         ...overlay,
         overlay: {
-          kind: 'attraction',
+          kind: 'place',
           key: this.nextOverlayKey++,
-          attraction,
+          place: { kind: place.kind, id: place.id },
           userLocation: location.fix?.position,
-          showFullscreenButton: true,
-          favourite,
         },
       },
     }));
   };
 
-  readonly showPartnerInfoOverlay = (
-    partner: StrapiPartner,
-    favourite: StrapiFavouritePartner | undefined,
-  ): void => {
-    this.publish(({ overlay, location }) => ({
-      overlay: {
-        ...overlay,
-        overlay: {
-          kind: 'partner',
-          key: this.nextOverlayKey++,
-          partner,
-          userLocation: location.fix?.position,
-          showFullscreenButton: false,
-          favourite,
-        },
-      },
-    }));
-  };
-
-  /** The benefit card's tap: opens the coupon of the benefit at `index` of the benefits. */
-  readonly openCoupon = (index: number): void => {
+  /** The benefit card's tap: opens the coupon of the benefit, unless it is claimed. */
+  readonly openCoupon = (benefitId: number): void => {
     const { benefits, usedBenefitIds } = this.slices.content;
-    const benefit = benefits[index];
-    if (!benefit || usedBenefitIds.has(benefit.id)) return;
+    if (usedBenefitIds.has(benefitId) || !benefits.some((b) => b.id === benefitId)) return;
     this.publish(({ overlay, location }) => ({
       overlay: {
         ...overlay,
         overlay: {
           kind: 'coupon',
           key: this.nextOverlayKey++,
-          benefit: benefit.attributes,
-          benefitIndex: index,
+          benefitId,
           userLocation: location.fix?.position,
         },
       },
     }));
   };
 
-  readonly onAttractionFavouriteChanged = (record: StrapiFavouriteUser): void => {
-    const key = record.attributes.attraction?.data.id;
-    if (key === undefined) return;
+  /** A sheet's heart changed a favourite: enters the added record, or removes the removed one. */
+  readonly onFavouriteChanged = (record: Favourite): void => {
+    const { kind, id } = record.place;
     this.publish(({ content }) => ({
       content: {
         ...content,
-        favouriteAttractions: toggled(content.favouriteAttractions, key, record),
+        favourites: {
+          ...content.favourites,
+          [kind]: toggled(content.favourites[kind], id, record),
+        },
       },
-    }));
-  };
-
-  readonly onPartnerFavouriteChanged = (record: StrapiFavouritePartner): void => {
-    const key = record.attributes.partner?.data.id;
-    if (key === undefined) return;
-    this.publish(({ content }) => ({
-      content: { ...content, favouritePartners: toggled(content.favouritePartners, key, record) },
     }));
   };
 
@@ -412,14 +377,13 @@ export class MapScreenState {
    * A failed claim keeps the coupon open and the benefit claimable.
    */
   readonly handleClaimBenefit = async (
-    benefit: Benefit,
-    index: number,
+    benefitId: number,
     confirm: () => Promise<boolean>,
   ): Promise<void> => {
     if (this.slices.overlay.claimInProgress) return;
     const yes = await confirm();
     if (!yes || this.ended) return;
-    const target = this.slices.content.benefits[index];
+    const target = this.slices.content.benefits.find((b) => b.id === benefitId);
     if (!target) return;
     const claiming = (claimInProgress: boolean) =>
       this.publish(({ overlay }) => ({ overlay: { ...overlay, claimInProgress } }));
@@ -429,7 +393,7 @@ export class MapScreenState {
     } catch (error) {
       if (!isApiFailure(error)) throw error;
       this.deps.log('Failed to claim benefit: ' + describe(error));
-      void this.deps.toast(this.l10n.couldNotClaimBenefit(benefit.title));
+      void this.deps.toast(this.l10n.couldNotClaimBenefit(target.title));
       claiming(false);
       return;
     }

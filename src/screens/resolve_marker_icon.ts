@@ -1,12 +1,9 @@
 import {
-  getAttractionFavouriteMarkerAsset,
-  getAttractionMarkerAsset,
-  getPartnerFavouriteMarkerAsset,
-  getPartnerMarkerAsset,
-  MarkerBaseType,
+  markerAsset,
   UNKNOWN_CATEGORY_FAVOURITE_MARKER,
   UNKNOWN_CATEGORY_MARKER,
 } from '../api/api_categories';
+import type { ByKind } from '../api/model/place';
 import type { MarkerData } from './map_filtering';
 
 /**
@@ -15,15 +12,9 @@ import type { MarkerData } from './map_filtering';
  */
 export function resolveMarkerIcon(
   marker: MarkerData,
-  favouriteAttractions: ReadonlyMap<number, unknown>,
-  favouritePartners: ReadonlyMap<number, unknown>,
+  favourites: ByKind<ReadonlyMap<number, unknown>>,
 ): string {
-  if (marker.type === MarkerBaseType.partner) {
-    return favouritePartners.has(marker.id)
-      ? (getPartnerFavouriteMarkerAsset(marker.category) ?? UNKNOWN_CATEGORY_FAVOURITE_MARKER)
-      : (getPartnerMarkerAsset(marker.category) ?? UNKNOWN_CATEGORY_MARKER);
-  }
-  return favouriteAttractions.has(marker.id)
-    ? (getAttractionFavouriteMarkerAsset(marker.category) ?? UNKNOWN_CATEGORY_FAVOURITE_MARKER)
-    : (getAttractionMarkerAsset(marker.category) ?? UNKNOWN_CATEGORY_MARKER);
+  const favourite = favourites[marker.kind].has(marker.id);
+  const unknown = favourite ? UNKNOWN_CATEGORY_FAVOURITE_MARKER : UNKNOWN_CATEGORY_MARKER;
+  return markerAsset(marker.kind, marker.category, favourite) ?? unknown;
 }

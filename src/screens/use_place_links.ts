@@ -1,7 +1,7 @@
 // Place links on the map screen: the path the app was opened at opens its place once the content
 // has loaded, and the address shows the open sheet's path (the root once it closes).
 import { useEffect } from 'react';
-import { markersFromAttractions, markersFromPartners } from './map_filtering';
+import { markerOf } from './map_filtering';
 import { deepLinkTarget } from '../links/deep_link_target';
 import { formatPlaceRoute, type PlaceRoute } from '../links/place_route';
 import { type StartLink, takeStartLink } from '../links/start_link';
@@ -12,21 +12,13 @@ import type { MapScreenSnapshot, MapScreenState, OverlaySpec } from './map_scree
 import { useMapScreenOf } from './use_map_screen';
 
 const selectOverlay = (s: MapScreenSnapshot) => s.overlay;
-const selectBenefits = (s: MapScreenSnapshot) => s.benefits;
 
-/** The path of what the overlay shows; the root when nothing (or nothing with a path) is open. */
-export function overlayPath(
-  overlay: OverlaySpec | undefined,
-  benefits: MapScreenSnapshot['benefits'],
-): string {
-  let route: PlaceRoute | undefined;
-  if (overlay?.kind === 'attraction') route = { kind: 'attraction', id: overlay.attraction.id };
-  else if (overlay?.kind === 'partner') route = { kind: 'partner', id: overlay.partner.id };
-  else if (overlay?.kind === 'coupon') {
-    const benefit = benefits[overlay.benefitIndex];
-    if (benefit) route = { kind: 'benefit', id: benefit.id };
-  }
-  return route ? formatPlaceRoute(route) : '/';
+/** The path of what the overlay shows; the root when nothing is open. */
+export function overlayPath(overlay: OverlaySpec | undefined): string {
+  if (!overlay) return '/';
+  const route: PlaceRoute =
+    overlay.kind === 'place' ? overlay.place : { kind: 'benefit', id: overlay.benefitId };
+  return formatPlaceRoute(route);
 }
 
 /** Opens what the start link names, once the first load has ended. */
@@ -43,19 +35,12 @@ async function openStartLink(
   if (link.kind !== 'place' || snapshot.loadFailed) return;
   const target = deepLinkTarget(link.route, snapshot);
   switch (target.kind) {
-    case 'attraction': {
-      const [marker] = markersFromAttractions([target.attraction]);
-      if (marker) await state.openMarker(marker);
+    case 'place':
+      await state.openMarker(markerOf(target.place));
       return;
-    }
-    case 'partner': {
-      const [marker] = markersFromPartners([target.partner]);
-      if (marker) await state.openMarker(marker);
-      return;
-    }
     case 'coupon':
       state.setSection(Section.benefits);
-      state.openCoupon(target.index);
+      state.openCoupon(target.benefit.id);
       return;
     case 'benefits':
       state.setSection(Section.benefits);
@@ -70,7 +55,6 @@ async function openStartLink(
 export function usePlaceLinks(state: MapScreenState): void {
   const { toasts } = useServices();
   const overlay = useMapScreenOf(state, selectOverlay);
-  const benefits = useMapScreenOf(state, selectBenefits);
 
   useEffect(() => {
     // Taken when the screen is really shown: a render thrown away (a part still loading)
@@ -95,7 +79,7 @@ export function usePlaceLinks(state: MapScreenState): void {
     };
   }, [state, toasts]);
 
-  const path = overlayPath(overlay, benefits);
+  const path = overlayPath(overlay);
   useEffect(() => {
     showAppPath(path);
     if (path === '/') return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { attraction, partner } from '../test_support/records';
-import { foldForSearch, searchAttractions, searchMatcher, searchPartners } from './list_search';
+import { foldForSearch, searchMatcher, searchPlaces } from './list_search';
 
 describe('searchMatcher', () => {
   it.each([
@@ -32,16 +32,16 @@ describe('searching the lists', () => {
   const list = [attraction(1, 'Sataman lyhdyt'), attraction(2, 'Tornin valot')];
 
   it("finds attractions by title and by subtitle, keeping the list's order", () => {
-    expect(searchAttractions(list, 'sata').map((a) => a.id)).toEqual([1]);
+    expect(searchPlaces(list, 'sata').map((a) => a.id)).toEqual([1]);
     // The fixture's subtitle is "<title> subtitle".
-    expect(searchAttractions(list, 'SUBTITLE').map((a) => a.id)).toEqual([1, 2]);
-    expect(searchAttractions(list, 'nothing')).toEqual([]);
-    expect(searchAttractions(list, '')).toBe(list);
+    expect(searchPlaces(list, 'SUBTITLE').map((a) => a.id)).toEqual([1, 2]);
+    expect(searchPlaces(list, 'nothing')).toEqual([]);
+    expect(searchPlaces(list, '')).toBe(list);
   });
 
   it('finds partners by name only', () => {
     const partners = [partner(5, 'Kahvila Päivä', 'restaurant-cafe'), partner(6, 'Kirjakauppa')];
-    expect(searchPartners(partners, 'paiva').map((p) => p.id)).toEqual([5]);
-    expect(searchPartners(partners, 'restaurant')).toEqual([]);
+    expect(searchPlaces(partners, 'paiva').map((p) => p.id)).toEqual([5]);
+    expect(searchPlaces(partners, 'restaurant')).toEqual([]);
   });
 });

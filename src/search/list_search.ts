@@ -1,6 +1,6 @@
 // The list search: a place matches when one of its texts contains the typed text,
 // ignoring case and accents.
-import type { StrapiAttraction, StrapiPartner } from '../api/model/strapi_resp';
+import type { Place } from '../api/model/place';
 
 /** Lower case without combining marks ("Ä" → "a"), spaces squeezed. */
 export function foldForSearch(text: string): string {
@@ -14,20 +14,14 @@ export function searchMatcher(query: string): ((texts: readonly string[]) => boo
   return (texts) => texts.some((text) => foldForSearch(text).includes(needle));
 }
 
-export function searchAttractions(
-  attractions: readonly StrapiAttraction[],
-  query: string,
-): readonly StrapiAttraction[] {
-  const matches = searchMatcher(query);
-  if (!matches) return attractions;
-  return attractions.filter((a) => matches([a.attributes.title, a.attributes.subTitle]));
+/** The texts a place is found by: an attraction's title and subtitle, a partner's name. */
+function searchTexts(place: Place): readonly string[] {
+  return place.kind === 'attraction' ? [place.name, place.subtitle] : [place.name];
 }
 
-export function searchPartners(
-  partners: readonly StrapiPartner[],
-  query: string,
-): readonly StrapiPartner[] {
+/** The places whose texts hold the query, in the list's order; the list itself for no query. */
+export function searchPlaces<P extends Place>(places: readonly P[], query: string): readonly P[] {
   const matches = searchMatcher(query);
-  if (!matches) return partners;
-  return partners.filter((p) => matches([p.attributes.name]));
+  if (!matches) return places;
+  return places.filter((place) => matches(searchTexts(place)));
 }

@@ -1,25 +1,23 @@
 import type { LanguageCode } from '../l10n/language_code';
 import { ApiException } from '../api/api_failure';
-import type {
-  StrapiAttraction,
-  StrapiBenefit,
-  StrapiFavouritePartner,
-  StrapiFavouriteUser,
-  StrapiPartner,
-} from '../api/model/strapi_resp';
+import type { Attraction } from '../api/model/attraction';
+import type { Benefit, Partner } from '../api/model/benefit';
+import type { Favourite } from '../api/model/favourite';
 import type { CmsClient } from '../api/strapi_client_api';
-import { META } from './records';
 
 type Operation = keyof CmsClient;
 
 /** An in-memory CMS that records calls; `fail` makes an operation answer with an error status. */
 export class FakeCmsClient implements CmsClient {
-  attractions: Record<string, StrapiAttraction[]> = { en: [], fi: [] };
-  partners: Record<string, StrapiPartner[]> = { en: [], fi: [] };
-  benefits: Record<string, StrapiBenefit[]> = { en: [], fi: [] };
-  favouriteAttractions: StrapiFavouriteUser[] = [];
-  favouritePartners: StrapiFavouritePartner[] = [];
-  usedBenefits: StrapiBenefit[] = [];
+  attractions: Record<string, Attraction[]> = { en: [], fi: [] };
+  partners: Record<string, Partner[]> = { en: [], fi: [] };
+  benefits: Record<string, Benefit[]> = { en: [], fi: [] };
+  favouriteAttractions: Favourite[] = [];
+  favouritePartners: Favourite[] = [];
+  /** The benefits this device claimed. */
+  usedBenefits: Benefit[] = [];
+  /** What `claimBenefit` answers: true for a new claim, false for one the device held. */
+  claimCreates = true;
   readonly calls: string[] = [];
   readonly fail = new Set<Operation>();
   /** Holds an operation until the returned release is called. */
@@ -39,21 +37,19 @@ export class FakeCmsClient implements CmsClient {
   }
 
   listAttractions(locale: LanguageCode) {
-    return this.answer('listAttractions', `attractions:${locale}`, () => ({
-      data: this.attractions[locale] ?? [],
-      meta: META,
-    }));
+    return this.answer('listAttractions', `attractions:${locale}`, () => [
+      ...(this.attractions[locale] ?? []),
+    ]);
   }
   listPartners(locale: LanguageCode) {
-    return this.answer('listPartners', `partners:${locale}`, () => ({
-      data: this.partners[locale] ?? [],
-      meta: META,
-    }));
+    return this.answer('listPartners', `partners:${locale}`, () => [
+      ...(this.partners[locale] ?? []),
+    ]);
   }
   listBenefits(locale: LanguageCode) {
-    return this.answer('listBenefits', `benefits:${locale}`, () => ({
-      data: this.benefits[locale] ?? [],
-    }));
+    return this.answer('listBenefits', `benefits:${locale}`, () => [
+      ...(this.benefits[locale] ?? []),
+    ]);
   }
   listFavouriteAttractionsForUser() {
     return this.answer('listFavouriteAttractionsForUser', 'favourite-users', () => [
@@ -66,26 +62,24 @@ export class FakeCmsClient implements CmsClient {
     ]);
   }
   listUsedBenefitsForDevice(options?: { locale?: LanguageCode }) {
-    return this.answer(
-      'listUsedBenefitsForDevice',
-      `benefit-users:${options?.locale ?? '-'}`,
-      () => [...this.usedBenefits],
+    return this.answer('listUsedBenefitsForDevice', `benefit-users:${options?.locale ?? '-'}`, () =>
+      this.usedBenefits.map((benefit, i) => ({ id: 300 + i, benefit })),
     );
   }
   claimBenefit(benefitId: number) {
-    return this.answer('claimBenefit', `claim:${benefitId}`, () => true);
+    return this.answer('claimBenefit', `claim:${benefitId}`, () => this.claimCreates);
   }
   addFavouriteAttraction(attractionId: number) {
     return this.answer(
       'addFavouriteAttraction',
       `add-favourite-attraction:${attractionId}`,
-      () => ({
+      (): Favourite => ({
         id: 900 + attractionId,
-        attributes: { deviceIdentifier: 'device', attraction: { data: { id: attractionId } } },
+        place: { kind: 'attraction', id: attractionId },
       }),
     );
   }
-  removeFavouriteAttraction(favourite: StrapiFavouriteUser) {
+  removeFavouriteAttraction(favourite: Favourite) {
     return this.answer(
       'removeFavouriteAttraction',
       `remove-favourite-attraction:${favourite.id}`,
@@ -93,12 +87,13 @@ export class FakeCmsClient implements CmsClient {
     );
   }
   addFavouritePartner(partnerId: number) {
-    return this.answer('addFavouritePartner', `add-favourite-partner:${partnerId}`, () => ({
-      id: 800 + partnerId,
-      attributes: { deviceIdentifier: 'device', partner: { data: { id: partnerId } } },
-    }));
+    return this.answer(
+      'addFavouritePartner',
+      `add-favourite-partner:${partnerId}`,
+      (): Favourite => ({ id: 800 + partnerId, place: { kind: 'partner', id: partnerId } }),
+    );
   }
-  removeFavouritePartner(favourite: StrapiFavouritePartner) {
+  removeFavouritePartner(favourite: Favourite) {
     return this.answer(
       'removeFavouritePartner',
       `remove-favourite-partner:${favourite.id}`,

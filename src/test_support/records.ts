@@ -1,31 +1,22 @@
 // Small record builders for tests.
-import type {
-  StrapiAttraction,
-  StrapiBenefit,
-  StrapiFavouritePartner,
-  StrapiFavouriteUser,
-  StrapiPartner,
-} from '../api/model/strapi_resp';
-
-export const META = { pagination: { page: 1, pageSize: 999, pageCount: 1, total: 1 } };
+import type { Attraction } from '../api/model/attraction';
+import type { Benefit, Partner } from '../api/model/benefit';
+import type { Favourite } from '../api/model/favourite';
 
 export function attraction(
   id: number,
-  title: string,
+  name: string,
   category = 'permanent-attraction',
-  lat = 62.24,
-  lng = 25.72,
-): StrapiAttraction {
+  latitude = 62.24,
+  longitude = 25.72,
+): Attraction {
   return {
+    kind: 'attraction',
     id,
-    attributes: {
-      title,
-      category,
-      subTitle: `${title} subtitle`,
-      location: { coordinates: { lat, lng } },
-      image: {},
-      sound: {},
-    },
+    name,
+    category,
+    subtitle: `${name} subtitle`,
+    position: { latitude, longitude },
   };
 }
 
@@ -33,40 +24,26 @@ export function partner(
   id: number,
   name: string,
   category = 'shop',
-  lat = 62.25,
-  lng = 25.73,
-): StrapiPartner {
-  return { id, attributes: { name, category, location: { coordinates: { lat, lng } } } };
+  latitude = 62.25,
+  longitude = 25.73,
+): Partner {
+  return { kind: 'partner', id, name, category, position: { latitude, longitude }, benefits: [] };
 }
 
-export function benefit(id: number, title: string, partnerRecord?: StrapiPartner): StrapiBenefit {
+export function benefit(id: number, title: string, partnerRecord?: Partner): Benefit {
   return {
     id,
-    attributes: {
-      title,
-      benefitText: '-20 %',
-      description: 'At the counter',
-      partner: partnerRecord ? { data: partnerRecord } : undefined,
-    },
+    title,
+    benefitText: '-20 %',
+    description: 'At the counter',
+    partner: partnerRecord,
   };
 }
 
-export function favouriteUser(id: number, attractionId?: number): StrapiFavouriteUser {
-  return {
-    id,
-    attributes: {
-      deviceIdentifier: 'device',
-      attraction: attractionId === undefined ? undefined : { data: { id: attractionId } },
-    },
-  };
+export function favouriteAttraction(id: number, attractionId: number): Favourite {
+  return { id, place: { kind: 'attraction', id: attractionId } };
 }
 
-export function favouritePartner(id: number, partnerId?: number): StrapiFavouritePartner {
-  return {
-    id,
-    attributes: {
-      deviceIdentifier: 'device',
-      partner: partnerId === undefined ? undefined : { data: { id: partnerId } },
-    },
-  };
+export function favouritePartner(id: number, partnerId: number): Favourite {
+  return { id, place: { kind: 'partner', id: partnerId } };
 }

@@ -1,4 +1,4 @@
-import { ATTRACTION_CATEGORIES } from '../api/api_categories';
+import { CATEGORIES_OF_KIND } from '../api/api_categories';
 import { useL10n } from '../l10n/l10n_context';
 import { categoryButton, type CategoryFilterProps } from './category_buttons';
 import './attractions_filter.css';
@@ -10,7 +10,7 @@ export function AttractionsFilter(props: AttractionsFilterProps) {
   const l10n = useL10n();
   return (
     <div className="attractions-filter" role="group" aria-label={l10n.categoryFilters}>
-      {ATTRACTION_CATEGORIES.map((category, index) =>
+      {CATEGORIES_OF_KIND.attraction.map((category, index) =>
         categoryButton(category, props, l10n, {
           isLast: false,
           className: index === 0 ? 'attractions-filter-stretched' : undefined,

@@ -13,25 +13,22 @@ import { CouponOverlay } from './coupon_overlay';
 afterEach(cleanup);
 
 const PARTNER: Partner = {
+  kind: 'partner',
+  id: 7,
   name: 'Café Aurora',
   category: 'restaurant-or-cafe',
-  location: { coordinates: { lat: 62.2426, lng: 25.7473 } },
+  position: { latitude: 62.2426, longitude: 25.7473 },
+  benefits: [],
 };
 
 function benefitWith(partner: Partial<Partner> = {}, image = false): Benefit {
   return {
+    id: 3,
     title: 'Warm start',
     benefitText: 'Free bun with any hot drink',
     description: 'One bun per coupon.',
-    image: image
-      ? {
-          data: {
-            id: 1,
-            attributes: { width: 800, height: 600, url: 'https://cms.test/u/bun.jpg' },
-          },
-        }
-      : {},
-    partner: { data: { id: 7, attributes: { ...PARTNER, ...partner } } },
+    image: image ? { width: 800, height: 600, url: 'https://cms.test/u/bun.jpg' } : undefined,
+    partner: { ...PARTNER, ...partner },
   };
 }
 

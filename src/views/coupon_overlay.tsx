@@ -1,5 +1,5 @@
 import type { Benefit } from '../api/model/benefit';
-import { getPartnerCategoryIcon, getPartnerCategoryLabel } from '../api/api_categories';
+import { categoryLabel, getPartnerCategoryIcon } from '../api/api_categories';
 import { useL10n } from '../l10n/l10n_context';
 import { launchLink, safeLink } from '../platform/link_opener';
 import type { Position } from '../geo/position';
@@ -31,8 +31,8 @@ export function CouponOverlay(props: CouponOverlayProps) {
   const l10n = useL10n();
   const { links } = useServices();
   const { benefit } = props;
-  const partner = benefit.partner?.data?.attributes;
-  const imageUrl = benefit.image?.data?.attributes.url;
+  const partner = benefit.partner;
+  const imageUrl = benefit.image?.url;
   const { dialog, confirm } = useConfirmDialog({
     title: l10n.useBenefitTitle,
     content: l10n.useBenefitContent,
@@ -41,7 +41,7 @@ export function CouponOverlay(props: CouponOverlayProps) {
   });
 
   const distance = partner
-    ? distanceText(partner.location, props.userLocation, l10n)
+    ? distanceText(partner.position, props.userLocation, l10n)
     : l10n.noDistance;
   const categoryIcon = partner ? getPartnerCategoryIcon(partner.category) : undefined;
   const link = partner?.link;
@@ -115,7 +115,7 @@ export function CouponOverlay(props: CouponOverlayProps) {
                 <span className="coupon-overlay-no-icon" aria-hidden="true" />
               )
             }
-            title={getPartnerCategoryLabel(partner.category, l10n) ?? ''}
+            title={categoryLabel('partner', partner.category, l10n) ?? ''}
             value={partner.name}
           />
         )}

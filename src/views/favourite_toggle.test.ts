@@ -3,7 +3,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
-import { favouritePartner, favouriteUser } from '../test_support/records';
+import { favouriteAttraction, favouritePartner } from '../test_support/records';
 import {
   attractionFavourites,
   type FavouriteKind,
@@ -35,7 +35,7 @@ const variants: Variant[] = [
   {
     label: 'attraction',
     kind: attractionFavourites as FavouriteKind<never>,
-    existing: favouriteUser(71, 7),
+    existing: favouriteAttraction(71, 7),
     add: 'addFavouriteAttraction',
     remove: 'removeFavouriteAttraction',
     addCall: 'add-favourite-attraction:7',

@@ -1,6 +1,7 @@
 // Adding and removing one place's favourite mark in the CMS, without any view.
 import { isApiFailure } from '../api/api_failure';
-import type { StrapiFavouritePartner, StrapiFavouriteUser } from '../api/model/strapi_resp';
+import type { Favourite } from '../api/model/favourite';
+import type { PlaceKind } from '../api/model/place';
 import type { CmsClient } from '../api/strapi_client_api';
 import type { AppLocalizations } from '../l10n/app_localizations';
 
@@ -12,18 +13,23 @@ export interface FavouriteKind<R> {
   failureToast(localizations: AppLocalizations, name: string): string;
 }
 
-export const attractionFavourites: FavouriteKind<StrapiFavouriteUser> = {
+export const attractionFavourites: FavouriteKind<Favourite> = {
   add: (client, id) => client.addFavouriteAttraction(id),
   remove: (client, favourite) => client.removeFavouriteAttraction(favourite),
   logPrefix: 'Could not toggle favourite attraction: ',
   failureToast: (l10n, title) => l10n.couldNotAddAttractionFavourite(title),
 };
 
-export const partnerFavourites: FavouriteKind<StrapiFavouritePartner> = {
+export const partnerFavourites: FavouriteKind<Favourite> = {
   add: (client, id) => client.addFavouritePartner(id),
   remove: (client, favourite) => client.removeFavouritePartner(favourite),
   logPrefix: 'Could not add favourite partner: ',
   failureToast: (l10n, name) => l10n.couldNotAddPartnerFavourite(name),
+};
+
+export const FAVOURITE_KINDS: Readonly<Record<PlaceKind, FavouriteKind<Favourite>>> = {
+  attraction: attractionFavourites,
+  partner: partnerFavourites,
 };
 
 export interface FavouriteState<R> {

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { getPartnerCategoryIcon, getPartnerCategoryLabel } from '../api/api_categories';
+import { categoryLabel, getPartnerCategoryIcon } from '../api/api_categories';
 import type { DateTime } from '../api/model/date_time';
 import type { Partner } from '../api/model/benefit';
 import { formatDate } from '../l10n/format_date';
@@ -28,7 +28,7 @@ export function LargeListCard(props: LargeListCardProps) {
   const l10n = useL10n();
   const titleId = useId();
   const icon = getPartnerCategoryIcon(props.partner.category);
-  const distance = distanceText(props.partner.location, props.userLocation, l10n);
+  const distance = distanceText(props.partner.position, props.userLocation, l10n);
   return (
     <article className="large-list-card" aria-labelledby={titleId} tabIndex={-1}>
       {props.imageUrl !== undefined && (
@@ -53,7 +53,7 @@ export function LargeListCard(props: LargeListCardProps) {
           {icon !== undefined && <Picture asset={icon} size={24} />}
           <span className="large-list-card-partner-texts">
             <span className="large-list-card-category text-medium">
-              {getPartnerCategoryLabel(props.partner.category, l10n) ?? ''}
+              {categoryLabel('partner', props.partner.category, l10n) ?? ''}
             </span>
             <span className="text-small">{props.partner.name}</span>
           </span>

@@ -3,7 +3,7 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { placeRows } from './place_rows';
 
 const l10n = new AppLocalizationsEn();
-const location = { coordinates: { lat: 62.24, lng: 25.72 } };
+const position = { latitude: 62.24, longitude: 25.72 };
 
 describe('placeRows', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('placeRows', () => {
     ['example.org', undefined],
     ['', undefined],
   ])('the link %j opens %j', (link, opens) => {
-    const row = placeRows({ category: 'c', location, link }, undefined, l10n).at(-1)!;
+    const row = placeRows({ category: 'c', position, link }, undefined, l10n).at(-1)!;
     expect(row.key).toBe('link');
     expect(row.value).toBe(link);
     expect(row.opens?.href).toBe(opens);

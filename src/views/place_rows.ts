@@ -1,5 +1,4 @@
 // The property rows of the attraction and partner sheets, decided without any view.
-import { type Location, toMarkerType } from '../api/model/location';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { directionsLink } from '../links/directions_link';
 import { LocationUtils } from '../geo/distance';
@@ -29,7 +28,7 @@ export interface PlaceFields {
   /** The localized category label. */
   readonly category: string;
   readonly address?: string;
-  readonly location: Location;
+  readonly position: Position;
   /** Attractions only. */
   readonly artist?: string;
   readonly link?: string;
@@ -37,12 +36,12 @@ export interface PlaceFields {
 
 /** "- m" without a position, else the distance from the place to the user. */
 export function distanceText(
-  location: Location,
+  position: Position,
   userLocation: Position | undefined,
   l10n: AppLocalizations,
 ): string {
   if (!userLocation) return l10n.noDistance;
-  return LocationUtils.formatDistance(toMarkerType(location), userLocation);
+  return LocationUtils.formatDistance(position, userLocation);
 }
 
 /** The rows in their order; the optional ones only when their field is present. */
@@ -72,10 +71,10 @@ export function placeRows(
     key: 'distance',
     asset: 'assets/location-icon.svg',
     title: l10n.propertyDistance,
-    value: distanceText(place.location, userLocation, l10n),
+    value: distanceText(place.position, userLocation, l10n),
   });
   if (directions) {
-    const target = toMarkerType(place.location);
+    const target = place.position;
     rows.push({
       key: 'directions',
       title: l10n.directions,

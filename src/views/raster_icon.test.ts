@@ -47,7 +47,7 @@ describe('the tinted icons', () => {
       address: 'a',
       artist: 'x',
       link: 'https://example.org/',
-      location: { coordinates: { lat: 62.24, lng: 25.72 } },
+      position: { latitude: 62.24, longitude: 25.72 },
     },
     undefined,
     l10n,

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Sound } from '../api/model/strapi_resp';
+import type { Sound } from '../api/model/media';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices } from '../app/services';
 import { Icon, type IconName } from './icons';

@@ -1,38 +1,50 @@
+import type { Position } from '../../geo/position';
 import {
-  asObject,
+  entry,
+  type JsonObject,
   optionalString,
   type ReadContext,
+  type Reader,
   requiredNested,
   requiredString,
 } from './json_fields';
-import { type Location, locationFromJson } from './location';
-import { imageDataFromJson, type ImageData, soundDataFromJson, type SoundData } from './media';
+import { locationFromJson } from './location';
+import { type Image, imageFromJson, type Sound, soundFromJson } from './media';
 
+/** A lit place of the festival or of the city. */
 export interface Attraction {
-  readonly title: string;
+  readonly kind: 'attraction';
+  readonly id: number;
+  /** The attraction's title. */
+  readonly name: string;
+  readonly subtitle: string;
   readonly category: string;
-  readonly subTitle: string;
+  readonly position: Position;
   readonly description?: string;
   readonly artist?: string;
   readonly link?: string;
   readonly address?: string;
-  readonly location: Location;
-  readonly image: ImageData;
-  readonly sound: SoundData;
+  readonly image?: Image;
+  readonly sound?: Sound;
 }
 
-export function attractionFromJson(json: unknown, context: ReadContext, path: string): Attraction {
-  const o = asObject(json, path);
+function attraction(id: number, o: JsonObject, context: ReadContext, path: string): Attraction {
   return {
-    title: requiredString(o, 'title', path),
+    kind: 'attraction',
+    id,
+    name: requiredString(o, 'title', path),
     category: requiredString(o, 'category', path),
-    subTitle: requiredString(o, 'subTitle', path),
+    subtitle: requiredString(o, 'subTitle', path),
     description: optionalString(o, 'description', path),
     artist: optionalString(o, 'artist', path),
     link: optionalString(o, 'link', path),
     address: optionalString(o, 'address', path),
-    location: requiredNested(o, 'location', context, path, locationFromJson),
-    image: requiredNested(o, 'image', context, path, imageDataFromJson),
-    sound: requiredNested(o, 'sound', context, path, soundDataFromJson),
+    position: requiredNested(o, 'location', context, path, locationFromJson),
+    // The relations must be there, though their data may be null.
+    image: requiredNested(o, 'image', context, path, imageFromJson),
+    sound: requiredNested(o, 'sound', context, path, soundFromJson),
   };
 }
+
+/** One entry of the attractions list. */
+export const attractionFromJson: Reader<Attraction> = entry(attraction);

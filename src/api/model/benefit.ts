@@ -1,11 +1,10 @@
 // A partner and the benefits it offers. They refer to each other (a partner lists its benefits,
-// a benefit names its partner), so both live in this one module.
+// a benefit names its partner), so both are read in this one module.
+import type { Position } from '../../geo/position';
 import { type DateTime, parseDateTime } from './date_time';
 import {
-  asObject,
   child,
   entry,
-  type Entry,
   type JsonObject,
   optionalNested,
   optionalString,
@@ -16,40 +15,36 @@ import {
   wrapped,
   wrappedList,
 } from './json_fields';
-import { type Location, locationFromJson } from './location';
-import { imageDataFromJson, type ImageData } from './media';
+import { locationFromJson } from './location';
+import { type Image, imageFromJson } from './media';
 import { FormatFailure } from './read_failure';
 
+/** A partner of the festival: a restaurant, a shop, a side event, the parking company. */
+export interface Partner {
+  readonly kind: 'partner';
+  readonly id: number;
+  readonly name: string;
+  readonly category: string;
+  readonly position: Position;
+  readonly description?: string;
+  readonly link?: string;
+  readonly address?: string;
+  readonly image?: Image;
+  /** The benefits the partners answer lists with it (without their partner); none when not asked. */
+  readonly benefits: readonly Benefit[];
+}
+
+/** A coupon a partner offers, claimed once per device. */
 export interface Benefit {
+  readonly id: number;
   readonly title: string;
   readonly benefitText: string;
   readonly description: string;
   readonly validFrom?: DateTime;
   readonly validTo?: DateTime;
-  readonly image?: ImageData;
-  readonly partner?: PartnerData;
-}
-
-export interface Partner {
-  readonly name: string;
-  readonly category: string;
-  readonly location: Location;
-  readonly description?: string;
-  readonly link?: string;
-  readonly address?: string;
-  readonly image?: ImageData;
-  readonly benefits?: BenefitData;
-}
-
-export type StrapiBenefit = Entry<Benefit>;
-export type StrapiPartner = Entry<Partner>;
-
-export interface PartnerData {
-  readonly data?: StrapiPartner;
-}
-
-export interface BenefitData {
-  readonly data: readonly StrapiBenefit[];
+  readonly image?: Image;
+  /** None when the benefit names no partner (it then has no card). */
+  readonly partner?: Partner;
 }
 
 function optionalDateTime(o: JsonObject, key: string, path: string): DateTime | undefined {
@@ -60,35 +55,38 @@ function optionalDateTime(o: JsonObject, key: string, path: string): DateTime | 
   return value;
 }
 
-export function benefitFromJson(json: unknown, context: ReadContext, path: string): Benefit {
-  const o = asObject(json, path);
+function benefit(id: number, o: JsonObject, context: ReadContext, path: string): Benefit {
   return {
+    id,
     title: requiredString(o, 'title', path),
     benefitText: requiredString(o, 'benefitText', path),
     description: requiredString(o, 'description', path),
     validFrom: optionalDateTime(o, 'validFrom', path),
     validTo: optionalDateTime(o, 'validTo', path),
-    image: optionalNested(o, 'image', context, path, imageDataFromJson),
-    partner: optionalNested(o, 'partner', context, path, partnerDataFromJson),
+    image: optionalNested(o, 'image', context, path, imageFromJson),
+    partner: optionalNested(o, 'partner', context, path, partnerRelation),
   };
 }
 
-export function partnerFromJson(json: unknown, context: ReadContext, path: string): Partner {
-  const o = asObject(json, path);
+function partner(id: number, o: JsonObject, context: ReadContext, path: string): Partner {
   return {
+    kind: 'partner',
+    id,
     name: requiredString(o, 'name', path),
     category: requiredString(o, 'category', path),
-    location: requiredNested(o, 'location', context, path, locationFromJson),
+    position: requiredNested(o, 'location', context, path, locationFromJson),
     description: optionalString(o, 'description', path),
     link: optionalString(o, 'link', path),
     address: optionalString(o, 'address', path),
-    image: optionalNested(o, 'image', context, path, imageDataFromJson),
-    benefits: optionalNested(o, 'benefits', context, path, benefitDataFromJson),
+    image: optionalNested(o, 'image', context, path, imageFromJson),
+    benefits: optionalNested(o, 'benefits', context, path, benefitsRelation) ?? [],
   };
 }
 
-// Declared after both record readers: the two refer to each other through these.
-export const strapiBenefitFromJson: Reader<StrapiBenefit> = entry(benefitFromJson);
-export const strapiPartnerFromJson: Reader<StrapiPartner> = entry(partnerFromJson);
-const partnerDataFromJson: Reader<PartnerData> = wrapped(strapiPartnerFromJson);
-const benefitDataFromJson: Reader<BenefitData> = wrappedList(strapiBenefitFromJson);
+/** One entry of the benefits list (and of a partner's or a claim's benefit relation). */
+export const benefitFromJson: Reader<Benefit> = entry(benefit);
+/** One entry of the partners list. */
+export const partnerFromJson: Reader<Partner> = entry(partner);
+// Declared after both entry readers: the two records refer to each other through these.
+const partnerRelation: Reader<Partner | undefined> = wrapped(partnerFromJson);
+const benefitsRelation: Reader<readonly Benefit[]> = wrappedList(benefitFromJson);

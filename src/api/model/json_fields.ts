@@ -87,22 +87,7 @@ export function requiredNumber(json: JsonObject, key: string, path: string): num
   throw expected(child(path, key), 'number');
 }
 
-export function requiredArray<T>(
-  json: JsonObject,
-  key: string,
-  context: ReadContext,
-  path: string,
-  read: Reader<T>,
-): T[] {
-  const at = child(path, key);
-  const value = json[key];
-  if (!Array.isArray(value)) throw expected(at, 'array');
-  const items: T[] = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) items[i] = read(value[i], context, `${at}[${i}]`);
-  return items;
-}
-
-/** The `data` of a relation wrapper, when the relation is set. */
+/** The value under `key` read with `read`; none when it is missing or null. */
 export function optionalNested<T>(
   json: JsonObject,
   key: string,
@@ -128,82 +113,85 @@ export function requiredNested<T>(
   return read(value, context, at);
 }
 
-// Combinators: the shapes every CMS answer repeats, built from the readers of what they hold.
+// Combinators: the shapes every CMS answer repeats (`{ id, attributes }`, `{ data }`), read away
+// here so that the records hold only what they mean.
 
-/** A CMS entry: its id and its attributes. */
-export interface Entry<A> {
-  readonly id: number;
-  readonly attributes: A;
-}
-
-/** Reads `{ id, attributes }`, the attributes with `attributes`. */
-export function entry<A>(attributes: Reader<A>): Reader<Entry<A>> {
+/** Reads a CMS entry `{ id, attributes }`: `read` builds the record from the id and the attributes. */
+export function entry<T>(
+  read: (id: number, attributes: JsonObject, context: ReadContext, path: string) => T,
+): Reader<T> {
   return (json, context, path) => {
     const o = asObject(json, path);
-    return {
-      attributes: requiredNested(o, 'attributes', context, path, attributes),
-      id: requiredInteger(o, 'id', path),
-    };
+    const at = child(path, 'attributes');
+    const attributes = o.attributes;
+    if (attributes === undefined || attributes === null) throw expected(at, 'object');
+    const fields = asObject(attributes, at);
+    return read(requiredInteger(o, 'id', path), fields, context, at);
   };
 }
 
-/** Reads a relation wrapper `{ data }` whose data may be missing or null. */
-export function wrapped<T>(read: Reader<T>): Reader<{ readonly data?: T }> {
-  return (json, context, path) => {
-    const o = asObject(json, path);
-    return { data: optionalNested(o, 'data', context, path, read) };
-  };
+/** Reads a relation `{ data }` whose data may be missing or null: its target, or none. */
+export function wrapped<T>(read: Reader<T>): Reader<T | undefined> {
+  return (json, context, path) => optionalNested(asObject(json, path), 'data', context, path, read);
 }
 
 /** Reads a wrapper `{ data }` that must hold one value. */
-export function wrappedOne<T>(read: Reader<T>): Reader<{ readonly data: T }> {
-  return (json, context, path) => {
-    const o = asObject(json, path);
-    return { data: requiredNested(o, 'data', context, path, read) };
-  };
+export function wrappedOne<T>(read: Reader<T>): Reader<T> {
+  return (json, context, path) => requiredNested(asObject(json, path), 'data', context, path, read);
 }
 
-/** Reads a wrapper `{ data: [...] }` of a list. */
-export function wrappedList<T>(read: Reader<T>): Reader<{ readonly data: readonly T[] }> {
-  return (json, context, path) => {
-    const o = asObject(json, path);
-    return { data: requiredArray(o, 'data', context, path, read) };
-  };
-}
-
-export interface ListAnswer<T, M> {
-  readonly data: readonly T[];
-  readonly meta: M;
-}
-
-export interface ListAnswerMaybeMeta<T, M> {
-  readonly data: readonly T[];
-  readonly meta?: M;
+/** Reads a wrapper `{ data: [...] }` of a list, each entry on its own (see `readEntries`). */
+export function wrappedList<T>(read: Reader<T | undefined>): Reader<T[]> {
+  return (json, context, path) => entries(asObject(json, path), 'data', context, path, read);
 }
 
 /**
- * Reads a list answer `{ data: [...], meta }`, each item with `item`. The meta must be there
- * unless `metaOptional`.
+ * The records of a list's entries, in order, each read on its own. An entry that reads as none
+ * (a favourite or claim whose target was deleted) is left out; an entry that cannot be read
+ * fails the whole list.
  */
-export function listAnswer<T, M>(item: Reader<T>, meta: Reader<M>): Reader<ListAnswer<T, M>>;
-export function listAnswer<T, M>(
-  item: Reader<T>,
-  meta: Reader<M>,
-  metaOptional: true,
-): Reader<ListAnswerMaybeMeta<T, M>>;
-export function listAnswer<T, M>(
-  item: Reader<T>,
-  meta: Reader<M>,
+export function readEntries<T>(
+  values: readonly unknown[],
+  context: ReadContext,
+  at: string,
+  read: Reader<T | undefined>,
+): T[] {
+  const records: T[] = [];
+  for (let i = 0; i < values.length; i++) {
+    const record = read(values[i], context, `${at}[${i}]`);
+    if (record !== undefined) records.push(record);
+  }
+  return records;
+}
+
+function entries<T>(
+  json: JsonObject,
+  key: string,
+  context: ReadContext,
+  path: string,
+  read: Reader<T | undefined>,
+): T[] {
+  const at = child(path, key);
+  const value = json[key];
+  if (!Array.isArray(value)) throw expected(at, 'array');
+  return readEntries(value, context, at, read);
+}
+
+/**
+ * Reads a list answer `{ data: [...], meta }` into the records of its entries. The meta is
+ * checked with `meta` and must be there unless `metaOptional`.
+ */
+export function listAnswer<T>(
+  item: Reader<T | undefined>,
+  meta: Reader<unknown>,
   metaOptional = false,
-): Reader<ListAnswerMaybeMeta<T, M>> {
+): Reader<T[]> {
   return (json, context, path) => {
     const o = asObject(json, path);
-    return {
-      data: requiredArray(o, 'data', context, path, item),
-      meta: metaOptional
-        ? optionalNested(o, 'meta', context, path, meta)
-        : requiredNested(o, 'meta', context, path, meta),
-    };
+    const records = entries(o, 'data', context, path, item);
+    if (metaOptional) optionalNested(o, 'meta', context, path, meta);
+    else requiredNested(o, 'meta', context, path, meta);
+    return records;
   };
 }
 

@@ -1,29 +1,13 @@
 import type { Position } from '../../geo/position';
 import { asObject, type ReadContext, requiredNested, requiredNumber } from './json_fields';
 
-export interface Coordinates {
-  readonly lat: number;
-  readonly lng: number;
-}
-
-export interface Location {
-  readonly coordinates: Coordinates;
-}
-
-export function toMarkerType(location: Location): Position {
-  return { latitude: location.coordinates.lat, longitude: location.coordinates.lng };
-}
-
-export function coordinatesFromJson(
-  json: unknown,
-  _context: ReadContext,
-  path: string,
-): Coordinates {
+function coordinatesFromJson(json: unknown, _context: ReadContext, path: string): Position {
   const o = asObject(json, path);
-  return { lat: requiredNumber(o, 'lat', path), lng: requiredNumber(o, 'lng', path) };
+  return { latitude: requiredNumber(o, 'lat', path), longitude: requiredNumber(o, 'lng', path) };
 }
 
-export function locationFromJson(json: unknown, context: ReadContext, path: string): Location {
+/** A place's location `{ coordinates: { lat, lng } }`, as a position. */
+export function locationFromJson(json: unknown, context: ReadContext, path: string): Position {
   const o = asObject(json, path);
-  return { coordinates: requiredNested(o, 'coordinates', context, path, coordinatesFromJson) };
+  return requiredNested(o, 'coordinates', context, path, coordinatesFromJson);
 }

@@ -1,14 +1,13 @@
 // Pictures and sound clips as the CMS's media library answers them.
 import {
-  asObject,
   entry,
-  type Entry,
   mediaUrl,
   type ReadContext,
   type Reader,
   requiredInteger,
   requiredString,
   wrapped,
+  type JsonObject,
 } from './json_fields';
 
 export interface Image {
@@ -24,19 +23,7 @@ export interface Sound {
   readonly url: string;
 }
 
-export type StrapiImage = Entry<Image>;
-export type StrapiSound = Entry<Sound>;
-
-export interface ImageData {
-  readonly data?: StrapiImage;
-}
-
-export interface SoundData {
-  readonly data?: StrapiSound;
-}
-
-export function imageFromJson(json: unknown, context: ReadContext, path: string): Image {
-  const o = asObject(json, path);
+function image(_id: number, o: JsonObject, context: ReadContext, path: string): Image {
   return {
     width: requiredInteger(o, 'width', path),
     height: requiredInteger(o, 'height', path),
@@ -44,12 +31,10 @@ export function imageFromJson(json: unknown, context: ReadContext, path: string)
   };
 }
 
-export function soundFromJson(json: unknown, context: ReadContext, path: string): Sound {
-  const o = asObject(json, path);
+function sound(_id: number, o: JsonObject, context: ReadContext, path: string): Sound {
   return { mime: requiredString(o, 'mime', path), url: mediaUrl(o, context, path) };
 }
 
-export const strapiImageFromJson: Reader<StrapiImage> = entry(imageFromJson);
-export const strapiSoundFromJson: Reader<StrapiSound> = entry(soundFromJson);
-export const imageDataFromJson: Reader<ImageData> = wrapped(strapiImageFromJson);
-export const soundDataFromJson: Reader<SoundData> = wrapped(strapiSoundFromJson);
+/** A media relation `{ data: { id, attributes } }`: the picture, or none when data is null. */
+export const imageFromJson: Reader<Image | undefined> = wrapped(entry(image));
+export const soundFromJson: Reader<Sound | undefined> = wrapped(entry(sound));

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FormatFailure, TypeFailure } from './read_failure';
 import { type ReadContext, readAnswer, type Reader } from './json_fields';
+import { createdFavouriteFromJson } from './favourite';
 import {
-  strapiAttractionResponseFromJson,
-  strapiBenefitResponseFromJson,
-  strapiBenefitUserResponseFromJson,
-  strapiCreateFavouriteUserResponseFromJson,
-  strapiFavouritePartnerResponseFromJson,
-  strapiFavouriteUserResponseFromJson,
-  strapiPartnerResponseFromJson,
+  attractionListFromJson,
+  benefitListFromJson,
+  claimListFromJson,
+  favouriteListFromJson,
+  partnerListFromJson,
 } from './strapi_resp';
 
 const context: ReadContext = { origin: 'http://127.0.0.1:1337' };
@@ -36,17 +35,18 @@ function read<T>(reader: Reader<T>, text: string): T {
 
 describe('readers accept', () => {
   it('a complete attraction, resolving relative media urls against the CMS', () => {
-    const answer = read(strapiAttractionResponseFromJson, attractions(attraction(FULL)));
-    const a = answer.data[0]!;
-    expect(a.id).toBe(1);
-    expect(a.attributes.image.data?.attributes).toEqual({
-      width: 640,
-      height: 480,
-      url: 'http://127.0.0.1:1337/uploads/a.jpg',
+    const [a] = read(attractionListFromJson, attractions(attraction(FULL)));
+    expect(a).toEqual({
+      kind: 'attraction',
+      id: 1,
+      name: 'Valokaari',
+      subtitle: 'Tori',
+      category: 'permanent-attraction',
+      position: { latitude: 62.24147, longitude: 25.72088 },
+      image: { width: 640, height: 480, url: 'http://127.0.0.1:1337/uploads/a.jpg' },
+      sound: { mime: 'audio/mpeg', url: 'http://127.0.0.1:1337/uploads/a.mp3' },
     });
-    expect(a.attributes.sound.data?.attributes.url).toBe('http://127.0.0.1:1337/uploads/a.mp3');
-    expect(a.attributes.description).toBeUndefined();
-    expect(answer.meta.pagination.total).toBe(1);
+    expect(a!.description).toBeUndefined();
   });
 
   it.each([
@@ -68,10 +68,10 @@ describe('readers accept', () => {
   ])('%s', (_, url, expected) => {
     const image = `{"data":{"id":7,"attributes":{"width":1,"height":1,${url}}}}`;
     const answer = read(
-      strapiAttractionResponseFromJson,
+      attractionListFromJson,
       attractions(attraction(`"location":${LOCATION},"image":${image},"sound":{"data":null}`)),
     );
-    expect(answer.data[0]!.attributes.image.data?.attributes.url).toBe(expected);
+    expect(answer[0]!.image?.url).toBe(expected);
   });
 
   it.each([
@@ -84,69 +84,62 @@ describe('readers accept', () => {
       `"location":{"coordinates":{"lat":1,"lng":2,"alt":3.5},"x":1},"image":{"data":null,"meta":{}},"sound":{"data":null},"locale":"fi","createdAt":"2025-01-01T00:00:00.000Z"`,
     ],
   ])('an attraction with %s', (_, fields) => {
-    const answer = read(strapiAttractionResponseFromJson, attractions(attraction(fields)));
-    expect(answer.data[0]!.attributes.image.data).toBeUndefined();
-    expect(answer.data[0]!.attributes.sound.data).toBeUndefined();
+    const answer = read(attractionListFromJson, attractions(attraction(fields)));
+    expect(answer[0]!.image).toBeUndefined();
+    expect(answer[0]!.sound).toBeUndefined();
   });
 
   it('an integer lat as a double and lng with an exponent', () => {
     const location = '{"coordinates":{"lat":62,"lng":2.572088e1}}';
     const answer = read(
-      strapiAttractionResponseFromJson,
+      attractionListFromJson,
       attractions(attraction(`"location":${location},"image":{"data":null},"sound":{"data":null}`)),
     );
-    expect(answer.data[0]!.attributes.location.coordinates).toEqual({ lat: 62, lng: 25.72088 });
+    expect(answer[0]!.position).toEqual({ latitude: 62, longitude: 25.72088 });
   });
 
   it('the same records when an escape in the text sends it through the exact decoder', () => {
     const escaped = attraction(FULL).replace('Valokaari', 'Valokaari \\u00e4');
-    const read = (text: string) => readAnswer(text, context, strapiAttractionResponseFromJson);
-    const exact = read(attractions(escaped)).data[0]!.attributes;
-    expect(exact).toEqual({
-      ...read(attractions(attraction(FULL))).data[0]!.attributes,
-      title: 'Valokaari ä',
-    });
-    expect(exact.location.coordinates.lat).toBe(62.24147);
+    const read = (text: string) => readAnswer(text, context, attractionListFromJson);
+    const exact = read(attractions(escaped))[0]!;
+    expect(exact).toEqual({ ...read(attractions(attraction(FULL)))[0]!, name: 'Valokaari ä' });
+    expect(exact.position.latitude).toBe(62.24147);
   });
 
   it('an empty data array as an empty list', () => {
-    expect(read(strapiAttractionResponseFromJson, attractions('')).data).toEqual([]);
+    expect(read(attractionListFromJson, attractions(''))).toEqual([]);
   });
 
   it('the four own-record envelopes without meta, and a benefit answer without meta', () => {
     const favourite = `{"data":[{"id":9,"attributes":{"deviceIdentifier":"d","attraction":{"data":{"id":1}}}}]}`;
-    expect(
-      read(strapiFavouriteUserResponseFromJson, favourite).data[0]!.attributes.attraction,
-    ).toEqual({ data: { id: 1 } });
+    expect(read(favouriteListFromJson('attraction'), favourite)).toEqual([
+      { id: 9, place: { kind: 'attraction', id: 1 } },
+    ]);
+    // A favourite without its place (not populated, or deleted) is none.
     const noPartner = `{"data":[{"id":9,"attributes":{"deviceIdentifier":"d","partner":null}}]}`;
-    expect(
-      read(strapiFavouritePartnerResponseFromJson, noPartner).data[0]!.attributes.partner,
-    ).toBeUndefined();
+    expect(read(favouriteListFromJson('partner'), noPartner)).toEqual([]);
     const claim = `{"data":[{"id":4,"attributes":{"deviceIdentifier":"d","benefit":{"data":${BENEFIT}}}}]}`;
-    expect(
-      read(strapiBenefitUserResponseFromJson, claim).data[0]!.attributes.benefit?.data.id,
-    ).toBe(5);
-    expect(read(strapiBenefitResponseFromJson, benefit('')).meta).toBeUndefined();
-    expect(
-      read(
-        strapiCreateFavouriteUserResponseFromJson,
-        `{"data":{"id":9,"attributes":{"deviceIdentifier":"d"}}}`,
-      ).data.id,
-    ).toBe(9);
+    expect(read(claimListFromJson, claim).map((c) => [c.id, c.benefit.id])).toEqual([[4, 5]]);
+    expect(read(benefitListFromJson, benefit(''))).toHaveLength(1);
+    const created = (json: string) =>
+      read(createdFavouriteFromJson({ kind: 'attraction', id: 3 }), json);
+    // The asked place when the answer does not name it.
+    expect(created(`{"data":{"id":9,"attributes":{"deviceIdentifier":"d"}}}`)).toEqual({
+      id: 9,
+      place: { kind: 'attraction', id: 3 },
+    });
+    expect(() => created(`{"data":{"id":9,"attributes":{}}}`)).toThrow(
+      new TypeFailure('data.attributes.deviceIdentifier: expected string'),
+    );
   });
 
   it('a partner or benefit without image, and a partner with complete benefits', () => {
-    expect(
-      read(strapiPartnerResponseFromJson, partner('')).data[0]!.attributes.image,
-    ).toBeUndefined();
-    expect(
-      read(strapiBenefitResponseFromJson, benefit('')).data[0]!.attributes.image,
-    ).toBeUndefined();
-    const withBenefits = read(
-      strapiPartnerResponseFromJson,
-      partner(`,"benefits":{"data":[${BENEFIT}]}`),
-    );
-    expect(withBenefits.data[0]!.attributes.benefits?.data[0]!.attributes.title).toBe('Kahvi');
+    const [bare] = read(partnerListFromJson, partner(''));
+    expect(bare).toMatchObject({ kind: 'partner', id: 3, name: 'Kahvila', benefits: [] });
+    expect(bare!.image).toBeUndefined();
+    expect(read(benefitListFromJson, benefit(''))[0]!.image).toBeUndefined();
+    const withBenefits = read(partnerListFromJson, partner(`,"benefits":{"data":[${BENEFIT}]}`));
+    expect(withBenefits[0]!.benefits.map((b) => b.title)).toEqual(['Kahvi']);
   });
 
   it.each([
@@ -196,8 +189,8 @@ describe('readers accept', () => {
       { kind: 'instant', instant: new Date('2025-10-31T21:00:00Z') },
     ],
   ])('a validTo of %s', (_, value, expected) => {
-    const answer = read(strapiBenefitResponseFromJson, benefit(`,"validTo":${value}`));
-    expect(answer.data[0]!.attributes.validTo).toEqual(expected);
+    const answer = read(benefitListFromJson, benefit(`,"validTo":${value}`));
+    expect(answer[0]!.validTo).toEqual(expected);
   });
 });
 
@@ -250,7 +243,7 @@ describe('readers reject as a whole', () => {
     ['data as an object', '{"data":{},"meta":{}}', 'data: expected array'],
     ['an answer that is an array', '[]', 'answer: expected object'],
   ])('%s', (_, text, message) => {
-    expect(() => read(strapiAttractionResponseFromJson, text)).toThrow(new TypeFailure(message));
+    expect(() => read(attractionListFromJson, text)).toThrow(new TypeFailure(message));
   });
 
   it.each([
@@ -261,20 +254,18 @@ describe('readers reject as a whole', () => {
     ['a partner whose benefits hold no list', partner(`,"benefits":{"data":null}`)],
     ['a partner image of the wrong type', partner(`,"image":"a.jpg"`)],
   ])('%s', (_, text) => {
-    expect(() => read(strapiPartnerResponseFromJson, text)).toThrow(TypeFailure);
+    expect(() => read(partnerListFromJson, text)).toThrow(TypeFailure);
   });
 
-  it('a favourite of a deleted place as one without its place', () => {
+  it('a favourite of a deleted place, or a claim of a deleted benefit, as none', () => {
     const text = `{"data":[{"id":9,"attributes":{"deviceIdentifier":"d","attraction":{"data":null}}}]}`;
-    expect(
-      read(strapiFavouriteUserResponseFromJson, text).data[0]!.attributes.attraction,
-    ).toBeUndefined();
+    expect(read(favouriteListFromJson('attraction'), text)).toEqual([]);
     const partnerGone = `{"data":[{"id":9,"attributes":{"deviceIdentifier":"d","partner":{"data":null}}}]}`;
-    expect(
-      read(strapiFavouritePartnerResponseFromJson, partnerGone).data[0]!.attributes.partner,
-    ).toBeUndefined();
+    expect(read(favouriteListFromJson('partner'), partnerGone)).toEqual([]);
+    const claimGone = `{"data":[{"id":4,"attributes":{"deviceIdentifier":"d","benefit":{"data":null}}}]}`;
+    expect(read(claimListFromJson, claimGone)).toEqual([]);
     const noId = `{"data":[{"id":9,"attributes":{"deviceIdentifier":"d","attraction":{"data":{}}}}]}`;
-    expect(() => read(strapiFavouriteUserResponseFromJson, noId)).toThrow(TypeFailure);
+    expect(() => read(favouriteListFromJson('attraction'), noId)).toThrow(TypeFailure);
   });
 
   it.each([
@@ -293,18 +284,18 @@ describe('readers reject as a whole', () => {
     ['a fraction without seconds', '2025-01-01T10:00.5'],
     ['trailing text', '2025-01-01T10:00:00Z extra'],
   ])('a validTo of %s as a format failure', (_, value) => {
-    expect(() => read(strapiBenefitResponseFromJson, benefit(`,"validTo":"${value}"`))).toThrow(
+    expect(() => read(benefitListFromJson, benefit(`,"validTo":"${value}"`))).toThrow(
       FormatFailure,
     );
   });
 
   it('a validFrom in the wrong form too, though it is not used', () => {
-    expect(() => read(strapiBenefitResponseFromJson, benefit(`,"validFrom":"31.10.2025"`))).toThrow(
+    expect(() => read(benefitListFromJson, benefit(`,"validFrom":"31.10.2025"`))).toThrow(
       FormatFailure,
     );
   });
 
   it('body text that is not JSON as a format failure', () => {
-    expect(() => read(strapiAttractionResponseFromJson, '<html>502</html>')).toThrow(FormatFailure);
+    expect(() => read(attractionListFromJson, '<html>502</html>')).toThrow(FormatFailure);
   });
 });

@@ -1,24 +1,21 @@
-import type { LanguageCode } from '../../l10n/language_code';
-import type {
-  StrapiAttraction,
-  StrapiBenefit,
-  StrapiFavouritePartner,
-  StrapiFavouriteUser,
-  StrapiPartner,
-} from '../../api/model/strapi_resp';
 import { savedTimeOf } from '../../api/answer_source';
-import type { CmsClient } from '../../api/strapi_client_api';
+import type { Benefit } from '../../api/model/benefit';
+import type { Favourite } from '../../api/model/favourite';
+import { type ByKind, PLACE_KINDS, type PlacesByKind } from '../../api/model/place';
+import { type CmsClient, PLACE_CALLS } from '../../api/strapi_client_api';
 import type { Position } from '../../geo/position';
-import { type MarkerData, markersFromAttractions, markersFromPartners } from '../map_filtering';
+import type { LanguageCode } from '../../l10n/language_code';
+import { type MarkerData, markersFromPlaces } from '../map_filtering';
 
-/** The six collections of the last load, each as the CMS returned it. */
+/** Each kind's favourites, by the id of their place. */
+export type FavouritesByKind = ByKind<ReadonlyMap<number, Favourite>>;
+
+/** The six collections of the last load, each in the CMS's order. */
 export interface LoadedContent {
-  readonly attractions: readonly StrapiAttraction[];
-  readonly favouriteAttractions: ReadonlyMap<number, StrapiFavouriteUser>;
-  readonly partners: readonly StrapiPartner[];
-  readonly favouritePartners: ReadonlyMap<number, StrapiFavouritePartner>;
+  readonly places: PlacesByKind;
+  readonly favourites: FavouritesByKind;
   readonly usedBenefitIds: ReadonlySet<number>;
-  readonly benefits: readonly StrapiBenefit[];
+  readonly benefits: readonly Benefit[];
 }
 
 /**
@@ -26,8 +23,7 @@ export interface LoadedContent {
  * change or a new sort order, not when content half arrives or the position moves.
  */
 export interface ListingBasis {
-  readonly attractions: readonly StrapiAttraction[];
-  readonly partners: readonly StrapiPartner[];
+  readonly places: PlacesByKind;
   readonly position?: Position;
 }
 
@@ -41,15 +37,15 @@ export interface ContentSlice extends LoadedContent {
   readonly savedAt?: Date;
 }
 
+const NO_PLACES: PlacesByKind = { attraction: [], partner: [] };
+
 export const initialContent: ContentSlice = {
-  attractions: [],
-  favouriteAttractions: new Map(),
-  partners: [],
-  favouritePartners: new Map(),
+  places: NO_PLACES,
+  favourites: { attraction: new Map(), partner: new Map() },
   usedBenefitIds: new Set(),
   benefits: [],
   markers: [],
-  listing: { attractions: [], partners: [] },
+  listing: { places: NO_PLACES },
   loading: true,
   loadFailed: false,
 };
@@ -57,20 +53,15 @@ export const initialContent: ContentSlice = {
 /** The basis for the lists now; the same object when nothing it holds changed. */
 export function rebased(content: ContentSlice, position: Position | undefined): ListingBasis {
   const current = content.listing;
-  if (
-    current.attractions === content.attractions &&
-    current.partners === content.partners &&
-    current.position === position
-  ) {
-    return current;
-  }
-  return { attractions: content.attractions, partners: content.partners, position };
+  if (current.places === content.places && current.position === position) return current;
+  return { places: content.places, position };
 }
 
 /**
- * Loads the six collections one after another into `draft`, so that a failure leaves what came
- * before it there. Returns the markers of the whole load, or undefined when `stale` said stop.
- * The times of the saved answers the client fell back to go into `savedTimes`.
+ * Loads the six collections one after another into `draft` (each kind's places, then its
+ * favourites; the claims; the benefits), so that a failure leaves what came before it there.
+ * Returns the markers of the whole load, or undefined when `stale` said stop. The times of the
+ * saved answers the client fell back to go into `savedTimes`.
  */
 export async function loadContent(
   client: CmsClient,
@@ -79,51 +70,33 @@ export async function loadContent(
   stale: () => boolean,
   savedTimes: (Date | undefined)[] = [],
 ): Promise<MarkerData[] | undefined> {
-  const attractions = await client.listAttractions(language);
-  if (stale()) return undefined;
-  savedTimes.push(savedTimeOf(attractions));
-  draft.attractions = attractions.data;
+  for (const kind of PLACE_KINDS) {
+    const calls = PLACE_CALLS[kind];
+    const places = await calls.list(client, language);
+    if (stale()) return undefined;
+    savedTimes.push(savedTimeOf(places));
+    draft.places = { ...draft.places, [kind]: places };
 
-  const favouriteAttractions = await client.listFavouriteAttractionsForUser();
-  if (stale()) return undefined;
-  savedTimes.push(savedTimeOf(favouriteAttractions));
-  draft.favouriteAttractions = byTarget(favouriteAttractions, (f) => f.attributes.attraction);
+    const favourites = await calls.listFavourites(client);
+    if (stale()) return undefined;
+    savedTimes.push(savedTimeOf(favourites));
+    draft.favourites = { ...draft.favourites, [kind]: byPlace(favourites) };
+  }
 
-  const partners = await client.listPartners(language);
+  const claims = await client.listUsedBenefitsForDevice({ locale: language });
   if (stale()) return undefined;
-  savedTimes.push(savedTimeOf(partners));
-  draft.partners = partners.data;
-
-  const favouritePartners = await client.listFavouritePartnersForUser();
-  if (stale()) return undefined;
-  savedTimes.push(savedTimeOf(favouritePartners));
-  draft.favouritePartners = byTarget(favouritePartners, (f) => f.attributes.partner);
-
-  const used = await client.listUsedBenefitsForDevice({ locale: language });
-  if (stale()) return undefined;
-  savedTimes.push(savedTimeOf(used));
-  draft.usedBenefitIds = new Set(used.map((benefit) => benefit.id));
+  savedTimes.push(savedTimeOf(claims));
+  draft.usedBenefitIds = new Set(claims.map((claim) => claim.benefit.id));
 
   const benefits = await client.listBenefits(language);
   if (stale()) return undefined;
   savedTimes.push(savedTimeOf(benefits));
-  draft.benefits = benefits.data;
+  draft.benefits = benefits;
 
-  return [...markersFromAttractions(draft.attractions), ...markersFromPartners(draft.partners)];
+  return markersFromPlaces(draft.places);
 }
 
-/**
- * Favourite records keyed by the place they refer to; a later record wins. A record whose
- * place is gone (deleted in the CMS) is skipped rather than failing the whole load.
- */
-function byTarget<T>(
-  records: readonly T[],
-  target: (record: T) => { readonly data: { readonly id: number } } | undefined,
-): Map<number, T> {
-  const map = new Map<number, T>();
-  for (const record of records) {
-    const id = target(record)?.data.id;
-    if (id !== undefined) map.set(id, record);
-  }
-  return map;
+/** Favourites keyed by the id of the place they mark; a later record wins. */
+function byPlace(favourites: readonly Favourite[]): Map<number, Favourite> {
+  return new Map(favourites.map((favourite) => [favourite.place.id, favourite]));
 }

@@ -1,35 +1,21 @@
-import type { Benefit } from '../../api/model/benefit';
-import type {
-  StrapiAttraction,
-  StrapiFavouritePartner,
-  StrapiFavouriteUser,
-  StrapiPartner,
-} from '../../api/model/strapi_resp';
+import type { PlaceRef } from '../../api/model/place';
 import type { Position } from '../../geo/position';
 
-/** The sheet shown over the whole screen, with what it was given when it opened. */
+/**
+ * The sheet shown over the whole screen: what it shows, by id (the record is looked up in the
+ * content, so a reload shows its new version), and the user's position when it opened.
+ */
 export type OverlaySpec =
   | {
-      readonly kind: 'attraction';
+      readonly kind: 'place';
       readonly key: number;
-      readonly attraction: StrapiAttraction;
+      readonly place: PlaceRef;
       readonly userLocation?: Position;
-      readonly showFullscreenButton: true;
-      readonly favourite?: StrapiFavouriteUser;
-    }
-  | {
-      readonly kind: 'partner';
-      readonly key: number;
-      readonly partner: StrapiPartner;
-      readonly userLocation?: Position;
-      readonly showFullscreenButton: false;
-      readonly favourite?: StrapiFavouritePartner;
     }
   | {
       readonly kind: 'coupon';
       readonly key: number;
-      readonly benefit: Benefit;
-      readonly benefitIndex: number;
+      readonly benefitId: number;
       readonly userLocation?: Position;
     };
 

@@ -1,22 +1,13 @@
 import type { CategoryFlags } from '../../api/api_categories';
-import type {
-  StrapiAttraction,
-  StrapiBenefit,
-  StrapiFavouritePartner,
-  StrapiFavouriteUser,
-  StrapiPartner,
-} from '../../api/model/strapi_resp';
+import type { Attraction } from '../../api/model/attraction';
+import type { Benefit, Partner } from '../../api/model/benefit';
+import type { PlacesByKind } from '../../api/model/place';
 import type { PositionFix } from '../../platform/location_service';
 import type { Position } from '../../geo/position';
 import type { Sorting } from '../../preferences/sorting';
-import {
-  filterAndSortAttractions,
-  filterAndSortPartners,
-  filterMarkers,
-  type MarkerData,
-} from '../map_filtering';
+import { filterAndSortPlaces, filterMarkers, type MarkerData } from '../map_filtering';
 import type { Section } from '../map_section';
-import type { ContentSlice } from './content';
+import type { ContentSlice, FavouritesByKind } from './content';
 import type { FiltersSlice } from './filters';
 import { type LocationSlice, locationInView } from './location';
 import { memoLast } from './memo';
@@ -37,16 +28,13 @@ export interface MapScreenSnapshot {
   readonly markers: readonly MarkerData[];
   /** Derived: `markers` through the category switches, in drawing order. */
   readonly filteredMarkers: readonly MarkerData[];
-  readonly attractions: readonly StrapiAttraction[];
-  readonly favouriteAttractions: ReadonlyMap<number, StrapiFavouriteUser>;
-  /** Derived: the attractions section's list. */
-  readonly listedAttractions: readonly StrapiAttraction[];
-  readonly partners: readonly StrapiPartner[];
-  readonly favouritePartners: ReadonlyMap<number, StrapiFavouritePartner>;
-  /** Derived: the partners section's list. */
-  readonly listedPartners: readonly StrapiPartner[];
+  /** Each kind's places as loaded. */
+  readonly places: PlacesByKind;
+  readonly favourites: FavouritesByKind;
+  /** Derived: each kind's section list (the attractions and the partners sections). */
+  readonly listed: PlacesByKind;
   readonly usedBenefitIds: ReadonlySet<number>;
-  readonly benefits: readonly StrapiBenefit[];
+  readonly benefits: readonly Benefit[];
   readonly userPosition?: Position;
   readonly userFix?: PositionFix;
   readonly overlay?: OverlaySpec;
@@ -68,42 +56,41 @@ export interface MapScreenSnapshot {
 /** A builder of snapshots whose derived lists are computed only when their inputs change. */
 export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapshot {
   const markers = memoLast(filterMarkers);
-  const attractions = memoLast(filterAndSortAttractions);
-  const partners = memoLast(filterAndSortPartners);
-  return ({ content, filters, overlay, sections, location }) => ({
-    markers: content.markers,
-    filteredMarkers: markers(content.markers, filters.flags),
-    attractions: content.attractions,
-    favouriteAttractions: content.favouriteAttractions,
-    listedAttractions: attractions(
-      content.listing.attractions,
-      filters.flags,
-      filters.sorting,
-      content.listing.position,
-    ),
-    partners: content.partners,
-    favouritePartners: content.favouritePartners,
-    listedPartners: partners(
-      content.listing.partners,
-      filters.flags,
-      filters.sorting,
-      content.listing.position,
-    ),
-    usedBenefitIds: content.usedBenefitIds,
-    benefits: content.benefits,
-    userPosition: location.fix?.position,
-    userFix: location.fix,
-    overlay: overlay.overlay,
-    currentSection: sections.currentSection,
-    menuOpen: sections.menuOpen,
-    loading: content.loading,
-    loadFailed: content.loadFailed,
-    savedContentTime: content.savedAt,
-    locationPermissionGranted: location.permissionGranted,
-    mapRotation: location.rotation,
-    locationInView: locationInView(location),
-    claimInProgress: overlay.claimInProgress,
-    flags: filters.flags,
-    sorting: filters.sorting,
-  });
+  const attractions = memoLast(filterAndSortPlaces<Attraction>);
+  const partners = memoLast(filterAndSortPlaces<Partner>);
+  const listed = memoLast(
+    (attraction: readonly Attraction[], partner: readonly Partner[]): PlacesByKind => ({
+      attraction,
+      partner,
+    }),
+  );
+  return ({ content, filters, overlay, sections, location }) => {
+    const { places, position } = content.listing;
+    return {
+      markers: content.markers,
+      filteredMarkers: markers(content.markers, filters.flags),
+      places: content.places,
+      favourites: content.favourites,
+      listed: listed(
+        attractions(places.attraction, filters.flags, filters.sorting, position),
+        partners(places.partner, filters.flags, filters.sorting, position),
+      ),
+      usedBenefitIds: content.usedBenefitIds,
+      benefits: content.benefits,
+      userPosition: location.fix?.position,
+      userFix: location.fix,
+      overlay: overlay.overlay,
+      currentSection: sections.currentSection,
+      menuOpen: sections.menuOpen,
+      loading: content.loading,
+      loadFailed: content.loadFailed,
+      savedContentTime: content.savedAt,
+      locationPermissionGranted: location.permissionGranted,
+      mapRotation: location.rotation,
+      locationInView: locationInView(location),
+      claimInProgress: overlay.claimInProgress,
+      flags: filters.flags,
+      sorting: filters.sorting,
+    };
+  };
 }

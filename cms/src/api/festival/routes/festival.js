@@ -5,7 +5,7 @@ const rules = require('../../../lib/route_rules');
 
 module.exports = factories.createCoreRouter('api::festival.festival', {
   config: {
-    find: rules.singleRead(),
+    find: rules.singleRoute(),
     update: rules.singleRoute(),
     delete: rules.singleRoute(),
   },

@@ -1,33 +1,39 @@
 import { useState } from 'react';
-import { getAttractionCategoryLabel } from '../api/api_categories';
-import type { StrapiAttraction, StrapiFavouriteUser } from '../api/model/strapi_resp';
+import { categoryLabel } from '../api/api_categories';
+import type { Favourite } from '../api/model/favourite';
+import type { Place } from '../api/model/place';
+import { useServices } from '../app/services';
+import type { Position } from '../geo/position';
 import { useL10n } from '../l10n/l10n_context';
 import { formatPlaceRoute } from '../links/place_route';
 import { sharePlace } from '../links/share_place';
 import { appLink } from '../platform/address_bar';
 import { devicePlatform } from '../platform/device_platform';
-import type { Position } from '../geo/position';
-import { useServices } from '../app/services';
 import { FavouriteButton } from './favourite_button';
-import { attractionFavourites, FavouriteToggle } from './favourite_toggle';
+import { FAVOURITE_KINDS, FavouriteToggle } from './favourite_toggle';
 import { placeRows } from './place_rows';
 import { PlaceSheet } from './place_sheet';
 import { ShareButton } from './share_button';
 import { SoundButton } from './sound_button';
 
-export interface AttractionInfoOverlayProps {
-  readonly attraction: StrapiAttraction;
+export interface PlaceInfoOverlayProps {
+  readonly place: Place;
   readonly userLocation?: Position;
   readonly showFullscreenButton: boolean;
-  readonly favourite?: StrapiFavouriteUser;
-  readonly onFavouriteChanged: (record: StrapiFavouriteUser) => void;
+  readonly favourite?: Favourite;
+  readonly onFavouriteChanged: (record: Favourite) => void;
   readonly onClose: () => void;
 }
 
-/** One attraction in full: picture with heart and sound, texts and property rows. */
-export function AttractionInfoOverlay(props: AttractionInfoOverlayProps) {
+/**
+ * One place in full: picture with its heart (and an attraction's sound), texts and property
+ * rows. An attraction's heading is its subtitle and it names its designer; a partner's heading
+ * repeats its name.
+ */
+export function PlaceInfoOverlay(props: PlaceInfoOverlayProps) {
   const l10n = useL10n();
   const services = useServices();
+  const { place } = props;
   // The inputs at opening stay for the sheet's lifetime.
   const [opened] = useState(() => ({
     favourite: props.favourite,
@@ -35,32 +41,32 @@ export function AttractionInfoOverlay(props: AttractionInfoOverlayProps) {
   }));
   const [favouriteToggle] = useState(
     () =>
-      new FavouriteToggle(attractionFavourites, opened.favourite, {
+      new FavouriteToggle(FAVOURITE_KINDS[place.kind], opened.favourite, {
         log: services.log,
         toast: services.toasts.show,
       }),
   );
-  const attributes = props.attraction.attributes;
-  const imageUrl = attributes.image.data?.attributes.url;
-  const sound = attributes.sound.data?.attributes;
+  const imageUrl = place.image?.url;
+  const attraction = place.kind === 'attraction' ? place : undefined;
+  const sound = attraction?.sound;
 
   const rows = placeRows(
     {
-      category: getAttractionCategoryLabel(attributes.category, l10n) ?? attributes.category,
-      address: attributes.address,
-      location: attributes.location,
-      artist: attributes.artist,
-      link: attributes.link,
+      category: categoryLabel(place.kind, place.category, l10n) ?? place.category,
+      address: place.address,
+      position: place.position,
+      artist: attraction?.artist,
+      link: place.link,
     },
     opened.userLocation,
     l10n,
-    { name: attributes.title, platform: devicePlatform() },
+    { name: place.name, platform: devicePlatform() },
   );
   const share = () =>
     void sharePlace(
       {
-        title: attributes.title,
-        link: appLink(formatPlaceRoute({ kind: 'attraction', id: props.attraction.id })),
+        title: place.name,
+        link: appLink(formatPlaceRoute({ kind: place.kind, id: place.id })),
       },
       l10n,
       services.toasts.show,
@@ -68,29 +74,29 @@ export function AttractionInfoOverlay(props: AttractionInfoOverlayProps) {
 
   return (
     <PlaceSheet
-      className="attraction-info-overlay"
-      title={attributes.title}
+      className={`${place.kind}-info-overlay`}
+      title={place.name}
       imageUrl={imageUrl}
       showFullscreenButton={props.showFullscreenButton}
       onClose={props.onClose}
       buttons={
         <>
-          {sound && <SoundButton sound={sound} title={attributes.title} artworkUrl={imageUrl} />}
+          {sound && <SoundButton sound={sound} title={place.name} artworkUrl={imageUrl} />}
           <ShareButton onShare={share} />
           <FavouriteButton
             toggle={favouriteToggle}
             request={() => ({
               client: services.cms,
-              id: props.attraction.id,
-              name: attributes.title,
+              id: place.id,
+              name: place.name,
               localizations: l10n,
               onFavouriteChanged: props.onFavouriteChanged,
             })}
           />
         </>
       }
-      heading={attributes.subTitle}
-      description={attributes.description}
+      heading={attraction ? attraction.subtitle : place.name}
+      description={place.description}
       rows={rows}
     />
   );

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StrapiAttraction } from '../api/model/strapi_resp';
+import type { Attraction } from '../api/model/attraction';
+import type { Partner } from '../api/model/benefit';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
@@ -11,8 +12,8 @@ import { ToastQueue, type ToastMessage } from '../platform/toast';
 import type { Services } from '../app/services';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
 import { servicesWrapper, testServices } from '../test_support/test_services';
-import { attraction, favouriteUser } from '../test_support/records';
-import { AttractionInfoOverlay, type AttractionInfoOverlayProps } from './attraction_info_overlay';
+import { attraction, favouriteAttraction, partner } from '../test_support/records';
+import { PlaceInfoOverlay, type PlaceInfoOverlayProps } from './place_info_overlay';
 
 afterEach(cleanup);
 // The sound button's shared audio client keeps its table in the preferences.
@@ -36,38 +37,34 @@ beforeEach(() => {
 
 const user = { latitude: 62.25, longitude: 25.72 };
 
-function full(): StrapiAttraction {
-  const base = attraction(7, 'Valopuu');
+function full(): Attraction {
   return {
-    id: 7,
-    attributes: {
-      ...base.attributes,
-      subTitle: 'Puisto',
-      description: 'A <b>x</b> tree\nsecond line',
-      artist: 'A. Artist',
-      link: 'https://example.org/valopuu',
-      address: 'Kauppakatu 1',
-      image: { data: { id: 1, attributes: { width: 10, height: 10, url: 'https://cms/p.jpg' } } },
-      sound: { data: { id: 2, attributes: { mime: 'audio/mpeg', url: 'https://cms/s.mp3' } } },
-    },
+    ...attraction(7, 'Valopuu'),
+    subtitle: 'Puisto',
+    description: 'A <b>x</b> tree\nsecond line',
+    artist: 'A. Artist',
+    link: 'https://example.org/valopuu',
+    address: 'Kauppakatu 1',
+    image: { width: 10, height: 10, url: 'https://cms/p.jpg' },
+    sound: { mime: 'audio/mpeg', url: 'https://cms/s.mp3' },
   };
 }
 
 function show(
-  options: Partial<AttractionInfoOverlayProps> & { client?: FakeCmsClient } = {},
+  options: Partial<PlaceInfoOverlayProps> & { client?: FakeCmsClient } = {},
   l10n: AppLocalizations = new AppLocalizationsEn(),
 ) {
   const { client = new FakeCmsClient(), ...props } = options;
-  const all: AttractionInfoOverlayProps = {
-    attraction: attraction(7, 'Valopuu'),
+  const all: PlaceInfoOverlayProps = {
+    place: attraction(7, 'Valopuu'),
     showFullscreenButton: true,
     onFavouriteChanged: vi.fn(),
     onClose: vi.fn(),
     ...props,
   };
-  const view = (p: AttractionInfoOverlayProps) => (
+  const view = (p: PlaceInfoOverlayProps) => (
     <L10nContext.Provider value={l10n}>
-      <AttractionInfoOverlay {...p} />
+      <PlaceInfoOverlay {...p} />
     </L10nContext.Provider>
   );
   const result = render(view(all), {
@@ -76,7 +73,7 @@ function show(
   return {
     ...result,
     props: all,
-    rerender: (p: AttractionInfoOverlayProps) => result.rerender(view(p)),
+    rerender: (p: PlaceInfoOverlayProps) => result.rerender(view(p)),
   };
 }
 
@@ -87,7 +84,7 @@ function rows(): { title: string; value: string }[] {
   }));
 }
 
-describe('AttractionInfoOverlay', () => {
+describe('PlaceInfoOverlay of an attraction', () => {
   it('with only the required fields shows the placeholder and the category and distance rows', () => {
     show();
     const dialog = screen.getByRole('dialog', { name: 'Valopuu' });
@@ -104,7 +101,7 @@ describe('AttractionInfoOverlay', () => {
   });
 
   it('with every field shows all rows in order, in Finnish too', () => {
-    show({ attraction: full(), userLocation: user }, new AppLocalizationsFi());
+    show({ place: full(), userLocation: user }, new AppLocalizationsFi());
     expect(rows()).toEqual([
       { title: 'Kategoria', value: 'Pysyvät kohteet' },
       { title: 'Osoite', value: 'Kauppakatu 1' },
@@ -119,7 +116,7 @@ describe('AttractionInfoOverlay', () => {
   });
 
   it('shows CMS markup as characters', () => {
-    show({ attraction: full() });
+    show({ place: full() });
     const description = document.querySelector('.place-text-description')!;
     expect(description.textContent).toBe('A <b>x</b> tree\nsecond line');
     expect(description.querySelector('b')).toBeNull();
@@ -133,12 +130,12 @@ describe('AttractionInfoOverlay', () => {
 
   it('opens a web link in a new context and leaves any other scheme as text', () => {
     const a = full();
-    show({ attraction: a });
+    show({ place: a });
     fireEvent.click(screen.getByRole('button', { name: /^Link/ }));
     expect(opened).toEqual(['https://example.org/valopuu']);
     cleanup();
 
-    show({ attraction: { ...a, attributes: { ...a.attributes, link: 'javascript:alert(1)' } } });
+    show({ place: { ...a, link: 'javascript:alert(1)' } });
     expect(screen.queryByRole('button', { name: /^Link/ })).toBeNull();
     fireEvent.click(screen.getByText('javascript:alert(1)'));
     expect(opened).toEqual(['https://example.org/valopuu']);
@@ -151,7 +148,7 @@ describe('AttractionInfoOverlay', () => {
   });
 
   it('shows the picture full screen; a tap, the close button or Escape leave that mode first', () => {
-    const { props } = show({ attraction: full() });
+    const { props } = show({ place: full() });
     const open = screen.getByRole('button', { name: 'Show the picture in full screen' });
     const enter = () => {
       fireEvent.click(open);
@@ -217,7 +214,7 @@ describe('AttractionInfoOverlay', () => {
   it('starts from the favourite it was given and shows the toast when removing fails', async () => {
     const client = new FakeCmsClient();
     client.fail.add('removeFavouriteAttraction');
-    show({ client, favourite: favouriteUser(71, 7) });
+    show({ client, favourite: favouriteAttraction(71, 7) });
     await act(async () =>
       fireEvent.click(screen.getByRole('button', { name: 'Remove from favourites' })),
     );
@@ -234,5 +231,80 @@ describe('AttractionInfoOverlay', () => {
     unmount();
     await act(async () => release());
     expect(props.onFavouriteChanged).toHaveBeenCalledTimes(1);
+  });
+});
+
+function rowTitles(): string[] {
+  return [...document.querySelectorAll('.place-row .property-info-title')].map(
+    (title) => title.textContent!,
+  );
+}
+
+describe('PlaceInfoOverlay of a partner', () => {
+  const kuu = () => partner(7, 'Kahvila Kuu', 'restaurant-or-cafe');
+  const showPartner = (options: Parameters<typeof show>[0] = {}) =>
+    show({ place: kuu(), showFullscreenButton: false, ...options });
+
+  it('with only the required fields shows the name twice and the category and distance rows', () => {
+    showPartner();
+    expect(screen.getByRole('dialog', { name: 'Kahvila Kuu' })).toBeTruthy();
+    expect(screen.getAllByText('Kahvila Kuu')).toHaveLength(2);
+    expect(rowTitles()).toEqual(['Category', 'Distance to attraction', 'Directions']);
+    expect(screen.getByText('Restaurants and cafes')).toBeTruthy();
+    expect(screen.getByText('- m')).toBeTruthy();
+    expect(document.querySelector('.place-picture-placeholder')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Show the picture in full screen' })).toBeNull();
+  });
+
+  it('with every field shows the rows in order, without a designer row', () => {
+    const full: Partner = {
+      ...kuu(),
+      description: '<b>x</b>',
+      address: 'Torikatu 2',
+      link: 'javascript:alert(1)',
+      image: { width: 1, height: 1, url: 'https://cms/k.jpg' },
+    };
+    showPartner({ place: full, userLocation: { latitude: 62.25, longitude: 25.73 } });
+    expect(rowTitles()).toEqual([
+      'Category',
+      'Address',
+      'Distance to attraction',
+      'Directions',
+      'Link',
+    ]);
+    expect(screen.getByText('0 m')).toBeTruthy();
+    expect(screen.getByText('<b>x</b>')).toBeTruthy();
+    // Not a web address: shown, not tappable.
+    expect(screen.getByText('javascript:alert(1)').closest('button')).toBeNull();
+    expect(document.querySelector('.height-constrained-image img')?.getAttribute('src')).toBe(
+      'https://cms/k.jpg',
+    );
+  });
+
+  it('shows the placeholder for an image without data', () => {
+    showPartner({ place: { ...kuu(), image: undefined } });
+    expect(document.querySelector('.place-picture-placeholder')).not.toBeNull();
+  });
+
+  it('adds the partner favourite, and a failed add keeps the outlined heart', async () => {
+    const client = new FakeCmsClient();
+    client.fail.add('addFavouritePartner');
+    const { props } = showPartner({ client });
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Add to favourites' })),
+    );
+    expect(toasts.map((t) => t.text)).toContain('Could not add partner Kahvila Kuu as favourite.');
+    expect(logLines).toEqual([expect.stringMatching(/^Could not add favourite partner: /)]);
+    expect(props.onFavouriteChanged).not.toHaveBeenCalled();
+
+    client.fail.clear();
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Add to favourites' })),
+    );
+    expect(client.calls).toEqual(['add-favourite-partner:7', 'add-favourite-partner:7']);
+    expect(props.onFavouriteChanged).toHaveBeenCalledWith(
+      expect.objectContaining({ place: { kind: 'partner', id: 7 } }),
+    );
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
   });
 });

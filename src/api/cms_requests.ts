@@ -1,0 +1,134 @@
+// The requests of the CMS client: their addresses and queries, the paged reads and the writes.
+import type { LanguageCode } from '../l10n/language_code';
+import type { FetchFn } from '../platform/fetch';
+import { ApiException } from './api_failure';
+import { encodeQuery } from './form_encoding';
+import { type HttpAnswer, type HttpMethod, send } from './http';
+import { INTEGER_KEYS } from './model/json_fields';
+import { jsonDecoder } from './model/json_reader';
+import { followingPageUrls, pageInfoOf } from './pagination';
+
+export type Query = ReadonlyMap<string, string>;
+
+const PAGE_SIZE = '999';
+/** A load request, and a write, give up after this long without a whole answer. */
+export const READ_TIMEOUT_MS = 15_000;
+export const WRITE_TIMEOUT_MS = 20_000;
+/** Pages after the first are fetched this many at a time. */
+const PAGES_AT_ONCE = 4;
+
+export const decodeAnswer = jsonDecoder(INTEGER_KEYS);
+
+/** One page of a list answer: its body text (what is saved) and its decoded JSON. */
+export interface Page {
+  readonly text: string;
+  readonly decoded: unknown;
+}
+
+export function placesQuery(populate: string, locale: LanguageCode): Query {
+  return new Map([
+    ['populate', populate],
+    ['pagination[pageSize]', PAGE_SIZE],
+    ['locale', locale],
+  ]);
+}
+
+export function benefitsQuery(locale: LanguageCode): Query {
+  return new Map([
+    ['populate[image][fields][0]', 'url'],
+    ['populate[image][fields][1]', 'width'],
+    ['populate[image][fields][2]', 'height'],
+    ['populate[partner]', 'true'],
+    ['pagination[pageSize]', PAGE_SIZE],
+    ['locale', locale],
+  ]);
+}
+
+export function claimsQuery(device: string, locale: LanguageCode | undefined): Query {
+  const query = new Map([
+    ['populate', 'benefit'],
+    ['filters[deviceIdentifier][$eq]', device],
+    // All of the device's claims, not the CMS's default first page: a claim beyond it
+    // would look unclaimed and could be made twice.
+    ['pagination[pageSize]', PAGE_SIZE],
+  ]);
+  if (locale !== undefined) query.set('locale', locale);
+  return query;
+}
+
+export function ownRecordsQuery(device: string): Query {
+  return new Map([
+    ['populate', '*'],
+    ['filters[deviceIdentifier][$eq]', device],
+    ['pagination[pageSize]', PAGE_SIZE],
+  ]);
+}
+
+/** Sends the client's requests to one CMS with its token. */
+export class CmsRequests {
+  readonly origin: string;
+
+  constructor(
+    origin: string,
+    private readonly token: string,
+    private readonly fetch: FetchFn,
+  ) {
+    this.origin = origin.replace(/\/+$/, '');
+  }
+
+  url(collection: string, id?: number, query?: Query): string {
+    const path = id === undefined ? `/api/${collection}` : `/api/${collection}/${id}`;
+    const encoded = query ? encodeQuery(query) : '';
+    return `${this.origin}${path}${encoded === '' ? '' : `?${encoded}`}`;
+  }
+
+  /** Every page of a list, the first one first; `failure` starts the message of a refusal. */
+  async pages(url: string, failure: string): Promise<Page[]> {
+    const first = await this.page(url, failure);
+    const following = followingPageUrls(url, pageInfoOf(first.decoded));
+    const pages = [first];
+    for (let i = 0; i < following.length; i += PAGES_AT_ONCE) {
+      const batch = following.slice(i, i + PAGES_AT_ONCE);
+      pages.push(...(await Promise.all(batch.map((next) => this.page(next, failure)))));
+    }
+    return pages;
+  }
+
+  private async page(url: string, failure: string): Promise<Page> {
+    const answer = await send(
+      this.fetch,
+      'GET',
+      url,
+      [['Authorization', this.authorization()]],
+      undefined,
+      { timeoutMs: READ_TIMEOUT_MS },
+    );
+    await expectOk(answer, failure);
+    const text = await answer.text();
+    return { text, decoded: decodeAnswer(text) };
+  }
+
+  write(method: HttpMethod, url: string, body?: string): Promise<HttpAnswer> {
+    return send(
+      this.fetch,
+      method,
+      url,
+      [
+        ['Content-Type', 'application/json'],
+        ['Authorization', this.authorization()],
+      ],
+      body,
+      { timeoutMs: WRITE_TIMEOUT_MS },
+    );
+  }
+
+  private authorization(): string {
+    return `Bearer ${this.token}`;
+  }
+}
+
+/** Only 200 counts as success; 201 and 204 included, anything else fails with the body. */
+export async function expectOk(answer: HttpAnswer, prefix: string): Promise<void> {
+  if (answer.status === 200) return;
+  throw new ApiException(`${prefix}${answer.status} - ${await answer.text()}`);
+}
