@@ -1,4 +1,5 @@
-// Draws one 256-pixel tile of the demo city from its description, in the night style.
+// Draws one tile of the demo city from its description, in the night style: 256 pixels, or 512
+// for screens of two device pixels to a CSS pixel and more.
 import { type Canvas, createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { clipPolygon, clipPolyline } from 'lineclip';
 import { MapSettings } from '../src/map/camera.js';
@@ -245,6 +246,8 @@ function drawLabel(g: SKRSContext2D, label: Label, view: TileView) {
 export interface RenderOptions {
   /** Draw the names; on by default. */
   readonly labels?: boolean;
+  /** Device pixels per tile pixel: 2 draws the same tile at 512 pixels. */
+  readonly scale?: 1 | 2;
 }
 
 export function renderTileCanvas(
@@ -253,8 +256,10 @@ export function renderTileCanvas(
   y: number,
   options: RenderOptions = {},
 ): Canvas {
-  const canvas = createCanvas(TILE_SIZE, TILE_SIZE);
+  const scale = options.scale ?? 1;
+  const canvas = createCanvas(TILE_SIZE * scale, TILE_SIZE * scale);
   const g = canvas.getContext('2d');
+  g.scale(scale, scale);
   const view = new TileView(z, x, y);
   g.fillStyle = GROUND;
   g.fillRect(0, 0, TILE_SIZE, TILE_SIZE);

@@ -1,10 +1,11 @@
-// Serves the demo city's tiles at /demo-tiles/{z}/{x}/{y}.png from the dev and preview servers.
+// Serves the demo city's tiles at /demo-tiles/{z}/{x}/{y}.png (256 pixels) and
+// /demo-tiles/{z}/{x}/{y}@2x.png (512) from the dev and preview servers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 import { isValidTile, renderTilePng } from './render_tile.js';
 import { LruTiles } from './tile_cache.js';
 
-const TILE_PATH = /^\/demo-tiles\/(\d+)\/(\d+)\/(\d+)\.png$/;
+const TILE_PATH = /^\/demo-tiles\/(\d+)\/(\d+)\/(\d+)(@2x)?\.png$/;
 const KEEP = 4096;
 
 export function demoTilesPlugin(): Plugin {
@@ -15,6 +16,7 @@ export function demoTilesPlugin(): Plugin {
     if (!path.startsWith('/demo-tiles/')) return next();
     const match = TILE_PATH.exec(path);
     const [z, x, y] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [-1, -1, -1];
+    const scale = match?.[4] ? 2 : 1;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.statusCode = 405;
       return res.end();
@@ -24,7 +26,7 @@ export function demoTilesPlugin(): Plugin {
       return res.end();
     }
     tiles
-      .get(`${z}/${x}/${y}`, () => renderTilePng(z, x, y))
+      .get(`${z}/${x}/${y}@${scale}`, () => renderTilePng(z, x, y, { scale }))
       .then(
         (png) => {
           res.statusCode = 200;

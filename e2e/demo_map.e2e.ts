@@ -48,21 +48,27 @@ describe('the demo map in the app', () => {
     const context = await newPhoneContext(browser, { locale: 'en-GB' });
     const served = new Map<string, Promise<Buffer>>();
     context.on('response', (response) => {
-      const match = /\/demo-tiles\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(
+      const match = /\/demo-tiles\/(\d+)\/(\d+)\/(\d+)(@2x)?\.png$/.exec(
         new URL(response.url()).pathname,
       );
-      if (match && response.ok()) served.set(match.slice(1).join('/'), response.body());
+      if (match && response.ok()) {
+        served.set(match.slice(1, 4).join('/') + (match[4] ?? ''), response.body());
+      }
     });
     const page = await openApp(context, { launched: true, language: 'en' });
     await waitForContent(page);
     await cameraAtRest(page);
     await page.waitForLoadState('networkidle');
-    // The start zoom of 12 asks for zoom-12 tiles of 256 pixels, the centre's among them.
-    const centre = tileAt(12, [0, 0]).join('/');
+    // The start zoom of 12 asks for zoom-12 tiles of 256 CSS pixels, the centre's among them;
+    // this phone has two device pixels to a CSS pixel, so they come at 512 pixels.
+    const centre = `${tileAt(12, [0, 0]).join('/')}@2x`;
     expect([...served.keys()]).toContain(centre);
     for (const [key, body] of served) {
-      const [z, x, y] = key.split('/').map(Number) as [number, number, number];
-      expect((await body).equals(await renderTilePng(z, x, y)), key).toBe(true);
+      expect(key).toMatch(/@2x$/);
+      const [z, x, y] = key.replace('@2x', '').split('/').map(Number) as [number, number, number];
+      const bytes = await body;
+      expect(bytes.readUInt32BE(16), `${key} width`).toBe(512);
+      expect(bytes.equals(await renderTilePng(z, x, y, { scale: 2 })), key).toBe(true);
     }
     await context.close();
   });

@@ -31,7 +31,8 @@ ensure_cms_modules() {
   fi
 }
 
-# Waits until the address answers 2xx (Node's fetch: no curl needed), or the process `pid` ends.
+# Waits until the address answers 2xx, or the process `pid` ends. Node, so no curl is needed;
+# the certificate is not checked (the start script's own for a phone).
 wait_for_url() {
   local url="$1" seconds="$2" pid="$3"
   for _ in $(seq 1 "$seconds"); do
@@ -39,7 +40,12 @@ wait_for_url() {
       echo "The server for $url stopped before it answered (its messages are above)" >&2
       return 1
     fi
-    if node -e 'fetch(process.argv[1]).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))' "$url"; then
+    if node -e '
+      const url = new URL(process.argv[1]);
+      require(url.protocol === "https:" ? "node:https" : "node:http")
+        .get(url, { rejectUnauthorized: false }, (answer) => process.exit(answer.statusCode < 300 ? 0 : 1))
+        .on("error", () => process.exit(1));
+    ' "$url"; then
       return 0
     fi
     sleep 1
@@ -50,12 +56,12 @@ wait_for_url() {
 
 # Stops early, with what to do, when another program listens on the port.
 require_free_port() {
-  local port="$1" setting="$2"
+  local host="$1" port="$2" setting="$3"
   if ! node -e '
     const server = require("node:net").createServer();
     server.once("error", () => process.exit(1));
-    server.listen(Number(process.argv[1]), "127.0.0.1", () => server.close());
-  ' "$port"; then
+    server.listen(Number(process.argv[2]), process.argv[1], () => server.close());
+  ' "$host" "$port"; then
     echo "Port $port is in use (another start still running?): stop that program, or choose another port with $setting=<port>" >&2
     exit 1
   fi

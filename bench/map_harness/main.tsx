@@ -89,7 +89,7 @@ function Harness() {
   return (
     <>
       <MapView
-        tileUrl={params.get('tiles') ?? '/demo-tiles/{z}/{x}/{y}.png'}
+        tileUrl={params.get('tiles') ?? '/demo-tiles/{z}/{x}/{y}{r}.png'}
         loadTile={loadTile}
         markers={markers}
         onMarkerTap={(index) => harness.taps.push(index)}

@@ -36,6 +36,8 @@ module.exports = ({ env }) => [
       formidable: { filter: (part) => part.name === 'files' },
     },
   },
+  // Ours: NUL and control characters, reserved key names and deep nesting answer 400.
+  'global::input-guard',
   'strapi::session',
   'strapi::favicon',
   'strapi::public',

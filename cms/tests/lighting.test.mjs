@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import demo from '../seed/demo_content.js';
 import { collection, startWithAdmin } from './support/admin_api.mjs';
-import { query } from './support/server.mjs';
+import { query, rawCall } from './support/server.mjs';
 
 const ATTRACTION = 'api::attraction.attraction';
 const FESTIVAL = '/content-manager/single-types/api::festival.festival';
@@ -59,6 +59,27 @@ describe('the festival', () => {
         },
       );
     }
+  });
+
+  it('is kept and revalidated as the lists are, and an edit shows at once', async () => {
+    const path = '/api/festival?locale=en';
+    const first = await api.get(path);
+    const list = await api.get('/api/attractions?locale=en');
+    assert.equal(first.headers.get('cache-control'), list.headers.get('cache-control'));
+    const etag = first.headers.get('etag');
+    assert.ok(etag);
+    const again = await rawCall(server.cms, 'GET', path, {
+      // As a browser revalidates (fetch would add "no-cache" by itself, asking for the body).
+      headers: { Authorization: `Bearer ${server.cms.token}`, 'If-None-Match': etag, 'Cache-Control': 'max-age=0' },
+    });
+    assert.equal(again.status, 304);
+
+    const before = first.json.data.attributes;
+    assert.equal((await admin.put(`${FESTIVAL}?locale=en`, { ...before, name: 'Lumora tonight' })).status, 200);
+    const changed = await api.get(path);
+    assert.equal(changed.json.data.attributes.name, 'Lumora tonight');
+    assert.notEqual(changed.headers.get('etag'), etag);
+    assert.equal((await admin.put(`${FESTIVAL}?locale=en`, before)).status, 200);
   });
 
   it('takes no writes with the app’s token', async () => {

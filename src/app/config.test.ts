@@ -39,7 +39,7 @@ describe('readConfig', () => {
       VITE_MAPBOX_TOKEN: 'pk.x.y',
     });
     expect(config.tileUrl).toBe(
-      'https://api.mapbox.com/styles/v1/owner/abc123/tiles/{z}/{x}/{y}?access_token=pk.x.y',
+      'https://api.mapbox.com/styles/v1/owner/abc123/tiles/256/{z}/{x}/{y}{r}?access_token=pk.x.y',
     );
     expect(config.tileAttribution).toBe('© Mapbox © OpenStreetMap');
     expect(readConfig({}).tileAttribution).toBe('');

@@ -5,7 +5,10 @@ export interface AppConfig {
   readonly cmsUrl: string;
   /** Bearer token the app sends to the CMS. */
   readonly cmsToken: string;
-  /** Raster tile URL template with {z}, {x} and {y}. */
+  /**
+   * Raster tile URL template with {z}, {x} and {y}, and optionally {r}: "@2x" on screens of two
+   * device pixels to a CSS pixel or more (512-pixel tiles), empty elsewhere.
+   */
   readonly tileUrl: string;
   /** The credit the tile service asks for, shown on the map; may be empty. */
   readonly tileAttribution: string;
@@ -17,7 +20,7 @@ export interface AppConfig {
 
 export type RawSettings = Partial<Record<string, string | undefined>>;
 
-export const LOCAL_DEMO_TILE_URL = '/demo-tiles/{z}/{x}/{y}.png';
+export const LOCAL_DEMO_TILE_URL = '/demo-tiles/{z}/{x}/{y}{r}.png';
 
 const MAPBOX_ATTRIBUTION = '© Mapbox © OpenStreetMap';
 
@@ -73,7 +76,8 @@ function tileUrlFrom(raw: RawSettings): string {
   }
   return (
     `https://${host}/styles/v1/${encodeURIComponent(owner)}/${encodeURIComponent(styleId)}` +
-    `/tiles/{z}/{x}/{y}?access_token=${encodeURIComponent(token)}`
+    // 256-pixel tiles, at twice the pixels on sharp screens (Mapbox's default is 512).
+    `/tiles/256/{z}/{x}/{y}{r}?access_token=${encodeURIComponent(token)}`
   );
 }
 

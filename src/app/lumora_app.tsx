@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { type LumoraAppState, RootContext } from './app_root';
 import { L10nContext } from '../l10n/l10n_context';
 import type { LanguageCode } from '../l10n/language_code';
@@ -6,22 +6,11 @@ import { lookupAppLocalizations } from '../l10n/lookup_app_localizations';
 import { startLink } from '../links/start_link';
 import { NavigatorContext, type ScreenKind } from './navigation';
 import { Preferences } from '../preferences/preferences';
-import { afterFirstTextPaint } from '../platform/first_text_paint';
-import { LoadedMapScreen, loadMapScreen, MapScreenShell } from '../screens/map_screen_loader';
+import { MapScreenShell } from '../screens/map_screen_shell';
+import { type MapScreenBoot, type MapScreenContext, mapScreenBoot } from './boot';
 import { useServices } from './services';
 import { WelcomeScreen } from '../screens/welcome_screen';
 import { ToastHost } from '../views/toast_host';
-
-// The map library is heavy: the map screen loads in its own chunk, started as soon as it is due
-// and the shell's text is on screen (fetched before that paint, it competes with it on a slow
-// network; on a phone that is a frame, not a round trip).
-function screenOf(kind: ScreenKind, key: number): Screen {
-  if (kind === 'map')
-    void afterFirstTextPaint()
-      .then(loadMapScreen)
-      .catch(() => undefined);
-  return { kind, key };
-}
 
 interface Props {
   readonly launchedBefore: boolean;
@@ -38,24 +27,9 @@ export function LumoraApp({ launchedBefore, initialLocale }: Props) {
   const [locale, setCurrentLocale] = useState(initialLocale);
   const [screen, setScreen] = useState<Screen>(() =>
     // A place link (a shared link, a QR sign) goes straight to the map.
-    screenOf(launchedBefore || startLink().kind !== 'none' ? 'map' : 'welcome', 0),
+    ({ kind: launchedBefore || startLink().kind !== 'none' ? 'map' : 'welcome', key: 0 }),
   );
-  // The map screen's own services load beside its code, after the same paint; the screen waits
-  // for both.
-  const [mapPartsReady, setMapPartsReady] = useState(false);
-  useEffect(() => {
-    if (screen.kind !== 'map' || mapPartsReady) return;
-    let mounted = true;
-    afterFirstTextPaint()
-      .then(services.ready)
-      .then(
-        () => mounted && setMapPartsReady(true),
-        () => undefined,
-      );
-    return () => {
-      mounted = false;
-    };
-  }, [screen.kind, mapPartsReady, services]);
+  const [boot] = useState(() => mapScreenBoot(services));
 
   const setLocale = useCallback(async (next: LanguageCode) => {
     setCurrentLocale(next);
@@ -65,7 +39,7 @@ export function LumoraApp({ launchedBefore, initialLocale }: Props) {
   const root = useMemo<LumoraAppState>(() => ({ locale, setLocale }), [locale, setLocale]);
   const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
   const navigator = useMemo(
-    () => ({ replace: (kind: ScreenKind) => setScreen((s) => screenOf(kind, s.key + 1)) }),
+    () => ({ replace: (kind: ScreenKind) => setScreen((s) => ({ kind, key: s.key + 1 })) }),
     [],
   );
 
@@ -79,14 +53,25 @@ export function LumoraApp({ launchedBefore, initialLocale }: Props) {
         <NavigatorContext.Provider value={navigator}>
           {screen.kind === 'welcome' ? (
             <WelcomeScreen key={screen.key} />
-          ) : mapPartsReady ? (
-            <LoadedMapScreen key={screen.key} />
           ) : (
-            <MapScreenShell />
+            <MapScreenHost key={screen.key} boot={boot} l10n={l10n} locale={locale} />
           )}
           <ToastHost />
         </NavigatorContext.Provider>
       </L10nContext.Provider>
     </RootContext.Provider>
   );
+}
+
+/** The map screen once the boot has started it, its shell until then. */
+function MapScreenHost(props: { readonly boot: MapScreenBoot } & MapScreenContext) {
+  const { boot } = props;
+  // The screen catches up with a later locale itself.
+  const [first] = useState<MapScreenContext>(() => ({ l10n: props.l10n, locale: props.locale }));
+  useEffect(() => {
+    // A failed start is tried again by the next map screen.
+    boot.start(first).catch(() => undefined);
+  }, [boot, first]);
+  const Screen = useSyncExternalStore(boot.subscribe, boot.ready)?.default;
+  return Screen ? <Screen /> : <MapScreenShell />;
 }

@@ -1,12 +1,30 @@
 // The map as a React component. The map library loads with it, in its own chunk; until its
-// marker layer has drawn, a preview canvas shows the markers at the map's first camera.
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+// marker layer has drawn, a preview canvas shows the markers at the map's first camera. When the
+// library loads and when the preview goes is the start machine's (map_view_start.ts).
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { isAtTarget, MapSettings, type CameraState, type MapController } from './camera';
 import { IconAtlas } from './icon_atlas';
 import type { LumoraMap } from './maplibre_map';
 import { sameMarkers } from './marker_instances';
 import { MarkerPreview } from './marker_preview';
+import {
+  initialStart,
+  LIBRARY_HOLD_CAP_MS,
+  libraryDue,
+  type MapViewEvent,
+  type MapViewStart,
+  previewVisible,
+  stepStart,
+} from './map_view_start';
 import type { MapLocation, MapMarker } from './map_types';
 import type { TileLoader } from './tile_store';
 
@@ -43,33 +61,39 @@ export interface MapViewProps {
   readonly likelyPictures?: readonly string[];
 }
 
-/** A load that takes longer than this no longer keeps the map from the screen. */
-const LIBRARY_HOLD_CAP_MS = 2000;
-
 export function MapView(props: MapViewProps) {
   const { tileUrl, markers, location, showLocationLayer, ariaLabel, attribution } = props;
   const container = useRef<HTMLDivElement>(null);
-  const map = useRef<LumoraMap | null>(null);
+  const previewCanvas = useRef<HTMLCanvasElement>(null);
+  const preview = useRef<MarkerPreview | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
   // One set of pictures for the preview and the map's marker layer.
   const [atlas] = useState(() => new IconAtlas(window.devicePixelRatio || 1));
-  const [previewStarted, setPreviewStarted] = useState(false);
-  if (!previewStarted && markers.length > 0) setPreviewStarted(true);
-  const [previewDone, setPreviewDone] = useState(false);
-  const [mapCreated, setMapCreated] = useState(false);
-  const [previewShown, setPreviewShown] = useState(false);
-  const showPreview = previewStarted && !previewDone;
-  const previewCanvas = useRef<HTMLCanvasElement>(null);
-  const preview = useRef<MarkerPreview | null>(null);
-  const done = useRef(false);
+  const [map, setMap] = useState<LumoraMap | undefined>(undefined);
+  const [start, send] = useStart(props.holdLibrary ?? false, markers.length);
+  const showPreview = previewVisible(start);
+  const due = libraryDue(start);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => send({ type: 'firstFrame' }), 0);
+    });
+    const cap = setTimeout(() => send({ type: 'capElapsed' }), LIBRARY_HOLD_CAP_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      clearTimeout(cap);
+    };
+  }, [send]);
 
   useEffect(() => {
     if (!showPreview || !previewCanvas.current || !container.current) return;
     const created = new MarkerPreview(previewCanvas.current, container.current, atlas, () =>
-      setPreviewShown(true),
+      send({ type: 'previewShown' }),
     );
     created.setMarkers(latest.current.markers);
     preview.current = created;
@@ -77,7 +101,7 @@ export function MapView(props: MapViewProps) {
       created.destroy();
       preview.current = null;
     };
-  }, [showPreview, atlas]);
+  }, [showPreview, atlas, send]);
 
   useEffect(() => {
     preview.current?.setMarkers(markers);
@@ -88,86 +112,58 @@ export function MapView(props: MapViewProps) {
     if (pictures) void atlas.load(pictures);
   }, [atlas]);
 
-  // The library's evaluation would hold back the preview's frame: it runs once that is shown.
-  const libraryMayStart = !props.holdLibrary && (markers.length === 0 || previewShown);
-  const mayStart = useRef(libraryMayStart);
-  useLayoutEffect(() => {
-    mayStart.current = libraryMayStart;
-  });
-  const releaseLibrary = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
-    if (libraryMayStart) releaseLibrary.current?.();
-  }, [libraryMayStart]);
-
-  useEffect(() => {
+    if (!due) return;
     let cancelled = false;
     let created: LumoraMap | undefined;
-    // After the screen's first frame: the library's script would otherwise hold that frame back.
-    const afterFirstFrame = new Promise<void>((resolve) =>
-      requestAnimationFrame(() => setTimeout(resolve, 0)),
-    );
-    let capTimer: ReturnType<typeof setTimeout> | undefined;
-    const released = new Promise<void>((resolve) => {
-      if (mayStart.current) return resolve();
-      releaseLibrary.current = resolve;
-      capTimer = setTimeout(resolve, LIBRARY_HOLD_CAP_MS);
-    });
-    void Promise.all([afterFirstFrame, released])
-      .then(() => import('./maplibre_map'))
-      .then(({ createLumoraMap }) => {
-        if (cancelled || !container.current) return;
-        const current = latest.current;
-        created = createLumoraMap({
-          container: container.current,
-          tileUrl,
-          loadTile: current.loadTile,
-          ...(current.ariaLabel ? { ariaLabel: current.ariaLabel } : {}),
-          ...(attribution ? { attribution } : {}),
-          atlas,
-          handlers: {
-            onCameraChange: (camera) => {
-              // Moved before its markers were drawn: the preview would show the wrong places.
-              if (!done.current && !atInitialCamera(camera)) {
-                done.current = true;
-                setPreviewDone(true);
-              }
-              latest.current.onCameraChange?.(camera);
-            },
-            onMarkerTap: (index) => latest.current.onMarkerTap(index),
-            onReady: (controller) => latest.current.onReady?.(controller),
-            onMarkersDrawn: (drawn) => {
-              if (done.current || !sameMarkers(drawn, latest.current.markers)) return;
-              done.current = true;
-              // Gone in the very frame the map's markers first show, so nothing flickers.
-              flushSync(() => setPreviewDone(true));
-            },
+    void import('./maplibre_map').then(({ createLumoraMap }) => {
+      if (cancelled || !container.current) return;
+      const current = latest.current;
+      created = createLumoraMap({
+        container: container.current,
+        tileUrl,
+        loadTile: current.loadTile,
+        ...(current.ariaLabel ? { ariaLabel: current.ariaLabel } : {}),
+        ...(attribution ? { attribution } : {}),
+        atlas,
+        handlers: {
+          onCameraChange: (camera) => {
+            // Moved before its markers were drawn: the preview would show the wrong places.
+            if (!atInitialCamera(camera)) send({ type: 'cameraMoved' });
+            latest.current.onCameraChange?.(camera);
           },
-        });
-        created.setMarkers(current.markers);
-        created.setLocation(current.showLocationLayer ? current.location : undefined);
-        map.current = created;
-        setMapCreated(true);
+          onMarkerTap: (index) => latest.current.onMarkerTap(index),
+          onReady: (controller) => latest.current.onReady?.(controller),
+          onMarkersDrawn: (drawn) => {
+            const current = sameMarkers(drawn, latest.current.markers);
+            // Gone in the very frame the map's markers first show, so nothing flickers.
+            send({ type: 'mapDrewMarkers', current }, flushSync);
+          },
+        },
       });
+      created.setMarkers(current.markers);
+      created.setLocation(current.showLocationLayer ? current.location : undefined);
+      setMap(created);
+      send({ type: 'mapMade' });
+    });
     return () => {
       cancelled = true;
-      clearTimeout(capTimer);
-      releaseLibrary.current = undefined;
       created?.destroy();
-      map.current = null;
+      setMap(undefined);
     };
-  }, [tileUrl, attribution, atlas]);
+  }, [due, tileUrl, attribution, atlas, send]);
 
   useEffect(() => {
-    map.current?.setMarkers(markers);
-  }, [markers]);
+    map?.setMarkers(markers);
+  }, [map, markers]);
 
   useEffect(() => {
-    map.current?.setLocation(showLocationLayer ? location : undefined);
-  }, [location, showLocationLayer]);
+    map?.setLocation(showLocationLayer ? location : undefined);
+  }, [map, location, showLocationLayer]);
 
   useEffect(() => {
-    if (ariaLabel) map.current?.setAriaLabel(ariaLabel);
-  }, [ariaLabel]);
+    if (ariaLabel) map?.setAriaLabel(ariaLabel);
+  }, [map, ariaLabel]);
 
   const onPreviewClick = (event: MouseEvent<HTMLCanvasElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -196,12 +192,36 @@ export function MapView(props: MapViewProps) {
             top: 0,
             // Below the map's controls; once the map is there, its gestures pass through.
             zIndex: 1,
-            pointerEvents: mapCreated ? 'none' : 'auto',
+            pointerEvents: start.mapMade ? 'none' : 'auto',
           }}
         />
       )}
     </div>
   );
+}
+
+type Send = (event: MapViewEvent, wrap?: (update: () => void) => void) => void;
+
+/**
+ * The start machine's state for a view. Events that change nothing render nothing (the map sends
+ * one per camera frame); the inputs are taken in during the render, so the preview shows in the
+ * same frame as its first markers.
+ */
+function useStart(held: boolean, markerCount: number): readonly [MapViewStart, Send] {
+  const [start, dispatch] = useReducer(stepStart, undefined, () => initialStart(held, markerCount));
+  if (start.held !== held || start.markerCount !== markerCount)
+    dispatch({ type: 'input', held, markerCount });
+  const live = useRef(start);
+  useLayoutEffect(() => {
+    live.current = start;
+  });
+  const send = useCallback<Send>((event, wrap = (update) => update()) => {
+    const next = stepStart(live.current, event);
+    if (next === live.current) return;
+    live.current = next;
+    wrap(() => dispatch(event));
+  }, []);
+  return [start, send];
 }
 
 function atInitialCamera(camera: CameraState): boolean {

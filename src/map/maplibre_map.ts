@@ -18,7 +18,7 @@ import { LocationLayer } from './maplibre_location_layer';
 import { MarkerLayer } from './maplibre_marker_layer';
 import { tileProtocolUrl } from './maplibre_tile_protocol';
 import type { MapLocation, MapMarker } from './map_types';
-import type { TileLoader } from './tile_store';
+import { tileTemplateFor, type TileLoader } from './tile_store';
 import { toMercator, type ScreenView } from './screen_projection';
 
 maplibregl.setWorkerUrl(workerUrl);
@@ -56,7 +56,10 @@ export class LumoraMap implements MapController {
   private removed = false;
 
   constructor(private readonly options: LumoraMapOptions) {
-    const tiles = tileProtocolUrl(options.tileUrl, options.loadTile);
+    const tiles = tileProtocolUrl(
+      tileTemplateFor(options.tileUrl, window.devicePixelRatio || 1),
+      options.loadTile,
+    );
     this.map = new maplibregl.Map({
       container: options.container,
       style: {

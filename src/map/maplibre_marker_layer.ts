@@ -2,88 +2,21 @@
 // the map, nothing is hidden or clustered. Each frame draws only the markers whose box can touch
 // the screen; the list of those goes to the GPU only when it changes.
 import type * as maplibregl from 'maplibre-gl';
-import {
-  PendingProgram,
-  PROJECT_GLSL,
-  PROJECT_UNIFORMS,
-  setProjectionUniforms,
-} from './gl_program';
+import { setProjectionUniforms } from './gl_program';
 import type { IconAtlas } from './icon_atlas';
 import { cullMarkers, quadIndices, sameIndices } from './marker_culling';
 import { hitTestMarkers } from './marker_hit_test';
+import { createMarkerGl, deleteMarkerGl, type MarkerGl, uploadMarkers } from './marker_gl';
 import {
   buildInstances,
   distinctIcons,
-  expandQuads,
   QUAD_VERTICES,
   sameMarkers,
-  VERTEX_FLOATS,
   type MarkerInstances,
 } from './marker_instances';
 import type { MapMarker } from './map_types';
 import { markMarkersDrawn } from './markers_drawn_mark';
 import type { ScreenPoint, ScreenView } from './screen_projection';
-
-const VERTEX = `#version 300 es
-precision highp float;
-${PROJECT_GLSL}
-uniform float u_size;
-uniform float u_columns;
-uniform float u_stride;
-uniform vec2 u_atlas_size;
-layout(location = 0) in vec2 a_corner;
-layout(location = 1) in vec4 a_point;
-layout(location = 2) in float a_slot;
-out vec2 v_uv;
-void main() {
-  vec2 p = projectToScreen(a_point.xy, a_point.zw);
-  // Whole device pixels, so the picture is sampled texel for pixel and stays sharp.
-  vec2 origin = floor(p - u_size * 0.5 + 0.5);
-  gl_Position = screenToClip(origin + a_corner * u_size);
-  vec2 cell = vec2(mod(a_slot, u_columns), floor(a_slot / u_columns));
-  v_uv = (cell * u_stride + a_corner * u_size) / u_atlas_size;
-}`;
-
-const FRAGMENT = `#version 300 es
-precision mediump float;
-uniform sampler2D u_atlas;
-in vec2 v_uv;
-out vec4 color;
-void main() {
-  color = texture(u_atlas, v_uv);
-}`;
-
-const UNIFORMS = [
-  ...PROJECT_UNIFORMS,
-  'u_size',
-  'u_columns',
-  'u_stride',
-  'u_atlas_size',
-  'u_atlas',
-] as const;
-
-/** Attribute locations, as the vertex shader's layout gives them. */
-const ATTRIBUTES = [
-  { location: 0, size: 2, offset: 0 },
-  { location: 1, size: 4, offset: 8 },
-  { location: 2, size: 1, offset: 24 },
-] as const;
-
-interface GlState {
-  readonly program: PendingProgram<(typeof UNIFORMS)[number]>;
-  readonly vao: WebGLVertexArrayObject;
-  readonly vertices: WebGLBuffer;
-  readonly indices: WebGLBuffer;
-  readonly texture: WebGLTexture;
-  atlasVersion: number;
-  atlasColumns: number;
-  atlasWidth: number;
-  atlasHeight: number;
-  instancesVersion: number;
-  /** Instances drawn by the last upload of `indices`, in list order. */
-  drawn: Uint32Array;
-  drawnCount: number;
-}
 
 export class MarkerLayer implements maplibregl.CustomLayerInterface {
   readonly id = 'lumora-markers';
@@ -91,7 +24,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   readonly renderingMode = '2d' as const;
 
   private map: maplibregl.Map | undefined;
-  private gl: GlState | undefined;
+  private gl: MarkerGl | undefined;
   private readonly atlas: IconAtlas;
   private markers: readonly MapMarker[] = [];
   private instances: MarkerInstances = buildInstances([], () => undefined);
@@ -145,11 +78,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
 
   onRemove(_map: maplibregl.Map, gl: WebGL2RenderingContext): void {
     if (this.gl) {
-      this.gl.program.delete();
-      gl.deleteVertexArray(this.gl.vao);
-      gl.deleteBuffer(this.gl.vertices);
-      gl.deleteBuffer(this.gl.indices);
-      gl.deleteTexture(this.gl.texture);
+      deleteMarkerGl(gl, this.gl);
     }
     this.gl = undefined;
     this.map = undefined;
@@ -162,7 +91,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
 
   render(gl: WebGL2RenderingContext): void {
     // Made on the first frame, even before there are markers, so the program is ready for them.
-    const state = (this.gl ??= this.createGl(gl));
+    const state = (this.gl ??= createMarkerGl(gl));
     if (this.instances.count === 0) {
       this.drew();
       return;
@@ -179,7 +108,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
       height: gl.drawingBufferHeight,
     };
     gl.bindVertexArray(state.vao);
-    this.upload(gl, state);
+    uploadMarkers(gl, state, this.instances, this.instancesVersion, this.atlas);
     const shown = this.cull(gl, state, view);
     if (shown === 0) {
       gl.bindVertexArray(null);
@@ -210,7 +139,7 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   }
 
   /** Uploads the on-screen markers' vertex indices when they changed; returns how many. */
-  private cull(gl: WebGL2RenderingContext, state: GlState, view: ScreenView): number {
+  private cull(gl: WebGL2RenderingContext, state: MarkerGl, view: ScreenView): number {
     const count = this.instances.count;
     if (this.visible.length < count) this.visible = new Uint32Array(count);
     const shown = cullMarkers(this.instances.data, count, view, this.atlas.cellSize, this.visible);
@@ -246,70 +175,5 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     this.instances = buildInstances(this.markers, (icon) => this.atlas.slotOf(icon));
     this.instancesVersion++;
     this.map?.triggerRepaint();
-  }
-
-  private createGl(gl: WebGL2RenderingContext): GlState {
-    const program = new PendingProgram(gl, VERTEX, FRAGMENT, UNIFORMS);
-    const vertices = gl.createBuffer();
-    const indices = gl.createBuffer();
-    const vao = gl.createVertexArray();
-    gl.bindVertexArray(vao);
-    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, indices);
-    gl.bindBuffer(gl.ARRAY_BUFFER, vertices);
-    const stride = VERTEX_FLOATS * 4;
-    for (const { location, size, offset } of ATTRIBUTES) {
-      gl.enableVertexAttribArray(location);
-      gl.vertexAttribPointer(location, size, gl.FLOAT, false, stride, offset);
-    }
-    gl.bindVertexArray(null);
-
-    const texture = gl.createTexture();
-    gl.bindTexture(gl.TEXTURE_2D, texture);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-
-    return {
-      program,
-      vao,
-      vertices,
-      indices,
-      texture,
-      atlasVersion: -1,
-      atlasColumns: 1,
-      atlasWidth: 1,
-      atlasHeight: 1,
-      instancesVersion: -1,
-      drawn: new Uint32Array(0),
-      drawnCount: -1,
-    };
-  }
-
-  /** Sends a changed marker list or atlas to the GPU; a no-op on ordinary frames. */
-  private upload(gl: WebGL2RenderingContext, state: GlState): void {
-    if (state.instancesVersion !== this.instancesVersion) {
-      gl.bindBuffer(gl.ARRAY_BUFFER, state.vertices);
-      gl.bufferData(gl.ARRAY_BUFFER, expandQuads(this.instances), gl.STATIC_DRAW);
-      state.instancesVersion = this.instancesVersion;
-      // Indices of the old list point at other markers now.
-      state.drawnCount = -1;
-    }
-    if (state.atlasVersion !== this.atlas.version) {
-      const { canvas, columns } = this.atlas.composite();
-      gl.bindTexture(gl.TEXTURE_2D, state.texture);
-      // The browser's WebGL front end answers these itself, without asking the GPU process.
-      const premultiplied = gl.getParameter(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL) as boolean;
-      const flipped = gl.getParameter(gl.UNPACK_FLIP_Y_WEBGL) as boolean;
-      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
-      gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
-      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
-      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, premultiplied);
-      gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, flipped);
-      state.atlasVersion = this.atlas.version;
-      state.atlasColumns = columns;
-      state.atlasWidth = canvas.width;
-      state.atlasHeight = canvas.height;
-    }
   }
 }

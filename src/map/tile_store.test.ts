@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tileCacheKey, tileSourceId, tileUrl } from './tile_store';
+import { tileCacheKey, tileSourceId, tileTemplateFor, tileUrl } from './tile_store';
 
 const BASE = 'http://127.0.0.1:4173/';
 const MAPBOX = 'https://api.mapbox.com/styles/v1/owner/style/tiles/{z}/{x}/{y}?access_token=';
@@ -11,6 +11,22 @@ describe('tile addresses', () => {
     );
     expect(tileUrl(`${MAPBOX}pk.a.b`, { z: 1, x: 0, y: 1 }, BASE)).toBe(
       'https://api.mapbox.com/styles/v1/owner/style/tiles/1/0/1?access_token=pk.a.b',
+    );
+  });
+
+  it.each([
+    [1, '/demo-tiles/{z}/{x}/{y}.png'],
+    [1.75, '/demo-tiles/{z}/{x}/{y}.png'],
+    [2, '/demo-tiles/{z}/{x}/{y}@2x.png'],
+    [3, '/demo-tiles/{z}/{x}/{y}@2x.png'],
+  ])('asks a screen of pixel ratio %d for tiles of its sharpness', (ratio, template) => {
+    expect(tileTemplateFor('/demo-tiles/{z}/{x}/{y}{r}.png', ratio)).toBe(template);
+  });
+
+  it('keeps the two sharpnesses apart in the store', () => {
+    const template = '/demo-tiles/{z}/{x}/{y}{r}.png';
+    expect(tileSourceId(tileTemplateFor(template, 2), BASE)).not.toBe(
+      tileSourceId(tileTemplateFor(template, 1), BASE),
     );
   });
 

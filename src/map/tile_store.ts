@@ -18,6 +18,15 @@ export type TileLoader = (
   signal?: AbortSignal,
 ) => Promise<ArrayBuffer>;
 
+/**
+ * The template for a screen: {r} becomes "@2x" (tiles of twice the pixels) where a CSS pixel
+ * has two device pixels or more. The result names its own tile source, so the two sizes are
+ * stored apart.
+ */
+export function tileTemplateFor(template: string, pixelRatio: number): string {
+  return template.replaceAll('{r}', pixelRatio >= 2 ? '@2x' : '');
+}
+
 /** The template's download address for one tile, resolved against the page. */
 export function tileUrl(template: string, tile: TileId, base: string): string {
   const path = template

@@ -1,16 +1,10 @@
-// When the page first shows text: the map screen's start waits for it, so it never competes
-// with that paint.
+// When the page first shows text: the map screen's start (app/boot.ts) waits for it, so it never
+// competes with that paint.
 
 /** A text paint that never comes holds the screen no longer than this. */
 const FIRST_TEXT_CAP_MS = 3000;
 
 let firstText: Promise<void> | undefined;
-let painted = false;
-
-/** Whether afterFirstTextPaint has resolved. */
-export function textPainted(): boolean {
-  return painted;
-}
 
 /**
  * Resolves once the page has painted text (the shell's), at once where the browser cannot tell.
@@ -19,24 +13,20 @@ export function textPainted(): boolean {
  */
 export function afterFirstTextPaint(): Promise<void> {
   firstText ??= new Promise<void>((resolve) => {
-    const done = () => {
-      painted = true;
-      resolve();
-    };
     const types =
       typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
-    if (!types.includes('largest-contentful-paint')) return done();
+    if (!types.includes('largest-contentful-paint')) return resolve();
     const observer = new PerformanceObserver((list) => {
       // A text candidate has no address; a picture's has one.
       if (!list.getEntries().some((e) => (e as PerformanceEntry & { url: string }).url === ''))
         return;
       clearTimeout(timer);
       observer.disconnect();
-      done();
+      resolve();
     });
     const timer = setTimeout(() => {
       observer.disconnect();
-      done();
+      resolve();
     }, FIRST_TEXT_CAP_MS);
     observer.observe({ type: 'largest-contentful-paint', buffered: true });
   });

@@ -56,3 +56,24 @@ export function readLitHours(litFrom: unknown, litUntil: unknown, litNights: unk
     nights: readLitNights(litNights),
   };
 }
+
+/** What an attraction carries about its lighting: its hours and the organiser's live word. */
+export interface AttractionLighting {
+  readonly hours: LitHours;
+  readonly status: LiveStatus;
+  readonly statusNote?: string;
+}
+
+export const NO_LIGHTING: AttractionLighting = { hours: {}, status: 'open' };
+
+/** The lighting fields of an attraction's attributes, each unreadable one read as empty. */
+export function readAttractionLighting(
+  attributes: Readonly<Record<string, unknown>>,
+): AttractionLighting {
+  const note = attributes.statusNote;
+  return {
+    hours: readLitHours(attributes.litFrom, attributes.litUntil, attributes.litNights),
+    status: readLiveStatus(attributes.liveStatus),
+    ...(typeof note === 'string' && note.trim() !== '' ? { statusNote: note } : {}),
+  };
+}

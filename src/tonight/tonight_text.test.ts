@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { dayFromIso } from './calendar_day';
+import type { Festival } from './festival';
+import { readAttractionLighting } from './lit_hours';
 import type { LitState } from './lit_state';
+import { type PlaceTonight, placeTonight } from './place_tonight';
+import { evaluateTonight } from './tonight';
 import { festivalDatesText, litStateText } from './tonight_text';
 
 const en = new AppLocalizationsEn();
@@ -62,5 +66,49 @@ describe('festivalDatesText', () => {
     expect(en.welcomeFestivalDates(dates)).toBe(en.welcomeParagraphEnd);
     const finnish = festivalDatesText(dayFromIso('2024-09-26')!, dayFromIso('2024-09-28')!, fi);
     expect(fi.welcomeFestivalDates(finnish)).toBe(fi.welcomeParagraphEnd);
+  });
+});
+
+describe('placeTonight', () => {
+  const festival = {
+    name: 'Lumora',
+    startDay: dayFromIso('2024-09-26')!,
+    endDay: dayFromIso('2024-09-28')!,
+    nightStart: 18 * 60,
+    nightEnd: 23 * 60,
+    timeZone: 'Europe/Helsinki',
+  };
+  const position = { latitude: 62.24, longitude: 25.72 };
+  const at = t('2024-09-26T20:00+03:00');
+
+  it.each<[string, Record<string, unknown>, Festival | undefined, PlaceTonight]>([
+    [
+      'busy beside the state',
+      { liveStatus: 'busy', statusNote: 'A queue at the door.' },
+      festival,
+      {
+        kind: 'lit',
+        state: 'Lit now · until 23:00',
+        busy: 'Busy right now',
+        note: 'A queue at the door.',
+      },
+    ],
+    [
+      'closed in place of it',
+      { liveStatus: 'closed', statusNote: '  ' },
+      festival,
+      { kind: 'closed', state: 'Closed tonight' },
+    ],
+    [
+      'no state without a festival, the live word still',
+      { liveStatus: 'busy' },
+      undefined,
+      { busy: 'Busy right now' },
+    ],
+  ])('%s', (_name, attributes, f, expected) => {
+    const lighting = readAttractionLighting(attributes);
+    const place = { id: 7, category: 'event-light-art-piece', position, ...lighting };
+    const tonight = evaluateTonight([place], f, at);
+    expect(placeTonight(tonight, 7, lighting, en)).toEqual(expected);
   });
 });

@@ -50,8 +50,10 @@ const APP_ACTIONS = {
 const byUid = new Map(COLLECTIONS.map((collection) => [collection.uid, collection]));
 
 const isDeviceKind = (kind) => kind === 'favourite' || kind === 'claim';
+/** What the app reads, the same for every holder of its token: kept and revalidated alike. */
+const isPublicKind = (kind) => kind === 'content' || kind === 'single';
 const DEVICE_COLLECTIONS = COLLECTIONS.filter((collection) => isDeviceKind(collection.kind));
-const CONTENT_COLLECTIONS = COLLECTIONS.filter((collection) => collection.kind === 'content');
+const PUBLIC_COLLECTIONS = COLLECTIONS.filter((collection) => isPublicKind(collection.kind));
 
 /** The collection of a uid, or undefined when it is none of ours. */
 const collectionOf = (uid) => byUid.get(uid);
@@ -85,11 +87,12 @@ const appPermissions = () =>
 
 module.exports = {
   COLLECTIONS,
-  CONTENT_COLLECTIONS,
   DEVICE_COLLECTIONS,
+  PUBLIC_COLLECTIONS,
   appPermissions,
   collectionOf,
   isDeviceKind,
+  isPublicKind,
   keyIndexOf,
   relationLinkOf,
   routeTarget,

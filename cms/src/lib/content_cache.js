@@ -1,7 +1,7 @@
 'use strict';
 
 const { LRUCache } = require('lru-cache');
-const { CONTENT_COLLECTIONS } = require('./collections');
+const { PUBLIC_COLLECTIONS } = require('./collections');
 
 // The final answers of the public content lists, kept in this process's memory for a few
 // seconds: thousands of phones ask the very same lists, and building one takes Strapi
@@ -12,7 +12,7 @@ const DEFAULT_SECONDS = 10;
 const MAX_ENTRIES = 200;
 const MAX_BYTES = 64 * 1024 * 1024;
 
-const CONTENT_TYPES = new Set(CONTENT_COLLECTIONS.map((collection) => collection.uid));
+const CONTENT_TYPES = new Set(PUBLIC_COLLECTIONS.map((collection) => collection.uid));
 const WRITES = new Set(['create', 'update', 'delete', 'clone', 'publish', 'unpublish', 'discardDraft']);
 const MEDIA = 'plugin::upload.file';
 const MEDIA_WRITES = ['afterCreate', 'afterCreateMany', 'afterUpdate', 'afterUpdateMany', 'afterDelete', 'afterDeleteMany'];

@@ -126,8 +126,24 @@ function checkPopulate(strapi, uid, populate, path) {
   }
 }
 
-/** Throws FilterShapeError when the query's filters cannot be run as given. */
+// Page numbers and sizes, and offsets: whole numbers an SQL engine takes as they are.
+const PAGINATION_NUMBERS = new Set(['page', 'pageSize', 'start', 'limit']);
+const MAX_PAGINATION = 2 ** 31 - 1;
+
+function checkPagination(pagination) {
+  if (!isRecord(pagination)) return;
+  for (const [key, value] of Object.entries(pagination)) {
+    if (!PAGINATION_NUMBERS.has(key)) continue;
+    const number = typeof value === 'number' ? value : /^-?[0-9]+$/.test(String(value)) ? Number(value) : NaN;
+    if (!Number.isInteger(number) || Math.abs(number) > MAX_PAGINATION) {
+      throw new FilterShapeError(`Invalid pagination: ${key} must be a whole number of at most ${MAX_PAGINATION}`);
+    }
+  }
+}
+
+/** Throws FilterShapeError when the query's filters or pagination cannot be run as given. */
 function checkQueryFilters(strapi, uid, query) {
+  checkPagination(query.pagination);
   if (query.filters !== undefined && query.filters !== null && typeof query.filters === 'object') {
     checkWhere(strapi, uid, query.filters);
   }

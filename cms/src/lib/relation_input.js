@@ -6,11 +6,13 @@ const { isLocalized, rowIdFor } = require('./localized_ids');
 // Point them at the right row: the row in the request's locale when the entry being
 // written is itself localized, else the document's stable row.
 
+// Row ids are 32-bit integer columns on PostgreSQL: a larger number fails in the query.
+const MAX_ID = 2 ** 31 - 1;
+
 /** A row id as a request may give it (a positive number, or its digits), else null. */
 function asId(value) {
-  if (Number.isInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^[1-9][0-9]{0,15}$/.test(value)) return Number(value);
-  return null;
+  const id = typeof value === 'string' && /^[1-9][0-9]{0,9}$/.test(value) ? Number(value) : value;
+  return Number.isInteger(id) && id > 0 && id <= MAX_ID ? id : null;
 }
 
 /** The one entry a relation field names: {id} or {documentId}; null when it names none or several. */

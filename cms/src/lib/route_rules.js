@@ -14,7 +14,10 @@ const contentRead = () => ({ middlewares: ['global::content-cache', ...APP_SHAPE
 /** A content write: the app's token may not; other tokens get the app's answers. */
 const contentWrite = () => ({ middlewares: [...APP_SHAPE] });
 
-/** A single type's read or write (no ids to map). */
+/** A single type's read: kept in memory like the content reads (no ids to map). */
+const singleRead = () => ({ middlewares: ['global::content-cache', 'global::v4-response', 'global::query-guard'] });
+
+/** A single type's write (no ids to map). */
 const singleRoute = () => ({ middlewares: ['global::v4-response', 'global::query-guard'] });
 
 /** A device's list: only one device's records. */
@@ -26,4 +29,4 @@ const deviceRead = () => ({ middlewares: [...APP_SHAPE] });
 /** A device's write: limited per client. */
 const deviceWrite = () => ({ middlewares: ['global::write-limit', ...APP_SHAPE] });
 
-module.exports = { contentRead, contentWrite, deviceList, deviceRead, deviceWrite, singleRoute };
+module.exports = { contentRead, contentWrite, deviceList, deviceRead, deviceWrite, singleRead, singleRoute };

@@ -1,7 +1,7 @@
 'use strict';
 
 const crypto = require('crypto');
-const { isDeviceKind, routeTarget } = require('../lib/collections');
+const { isDeviceKind, isPublicKind, routeTarget } = require('../lib/collections');
 
 // Caching rules of the REST API. The public content lists are the same for every holder
 // of the app token, so browsers, nginx and a CDN may keep them for a minute and revalidate
@@ -46,7 +46,7 @@ function cachingOf(ctx) {
   if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return NO_STORE;
   const target = routeTarget(ctx);
   if (target && isDeviceKind(target.collection.kind)) return PRIVATE_NO_STORE;
-  const publicRead = target?.collection.kind === 'content' && READS.has(target.action) && ctx.status === 200;
+  const publicRead = isPublicKind(target?.collection.kind) && READS.has(target.action) && ctx.status === 200;
   return publicRead ? PUBLIC_CACHE : NO_STORE;
 }
 

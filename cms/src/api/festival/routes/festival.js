@@ -5,7 +5,7 @@ const rules = require('../../../lib/route_rules');
 
 module.exports = factories.createCoreRouter('api::festival.festival', {
   config: {
-    find: rules.singleRoute(),
+    find: rules.singleRead(),
     update: rules.singleRoute(),
     delete: rules.singleRoute(),
   },

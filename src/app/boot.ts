@@ -1,0 +1,86 @@
+// The map screen's start, in one place. Once the shell's text has painted (waited for once), the
+// screen's code and its own services load side by side; with both in, the map library's files
+// are fetched and the content load starts, and then the screen shows. Fetched or run before that
+// paint, any of them would compete with it on a slow network or a slow phone.
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { LanguageCode } from '../l10n/language_code';
+import { preloadMapLibrary } from '../map/maplibre_library';
+import { afterFirstTextPaint } from '../platform/first_text_paint';
+import type { Services } from './services';
+
+export interface BootSteps<Code, Context> {
+  /** Resolves once the shell's text has painted. */
+  readonly painted: () => Promise<void>;
+  readonly loadCode: () => Promise<Code>;
+  readonly loadServices: () => Promise<void>;
+  /** With code and services in: whatever must start before the screen shows. */
+  readonly begin: (code: Code, context: Context) => void;
+}
+
+/** Starts the map screen once (again after a failure) and tells when it may show. */
+export class Boot<Code, Context> {
+  private starting: Promise<Code> | undefined;
+  private started: Code | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly steps: BootSteps<Code, Context>) {}
+
+  /** The screen's code once the screen may show; undefined until then. */
+  readonly ready = (): Code | undefined => this.started;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The first call's context is the one the start begins with. */
+  start(context: Context): Promise<Code> {
+    this.starting ??= this.steps.painted().then(() => this.load(context));
+    return this.starting;
+  }
+
+  private async load(context: Context): Promise<Code> {
+    let code: Code;
+    try {
+      [code] = await Promise.all([this.steps.loadCode(), this.steps.loadServices()]);
+    } catch (error) {
+      // A failed chunk load (network gone) is tried again by the next start.
+      return this.failed(error);
+    }
+    this.steps.begin(code, context);
+    this.started = code;
+    for (const listener of this.listeners) listener();
+    return code;
+  }
+
+  private failed(error: unknown): never {
+    this.starting = undefined;
+    throw error;
+  }
+}
+
+export type MapScreenCode = typeof import('../screens/map_screen');
+
+export interface MapScreenContext {
+  readonly l10n: AppLocalizations;
+  readonly locale: LanguageCode;
+}
+
+export type MapScreenBoot = Boot<MapScreenCode, MapScreenContext>;
+
+export function mapScreenBoot(services: Services): MapScreenBoot {
+  return new Boot({
+    painted: afterFirstTextPaint,
+    loadCode: () => {
+      // The content load asks for these first; fetching them now saves it a round trip.
+      void import('../api/strapi_client').catch(() => undefined);
+      void import('../api/saved_content_store').catch(() => undefined);
+      return import('../screens/map_screen');
+    },
+    loadServices: services.ready,
+    begin: (code, { l10n, locale }) => {
+      preloadMapLibrary();
+      code.prepareMapScreen(services, l10n, locale);
+    },
+  });
+}
