@@ -242,6 +242,118 @@ const attractions = [
   },
 ];
 
+// What each clip sounds like, for visitors who cannot hear it (the clips are chimes).
+const transcripts = {
+  'harbour-lanterns': {
+    en: 'Four soft chimes rise one after another, like lanterns lighting along the pier, then fade with the sound of small waves.',
+    fi: 'Neljä pehmeää kellonlyöntiä nousee peräkkäin kuin laiturin lyhdyt syttyisivät yksi kerrallaan, ja ne hiipuvat pienten aaltojen ääneen.',
+  },
+  'tower-of-tides': {
+    en: 'Five bell tones climb from low to high, slowly, as the light climbs the tower with the tide.',
+    fi: 'Viisi kellonsointia kiipeää hitaasti matalasta korkeaan, kuten valo nousee torniin vuoroveden tahdissa.',
+  },
+  'market-mirrors': {
+    en: 'Four bright chimes answer each other, the way the mirrors on the square pass the light from one to the next.',
+    fi: 'Neljä kirkasta kellonlyöntiä vastaa toisilleen, kuten torin peilit antavat valon toisilleen.',
+  },
+  'lakeside-pulse': {
+    en: 'Four deep tones pulse slowly, low and calm, like a heartbeat under the water.',
+    fi: 'Neljä syvää säveltä sykkii hitaasti, matalina ja rauhallisina kuin sydämenlyönnit veden alla.',
+  },
+  'tunnel-of-whispers': {
+    en: 'Five high chimes echo as if in a long tunnel, each quieter than the last, until only a whisper is left.',
+    fi: 'Viisi korkeaa kellonlyöntiä kaikuu kuin pitkässä tunnelissa, kukin edellistä hiljaisempana, kunnes jäljellä on vain kuiskaus.',
+  },
+  'ice-prism': {
+    en: 'Four clear tones ring like glass and hang in the air, cold and bright, as the prism splits the light.',
+    fi: 'Neljä kirkasta säveltä soi kuin lasi ja jää leijumaan ilmaan kylmänä ja kirkkaana, kun prisma taittaa valon.',
+  },
+};
+
+// How to reach a piece without steps (the step-free walk uses only pieces that have one).
+const accessNotes = {
+  'market-mirrors': {
+    en: 'On the level market square; the mirrors are at wheelchair height.',
+    fi: 'Tasaisella torilla; peilit ovat pyörätuolin korkeudella.',
+  },
+  'library-constellation': {
+    en: 'Seen from the pavement of Kauppakatu; a ramp leads to the library door.',
+    fi: 'Näkyy Kauppakadun jalkakäytävältä; kirjaston ovelle vie luiska.',
+  },
+  'old-mill': {
+    en: 'A paved path from Myllykatu to the viewing point; no steps.',
+    fi: 'Päällystetty polku Myllykadulta näköalapaikalle; ei portaita.',
+  },
+  'northern-veil': {
+    en: 'Level gravel paths through the park; the benches face the veil.',
+    fi: 'Tasaiset sorapolut puiston halki; penkit ovat huntuun päin.',
+  },
+  'birch-bridge': {
+    en: 'The bridge has gentle ramps at both ends; best seen from the east bank.',
+    fi: 'Sillan molemmissa päissä on loivat luiskat; näkyy parhaiten itärannalta.',
+  },
+  'harbour-lanterns': {
+    en: 'Steps to the pier; a ramp on the east side.',
+    fi: 'Laiturille on portaat; itäpuolella on luiska.',
+  },
+};
+
+for (const attraction of attractions) {
+  for (const locale of ['en', 'fi']) {
+    const transcript = transcripts[attraction.key]?.[locale];
+    const note = accessNotes[attraction.key]?.[locale];
+    if (transcript) attraction[locale].soundTranscript = transcript;
+    if (note) attraction[locale].accessNote = note;
+  }
+}
+
+// Two walks over the demo city's streets; a path is a line of [east, north] metres.
+const walks = [
+  {
+    key: 'harbour-lights',
+    stepFree: false,
+    stops: ['market-mirrors', 'harbour-lanterns', 'railway-signals', 'ice-prism', 'church-hill-halo', 'tower-of-tides'],
+    path: [
+      [-75, 75], [0, 75], [0, 300], [600, 300], [600, 450], [700, 560], [785, 480], [785, 350], [840, 350],
+      [785, 350], [785, 480], [700, 560], [600, 450], [600, 900], [300, 900], [300, 955],
+      [300, 900], [0, 900], [0, 1200], [700, 1200], [940, 1250], [975, 1420],
+      [900, 1500], [700, 1750], [470, 1500], [300, 1800], [150, 1800],
+    ],
+    en: {
+      title: 'Harbour lights',
+      description: 'From the market square to the harbour and up Church Hill: six lights by the water and above the town.',
+    },
+    fi: {
+      title: 'Sataman valot',
+      description: 'Torilta satamaan ja Kirkkomäelle: kuusi valoa veden äärellä ja kaupungin yllä.',
+    },
+  },
+  {
+    key: 'centre-loop',
+    stepFree: true,
+    stops: ['market-mirrors', 'library-constellation', 'old-mill', 'northern-veil', 'birch-bridge'],
+    en: {
+      title: 'Centre loop',
+      description: 'A level loop through the centre and along the river, without steps.',
+    },
+    fi: {
+      title: 'Keskustan kierros',
+      description: 'Tasainen kierros keskustan läpi ja joen vartta, ilman portaita.',
+    },
+  },
+];
+
+/** A walk's path as the CMS keeps it: a GeoJSON LineString of [longitude, latitude]. */
+function lineOf(points) {
+  return {
+    type: 'LineString',
+    coordinates: points.map(([east, north]) => {
+      const { lat, lng } = at(east, north).coordinates;
+      return [lng, lat];
+    }),
+  };
+}
+
 const partners = [
   {
     key: 'cafe-kajo',
@@ -433,4 +545,4 @@ const festival = {
   fi: { name: 'Lumora-valofestivaali' },
 };
 
-module.exports = { CENTRE, attractions, partners, benefits, festival };
+module.exports = { CENTRE, attractions, partners, benefits, festival, walks, lineOf };

@@ -9,6 +9,7 @@ const { correctStartupBanner } = require('./lib/startup_banner');
 const { acquireStartLock } = require('./bootstrap/start_lock');
 const { saveRulesMiddleware } = require('./validation');
 const { carryPartnerMiddleware } = require('./validation/carry_partner');
+const { carryRelationMiddleware } = require('./validation/carry_relation');
 const { limitUploadSizes, ensureImageSettings } = require('./media/uploads');
 const { registerClaimsReportRoutes } = require('./claims_report/routes');
 const { ensureClaimRoles } = require('./claims_report/roles');
@@ -21,6 +22,7 @@ module.exports = {
     // First: the save rules judge what every later middleware and the write leave.
     strapi.documents.use(saveRulesMiddleware(strapi));
     strapi.documents.use(carryPartnerMiddleware(strapi));
+    strapi.documents.use(carryRelationMiddleware(strapi, 'api::walk.walk', 'stops'));
     registerClaimsReportRoutes(strapi);
     strapi.documents.use(contentWritesMiddleware(strapi));
     subscribeMediaWrites(strapi);

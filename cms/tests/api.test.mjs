@@ -323,7 +323,7 @@ describe('access', () => {
       .map((row) => row.action)
       .sort();
     const expected = [
-      ...['attraction', 'partner', 'benefit'].flatMap((type) => [`api::${type}.${type}.find`, `api::${type}.${type}.findOne`]),
+      ...['attraction', 'partner', 'benefit', 'walk'].flatMap((type) => [`api::${type}.${type}.find`, `api::${type}.${type}.findOne`]),
       ...['favourite-user', 'favourite-partner'].flatMap((type) => ['find', 'create', 'delete'].map((a) => `api::${type}.${type}.${a}`)),
       'api::benefit-user.benefit-user.find',
       'api::benefit-user.benefit-user.create',

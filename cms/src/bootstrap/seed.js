@@ -11,6 +11,7 @@ const ATTRACTION = 'api::attraction.attraction';
 const PARTNER = 'api::partner.partner';
 const BENEFIT = 'api::benefit.benefit';
 const FESTIVAL = 'api::festival.festival';
+const WALK = 'api::walk.walk';
 const LOCALES = ['en', 'fi'];
 
 async function uploadFile(strapi, filePath, name, mimetype) {
@@ -66,8 +67,9 @@ async function seedDemo(strapi) {
   const media = await uploadDemoMedia(strapi);
   const mediaOf = (name) => (name ? media.get(name) : null);
 
+  const attractionDocuments = new Map();
   for (const attraction of demo.attractions) {
-    await createBilingual(
+    const documentId = await createBilingual(
       strapi,
       ATTRACTION,
       {
@@ -79,6 +81,7 @@ async function seedDemo(strapi) {
       },
       attraction,
     );
+    attractionDocuments.set(attraction.key, documentId);
   }
   const partnerDocuments = new Map();
   for (const partner of demo.partners) {
@@ -108,8 +111,21 @@ async function seedDemo(strapi) {
       benefit,
     );
   }
+  for (const walk of demo.walks) {
+    // The stops are carried to the walk's other language in the same order.
+    await createBilingual(
+      strapi,
+      WALK,
+      {
+        stepFree: walk.stepFree,
+        stops: walk.stops.map((key) => attractionDocuments.get(key)),
+        ...(walk.path ? { path: demo.lineOf(walk.path) } : {}),
+      },
+      walk,
+    );
+  }
   strapi.log.info(
-    `Seeded demo content: ${demo.attractions.length} attractions, ${demo.partners.length} partners, ${demo.benefits.length} benefits`,
+    `Seeded demo content: ${demo.attractions.length} attractions, ${demo.partners.length} partners, ${demo.benefits.length} benefits, ${demo.walks.length} walks`,
   );
 }
 

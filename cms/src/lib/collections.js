@@ -9,6 +9,7 @@ const COLLECTIONS = [
   { uid: 'api::attraction.attraction', path: 'attractions', table: 'attractions', kind: 'content' },
   { uid: 'api::partner.partner', path: 'partners', table: 'partners', kind: 'content' },
   { uid: 'api::benefit.benefit', path: 'benefits', table: 'benefits', kind: 'content' },
+  { uid: 'api::walk.walk', path: 'walks', table: 'walks', kind: 'content' },
   { uid: 'api::festival.festival', path: 'festival', table: 'festivals', kind: 'single' },
   {
     uid: 'api::favourite-user.favourite-user',

@@ -2,6 +2,7 @@
 
 const { placeInFestival, httpsLink, laterThan, requiredRelation } = require('./checks');
 const { attractionLighting, festivalRules } = require('./lighting');
+const { accessNoteOfStepFreeStop, enoughStops, lineInFestival, stepFreeStops } = require('./walks');
 
 // The save rules of each content type: `onSave` rules judge every entry a create, update,
 // clone or publish leaves (see checks.js for their form); `onDelete` rules judge a delete's
@@ -24,7 +25,7 @@ const partnerWithoutCoupons = {
 
 const RULES = {
   'api::attraction.attraction': {
-    onSave: [placeInFestival('location'), httpsLink('link'), ...attractionLighting],
+    onSave: [placeInFestival('location'), httpsLink('link'), ...attractionLighting, accessNoteOfStepFreeStop],
   },
   'api::partner.partner': {
     onSave: [placeInFestival('location'), httpsLink('link')],
@@ -35,6 +36,9 @@ const RULES = {
   },
   'api::festival.festival': {
     onSave: festivalRules,
+  },
+  'api::walk.walk': {
+    onSave: [lineInFestival('path'), enoughStops, stepFreeStops],
   },
 };
 

@@ -1,0 +1,14 @@
+'use strict';
+
+const { factories } = require('@strapi/strapi');
+const rules = require('../../../lib/route_rules');
+
+module.exports = factories.createCoreRouter('api::walk.walk', {
+  config: {
+    find: rules.contentRead(),
+    findOne: rules.contentRead(),
+    create: rules.contentWrite(),
+    update: rules.contentWrite(),
+    delete: rules.contentWrite(),
+  },
+});
