@@ -45,17 +45,13 @@ export class Boot<Code, Context> {
       [code] = await Promise.all([this.steps.loadCode(), this.steps.loadServices()]);
     } catch (error) {
       // A failed chunk load (network gone) is tried again by the next start.
-      return this.failed(error);
+      this.starting = undefined;
+      throw error;
     }
     this.steps.begin(code, context);
     this.started = code;
     for (const listener of this.listeners) listener();
     return code;
-  }
-
-  private failed(error: unknown): never {
-    this.starting = undefined;
-    throw error;
   }
 }
 
