@@ -74,6 +74,8 @@ export async function startCms(options: {
   port?: number;
   bulk?: number;
   dir?: string;
+  /** CMS settings besides these (LUMORA_CONTENT_CACHE_SECONDS …). */
+  env?: Record<string, string>;
 }) {
   const cms = await startSharedCms({
     ...(options.dir ? { workDir: options.dir } : {}),
@@ -84,10 +86,12 @@ export async function startCms(options: {
       // Every browser test writes from this one address: no per-client write limit here.
       LUMORA_WRITE_LIMIT_PER_MINUTE: '100000',
       ...(options.bulk ? { LUMORA_SEED_BULK: String(options.bulk) } : {}),
+      ...options.env,
     },
   });
   return {
     url: cms.url,
+    port: cms.port,
     token: cms.token,
     async stop() {
       await cms.stop({ keepFiles: Boolean(options.dir) });

@@ -1,0 +1,16 @@
+import http from 'node:http';
+import puppeteer from 'puppeteer-core';
+const a = http.createServer((q, s) => { s.setHeader('content-type', 'text/html'); s.end('<p>hi</p>'); }).listen(4391, '127.0.0.1');
+const b = http.createServer((q, s) => { s.setHeader('access-control-allow-origin', '*'); s.setHeader('access-control-allow-headers', 'authorization'); s.end('{}'); }).listen(4392, '127.0.0.1');
+const browser = await puppeteer.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--headless=new','--no-sandbox'] });
+const page = await browser.newPage();
+const cdp = await page.createCDPSession();
+await cdp.send('Network.enable');
+const seen = [];
+cdp.on('Network.requestWillBeSent', (e) => seen.push(['sent', e.type, e.request.method, e.request.url]));
+cdp.on('Network.responseReceived', (e) => seen.push(['resp', e.type, e.response.status, e.response.url]));
+await page.goto('http://127.0.0.1:4391/');
+await page.evaluate(() => fetch('http://127.0.0.1:4392/x', { headers: { Authorization: 'Bearer x' } }).then((r) => r.text()));
+await new Promise((r) => setTimeout(r, 300));
+console.log(seen);
+await browser.close(); a.close(); b.close();
