@@ -13,6 +13,7 @@ const { carryRelationMiddleware } = require('./validation/carry_relation');
 const { limitUploadSizes, ensureImageSettings } = require('./media/uploads');
 const { registerClaimsReportRoutes } = require('./claims_report/routes');
 const { ensureClaimRoles } = require('./claims_report/roles');
+const { registerEditing } = require('./editing');
 
 // Held from before Strapi's schema sync until the end of our bootstrap (see start_lock).
 let startLock = null;
@@ -24,6 +25,7 @@ module.exports = {
     strapi.documents.use(carryPartnerMiddleware(strapi));
     strapi.documents.use(carryRelationMiddleware(strapi, 'api::walk.walk', 'stops'));
     registerClaimsReportRoutes(strapi);
+    registerEditing(strapi);
     strapi.documents.use(contentWritesMiddleware(strapi));
     subscribeMediaWrites(strapi);
     correctStartupBanner(strapi);
