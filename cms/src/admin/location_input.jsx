@@ -15,10 +15,16 @@ const TEXTS = {
   fi: { lat: 'Leveysaste (°N)', lng: 'Pituusaste (°E)', km: (km) => `${km.toFixed(1).replace('.', ',')} km festivaalin keskustasta`, bad: 'Tallennettu arvo on väärän muotoinen; aseta paikka uudelleen.', open: 'Avaa OpenStreetMapissa', drag: 'Vedä merkkiä tai napsauta karttaa siirtääksesi paikkaa' },
 };
 
+const isNumber = (n) => typeof n === 'number' && Number.isFinite(n);
+
+/** The two numbers of a value, each possibly missing while it is being typed; `bad` for another shape. */
 function readValue(value) {
   const parsed = typeof value === 'string' ? safeParse(value) : value;
   const c = parsed && typeof parsed === 'object' ? parsed.coordinates : undefined;
-  if (c && typeof c.lat === 'number' && typeof c.lng === 'number') return { lat: c.lat, lng: c.lng, bad: false };
+  const part = (n) => (isNumber(n) ? n : undefined);
+  if (c && typeof c === 'object' && [c.lat, c.lng].every((n) => n === null || n === undefined || isNumber(n))) {
+    return { lat: part(c.lat), lng: part(c.lng), bad: false };
+  }
   return { lat: undefined, lng: undefined, bad: parsed !== null && parsed !== undefined && parsed !== '' };
 }
 
@@ -66,7 +72,7 @@ function AreaMap({ area, point, onMove, label }) {
     return { lat: round(area.centre.lat + kmN * s.lat), lng: round(area.centre.lng + kmE * s.lng) };
   };
   const [dragging, setDragging] = React.useState(false);
-  const [x, y] = point.lat === undefined ? [null, null] : toXY(point);
+  const [x, y] = point.lat === undefined || point.lng === undefined ? [null, null] : toXY(point);
   return (
     <svg
       role="img"
@@ -100,12 +106,15 @@ export function LocationInput({ name, value, onChange, error, hint, label, requi
   const area = useArea();
   const current = readValue(value);
   const set = (next) => {
-    const point = { lat: next.lat ?? current.lat, lng: next.lng ?? current.lng };
-    onChange(name, point.lat === undefined && point.lng === undefined ? null : { coordinates: point });
+    const lat = 'lat' in next ? next.lat : current.lat;
+    const lng = 'lng' in next ? next.lng : current.lng;
+    // A half-typed place is kept as it is (null for the missing number); the server refuses it.
+    onChange(name, lat === undefined && lng === undefined ? null : { coordinates: { lat: lat ?? null, lng: lng ?? null } });
   };
   const bounds = area ? scale(area) : null;
   const range = (key) => (area ? { min: round(area.centre[key] - area.radiusKm * bounds[key]), max: round(area.centre[key] + area.radiusKm * bounds[key]) } : {});
-  const km = area && current.lat !== undefined && current.lng !== undefined ? distanceKm(area, current) : null;
+  const complete = current.lat !== undefined && current.lng !== undefined;
+  const km = area && complete ? distanceKm(area, current) : null;
   return (
     <Field.Root name={name} error={error} hint={hint} required={required}>
       <Field.Label>{label}</Field.Label>
@@ -125,7 +134,7 @@ export function LocationInput({ name, value, onChange, error, hint, label, requi
           ))}
           {km !== null && <Typography variant="pi" textColor={km > area.radiusKm ? 'danger600' : 'neutral600'}>{texts.km(km)}</Typography>}
           {current.bad && <Typography variant="pi" textColor="danger600">{texts.bad}</Typography>}
-          {current.lat !== undefined && (
+          {complete && (
             <Typography variant="pi" tag="a" href={`https://www.openstreetmap.org/?mlat=${current.lat}&mlon=${current.lng}#map=16/${current.lat}/${current.lng}`} target="_blank" rel="noreferrer">
               {texts.open}
             </Typography>

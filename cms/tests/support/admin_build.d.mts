@@ -1,0 +1,2 @@
+// Types of admin_build.mjs, for the TypeScript callers.
+export declare function ensureAdminBuild(): Promise<boolean>;

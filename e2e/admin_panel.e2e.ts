@@ -1,0 +1,238 @@
+// The festival's editor in the real admin panel (built once, served by a CMS of this file's
+// own): what the guide cannot show is refused with its message, and an attraction made with
+// a picture and a clip in both languages, then moved, shows in the guide in both languages.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureAdminBuild } from '../cms/tests/support/admin_build.mjs';
+import { ADMIN, startWithAdmin } from '../cms/tests/support/admin_api.mjs';
+import { CMS_DIR, freePort, type RunningCms } from '../cms/tests/support/server.mjs';
+import { Keys, launchBrowser, newPhoneContext } from './harness';
+import { startApp } from './stack';
+
+const WITHIN = { timeout: 15_000 };
+const PATIENT = { timeout: 30_000 };
+const CREATE = (uid: string, locale: string) =>
+  `/admin/content-manager/collection-types/${uid}/create?plugins[i18n][locale]=${locale}`;
+const ATTRACTION = 'api::attraction.attraction';
+
+/** A short WAV clip (a second of a 440 Hz tone). */
+function chime(): Buffer {
+  const rate = 8000;
+  const samples = Buffer.alloc(rate * 2);
+  for (let i = 0; i < rate; i++)
+    samples.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), i * 2);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + samples.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([header, samples]);
+}
+
+let browser: Browser;
+let cms: RunningCms;
+let app: Awaited<ReturnType<typeof startApp>>;
+let panel: BrowserContext;
+
+beforeAll(async () => {
+  const appPort = await freePort();
+  // The server reads the panel's files as it starts: build first.
+  await ensureAdminBuild();
+  [browser, { cms }] = await Promise.all([
+    launchBrowser(),
+    startWithAdmin({ env: { CMS_CORS_ORIGIN: `http://127.0.0.1:${appPort}` } }),
+  ]);
+  app = await startApp({ cmsUrl: cms.url, cmsToken: cms.token, port: appPort });
+  panel = await browser.newContext({ viewport: { width: 1400, height: 1000 }, locale: 'en-GB' });
+  // No guided tour over the form.
+  await panel.addInitScript(() => localStorage.setItem('GUIDED_TOUR_SKIPPED', 'true'));
+  const page = await panel.newPage();
+  await page.goto(`${cms.base}/admin/auth/login`);
+  await page.getByLabel('Email').fill(ADMIN.email);
+  await page.getByLabel('Password').fill(ADMIN.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL(/\/admin\/?$/, PATIENT);
+  await page.close();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+  await cms?.stop();
+});
+
+async function form(uid: string, locale: string): Promise<Page> {
+  const page = await panel.newPage();
+  await page.goto(cms.base + CREATE(uid, locale));
+  await page.getByLabel('Name').waitFor(PATIENT);
+  return page;
+}
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+async function place(page: Page, lat: string, lng: string): Promise<void> {
+  await page.getByLabel('Latitude (°N)').fill(lat);
+  await page.getByLabel('Longitude (°E)').fill(lng);
+}
+
+async function save(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
+/** Uploads a file into the `index`th empty media field through the panel's media library. */
+async function attach(
+  page: Page,
+  index: number,
+  name: string,
+  type: string,
+  buffer: Buffer,
+): Promise<void> {
+  await page
+    .getByText(/click to add an asset/i)
+    .nth(index)
+    .click();
+  await page.getByRole('button', { name: 'Add more assets' }).click();
+  await page.locator('input[type=file]').setInputFiles({ name, mimeType: type, buffer });
+  await page.getByRole('button', { name: /Upload \d+ asset/ }).click();
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect.poll(() => page.getByRole('dialog').count(), PATIENT).toBe(0);
+}
+
+async function guide(language: 'en' | 'fi'): Promise<Page> {
+  const context = await newPhoneContext(browser, { locale: language === 'fi' ? 'fi-FI' : 'en-GB' });
+  await context.addInitScript(
+    ({ keys, language }) => {
+      localStorage.setItem(keys.launched, 'true');
+      localStorage.setItem(keys.selectedLocale, language);
+    },
+    { keys: Keys, language },
+  );
+  const page = await context.newPage();
+  await page.goto(app.url);
+  return page;
+}
+
+interface Shown {
+  attributes: {
+    title: string;
+    location: { coordinates: { lat: number; lng: number } };
+    image: { data: { attributes: { formats: Record<string, unknown> } } | null };
+    sound: { data: { attributes: { mime: string } } | null };
+  };
+}
+
+/** The attraction as the app's token reads it. */
+async function entry(locale: string, title: string): Promise<Shown | undefined> {
+  const answer = await fetch(
+    `${cms.url}/api/attractions?populate=image,sound&pagination[pageSize]=999&locale=${locale}`,
+    {
+      headers: { Authorization: `Bearer ${cms.token}` },
+    },
+  );
+  const { data } = (await answer.json()) as { data: Shown[] };
+  return data.find((found) => found.attributes.title === title);
+}
+
+async function listed(page: Page, section: string, name: string): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: section, exact: true }).click();
+  await page.getByText(name, { exact: true }).first().waitFor(WITHIN);
+}
+
+describe('refusals', () => {
+  const CASES: [string, (page: Page) => Promise<void>, RegExp][] = [
+    [
+      'swapped coordinates',
+      (page) => place(page, '25.7473', '62.2431'),
+      /location: .*km from the festival's centre/,
+    ],
+    [
+      'a plain http link',
+      async (page) => {
+        await place(page, '62.2431', '25.7473');
+        await page.getByLabel('Web link').fill('http://www.example.org');
+      },
+      /link: must be an https:\/\/ address/,
+    ],
+  ];
+  for (const [name, fill, message] of CASES) {
+    it(`shows why ${name} is refused, and keeps the form`, async () => {
+      const page = await form(ATTRACTION, 'en');
+      await page.getByLabel('Name').fill('Refused lantern');
+      await page.getByLabel('Subtitle').fill('Never saved');
+      await choose(page, 'Category', 'permanent-attraction');
+      await fill(page);
+      await save(page);
+      await expect.poll(() => page.getByText(message).count(), PATIENT).toBeGreaterThan(0);
+      expect(page.url()).toMatch(/\/create/);
+      await page.close();
+    });
+  }
+});
+
+describe('an attraction from the panel to the guide', () => {
+  it('is made with picture and clip in both languages, moved, and shows in the guide in both', async () => {
+    const page = await form(ATTRACTION, 'en');
+    await page.getByLabel('Name').fill('Aalto Lantern');
+    await page.getByLabel('Subtitle').fill('A lantern on the waves');
+    await choose(page, 'Category', 'event-light-art-piece');
+    await place(page, '62.2431', '25.7473');
+    await attach(
+      page,
+      0,
+      'aalto.png',
+      'image/png',
+      readFileSync(join(CMS_DIR, 'seed', 'media', 'light-01.png')),
+    );
+    // The picture took the first empty field; the clip's is the first now.
+    await attach(page, 0, 'aalto.wav', 'audio/wav', chime());
+    await save(page);
+    await page.waitForURL(/api::attraction\.attraction\/[a-z0-9]{20,}/, PATIENT);
+
+    const shownEn = await guide('en');
+    await listed(shownEn, 'Attractions', 'Aalto Lantern');
+
+    // The Finnish version of the same entry.
+    await page.getByRole('combobox', { name: /Locales/i }).click();
+    await page.getByRole('option', { name: /Finnish/ }).click();
+    await page.getByLabel('Name').waitFor(PATIENT);
+    await page.getByLabel('Name').fill('Aallon lyhty');
+    await page.getByLabel('Subtitle').fill('Lyhty aalloilla');
+    await save(page);
+    const shownFi = await guide('fi');
+    await listed(shownFi, 'Kohteet', 'Aallon lyhty');
+
+    // Moved by dragging the pin on the festival's area, a little to the north-east.
+    const pin = page.getByTestId('location-pin');
+    await pin.scrollIntoViewIfNeeded();
+    const box = (await pin.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 20, box.y + box.height - 20, { steps: 5 });
+    await page.mouse.up();
+    await save(page);
+    await expect
+      .poll(
+        async () => (await entry('fi', 'Aallon lyhty'))?.attributes.location.coordinates.lat ?? 0,
+        WITHIN,
+      )
+      .toBeGreaterThan(62.2431);
+    const shown = (await entry('en', 'Aalto Lantern'))!.attributes;
+    expect(shown.location.coordinates.lng).toBeGreaterThan(25.7473);
+    expect(shown.image.data?.attributes.formats).toHaveProperty('small');
+    expect(shown.sound.data?.attributes.mime).toMatch(/^audio\/wave?$/);
+    await page.close();
+  });
+});
