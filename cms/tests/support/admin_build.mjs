@@ -32,14 +32,31 @@ function inputsHash() {
 
 const built = (hash) => existsSync(join(BUILD_DIR, 'index.html')) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === hash;
 
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+
+/** The lock is a folder holding the builder's pid; a dead builder's or an old lock is taken over. */
 function takeLock() {
   try {
     mkdirSync(LOCK);
+    writeFileSync(join(LOCK, 'pid'), String(process.pid));
     return true;
   } catch (error) {
     if (error.code !== 'EEXIST') throw error;
-    // A process that died while building leaves its lock behind.
-    if (Date.now() - statSync(LOCK).mtimeMs > LOCK_STALE_MS) rmSync(LOCK, { recursive: true, force: true });
+    let pid = NaN;
+    try {
+      pid = Number(readFileSync(join(LOCK, 'pid'), 'utf8'));
+    } catch {
+      // being written, or left empty by a builder that died at once
+    }
+    const old = Date.now() - statSync(LOCK, { throwIfNoEntry: false })?.mtimeMs > LOCK_STALE_MS;
+    if (old || (Number.isInteger(pid) && pid > 0 && !alive(pid))) rmSync(LOCK, { recursive: true, force: true });
     return false;
   }
 }
