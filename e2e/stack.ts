@@ -85,6 +85,9 @@ export async function startCms(options: {
       CMS_CORS_ORIGIN: options.appOrigin,
       // Every browser test writes from this one address: no per-client write limit here.
       LUMORA_WRITE_LIMIT_PER_MINUTE: '100000',
+      LUMORA_ADDRESS_WRITE_LIMIT_PER_MINUTE: '100000',
+      // The tests read the CMS with queries of their own, and the fault proxy caps page sizes.
+      LUMORA_CONTENT_QUERIES: 'any',
       ...(options.bulk ? { LUMORA_SEED_BULK: String(options.bulk) } : {}),
       ...options.env,
     },

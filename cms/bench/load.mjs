@@ -20,8 +20,8 @@ const BULK = smoke ? 50 : 999;
 const PROCESSES = Number(process.env.LUMORA_CMS_PROCESSES || 2);
 const P95_TARGET_MS = 250;
 const WIRE_TARGET_BYTES = 100 * 1024;
-// One address sends every visitor's writes: the write limit (of each CMS process and of
-// nginx) is raised for the run, so it measures capacity, not the limit.
+// One address sends every visitor's requests: the limits per device and per address (of each
+// CMS process and of nginx) are raised for the run, so it measures capacity, not the limits.
 const WRITE_LIMIT = 1_000_000;
 
 /** Bytes on the wire of one GET as a browser asks for it (compressed when offered). */
@@ -104,12 +104,13 @@ const settings = {
   ...newSecrets(),
   LUMORA_SEED_BULK: String(BULK),
   LUMORA_WRITE_LIMIT_PER_MINUTE: String(WRITE_LIMIT),
+  LUMORA_ADDRESS_WRITE_LIMIT_PER_MINUTE: String(WRITE_LIMIT),
   NODE_ENV: 'production',
 };
 console.log(
   `Opening night: steps of ${STEPS.join(', ')} visitors, ${SECONDS} s each, ${BULK} attractions and ${BULK} partners; ` +
     `6 load requests per visitor, 10 % add a favourite, 5 % claim, a quarter of writes sent twice.\n` +
-    `Write limit raised to ${WRITE_LIMIT} a minute for the run (all visitors share 127.0.0.1).`,
+    `Limits per device and per address raised to ${WRITE_LIMIT} a minute for the run (all visitors share 127.0.0.1).`,
 );
 try {
   const single = await startCms({ workDir: join(work, 'single'), token, database: 'sqlite', env: settings });
@@ -124,6 +125,8 @@ try {
     token,
     env: settings,
     writesPerMinute: WRITE_LIMIT,
+    addressWritesPerMinute: WRITE_LIMIT,
+    addressRequestsPerMinute: WRITE_LIMIT,
   });
   try {
     results.b = await measure(

@@ -7,6 +7,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 import {
+  DEFAULT_ADDRESS_REQUESTS_PER_MINUTE,
+  DEFAULT_ADDRESS_WRITES_PER_MINUTE,
   DEFAULT_PROCESSES,
   DEFAULT_PROXY_CACHE_SECONDS,
   DEFAULT_WRITES_PER_MINUTE,
@@ -35,6 +37,8 @@ const env = Object.fromEntries(passed.filter((name) => setting(name) !== undefin
 
 const processes = positive('LUMORA_CMS_PROCESSES', DEFAULT_PROCESSES);
 const writesPerMinute = positive('LUMORA_WRITE_LIMIT_PER_MINUTE', DEFAULT_WRITES_PER_MINUTE);
+const addressWritesPerMinute = positive('LUMORA_ADDRESS_WRITE_LIMIT_PER_MINUTE', DEFAULT_ADDRESS_WRITES_PER_MINUTE);
+const addressRequestsPerMinute = positive('LUMORA_ADDRESS_REQUESTS_PER_MINUTE', DEFAULT_ADDRESS_REQUESTS_PER_MINUTE);
 const cacheSeconds = positive('LUMORA_PROXY_CACHE_SECONDS', DEFAULT_PROXY_CACHE_SECONDS);
 const port = positive('LUMORA_CLUSTER_PORT', positive('PORT', 1337));
 const dir = resolve(CMS_DIR, process.env.LUMORA_CLUSTER_DIR || '.cluster');
@@ -49,13 +53,15 @@ const cluster = await startCluster({
   processes,
   env,
   writesPerMinute,
+  addressWritesPerMinute,
+  addressRequestsPerMinute,
   cacheSeconds,
   realIpFrom,
   appRoot,
   log: say,
   onOutput: (i, chunk) => process.stdout.write(chunk.toString().replace(/^(?=.)/gm, `[cms ${i + 1}] `)),
 });
-say(`ready: ${cluster.url} (${processes} CMS processes, PostgreSQL, nginx; cache ${cacheSeconds} s, ${writesPerMinute} writes a minute per client). Ctrl-C stops all.`);
+say(`ready: ${cluster.url} (${processes} CMS processes, PostgreSQL, nginx; cache ${cacheSeconds} s, ${writesPerMinute} writes a minute per device, ${addressWritesPerMinute} per address). Ctrl-C stops all.`);
 
 let stopping = false;
 async function stop(signal) {

@@ -1,13 +1,17 @@
 // The festival's shape on real engines: two Strapi processes started at once on one
 // PostgreSQL, nginx in front. One setup, no duplicates, one claim of 50 racing ones,
-// compressed and cacheable content, per-client write limit at the balancer.
+// compressed and cacheable content; at the balancer, write limits per address that take many
+// phones behind one address, paths in any spelling counted as one, only the app's content
+// queries, and a bound per address on what reaches the processes.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { rmSync } from 'node:fs';
+import { chmodSync, rmSync } from 'node:fs';
 import { startCluster } from '../scripts/lib/cluster.mjs';
+import { startNginx } from '../scripts/lib/nginx.mjs';
 import { countDuplicates } from '../bench/duplicates.mjs';
-import { client, makeWorkDir, openDatabase, query } from './support/server.mjs';
+import appQueries from '../src/lib/app_queries.js';
+import { client, freePort, makeWorkDir, openDatabase, query, rawCall } from './support/server.mjs';
 
 const NGINX_WRITES_PER_MINUTE = 20;
 const ATTRACTIONS = `/api/attractions?${query([['populate', 'image,sound'], ['pagination[pageSize]', '999'], ['locale', 'fi']])}`;
@@ -22,9 +26,11 @@ before(async () => {
     dir,
     processes: 2,
     fastDatabase: true,
-    writesPerMinute: NGINX_WRITES_PER_MINUTE,
+    addressWritesPerMinute: NGINX_WRITES_PER_MINUTE,
+    // nginx believes the addresses the tests forward, so each test is a client of its own.
+    realIpFrom: ['127.0.0.1'],
     // The race below goes straight to the processes; only nginx's own limit is tested here.
-    env: { LUMORA_WRITE_LIMIT_PER_MINUTE: '1000' },
+    env: { LUMORA_WRITE_LIMIT_PER_MINUTE: '1000', LUMORA_ADDRESS_WRITE_LIMIT_PER_MINUTE: '1000' },
   });
 });
 
@@ -55,7 +61,7 @@ describe('two processes started at once on one PostgreSQL', () => {
       const tokens = await db.all('SELECT name, type FROM strapi_api_tokens');
       assert.deepEqual(tokens, [{ name: 'lumora-app', type: 'custom' }]);
       const [{ n }] = await db.all("SELECT COUNT(*) AS n FROM attractions WHERE locale = 'en'");
-      const answer = await client(cluster.cms[1]).get('/api/attractions?pagination[pageSize]=999');
+      const answer = await client(cluster.cms[1]).get(ATTRACTIONS);
       assert.equal(Number(n), answer.json.data.length);
       assert.ok(Number(n) > 0);
     } finally {
@@ -64,7 +70,7 @@ describe('two processes started at once on one PostgreSQL', () => {
   });
 
   it('store exactly one of 50 identical claims sent to both at once', async () => {
-    const benefits = await client(cluster.cms[0]).get('/api/benefits?locale=en');
+    const benefits = await client(cluster.cms[0]).get(`/api/benefits?${appQueries.appQueryStrings('benefits')[0]}`);
     const benefit = benefits.json.data[0].id;
     const device = `race-${Date.now()}`;
     const answers = await Promise.all(
@@ -156,20 +162,119 @@ describe('nginx in front', () => {
     assert.equal(listed.json.data.length, 1, 'a new favourite shows at once');
   });
 
-  it('limits writes per client across the processes, with Retry-After', async () => {
-    const api = client({ base: cluster.url, token: cluster.token });
-    const device = `limit-${Date.now()}`;
+  /**
+   * DELETEs of records that do not exist from one address through `spell`ings of the path:
+   * the statuses, and how many more than the burst the rate may have let through meanwhile.
+   */
+  async function deletes(address, count, spell = (path) => path) {
+    const started = Date.now();
     const statuses = [];
-    let refused;
-    for (let i = 0; i < NGINX_WRITES_PER_MINUTE + 5; i++) {
-      const answer = await api.delete(`/api/favourite-users/${900_000 + i}`);
+    for (let i = 0; i < count; i++) {
+      const answer = await rawCall({ base: cluster.url }, 'DELETE', spell(`/api/favourite-users/${900_000 + i}`, i), {
+        headers: { ...auth(), 'X-Forwarded-For': address },
+      });
       statuses.push(answer.status);
-      if (answer.status === 429) refused ??= answer;
+      if (answer.status === 429) assert.equal(answer.headers.get('retry-after'), '1');
     }
-    assert.ok(refused, statuses.join(','));
-    assert.equal(refused.headers.get('retry-after'), '60');
-    assert.ok(statuses.filter((status) => status !== 429).length <= NGINX_WRITES_PER_MINUTE + 1, statuses.join(','));
-    // Reads are not limited.
-    assert.equal((await api.get(deviceList('favourite-users', device))).status, 200);
+    statuses.refilled = 1 + Math.floor(((Date.now() - started) / 60_000) * NGINX_WRITES_PER_MINUTE);
+    return statuses;
+  }
+
+  it('limits writes per address across the processes, with Retry-After', async () => {
+    const statuses = await deletes('198.51.100.1', NGINX_WRITES_PER_MINUTE + 5);
+    assert.ok(statuses.includes(429), statuses.join(','));
+    assert.ok(accepted(statuses) <= NGINX_WRITES_PER_MINUTE + statuses.refilled, statuses.join(','));
+    // Reads are not limited by it.
+    assert.equal((await client({ base: cluster.url, token: cluster.token }).get(deviceList('favourite-users', 'limit'))).status, 200);
+  });
+
+  it('counts a path in any letter case, with a trailing slash or encoded, as the lower-case one', async () => {
+    const plain = await deletes('198.51.100.2', NGINX_WRITES_PER_MINUTE + 5);
+    const spellings = [
+      (path) => path.toUpperCase(),
+      (path) => path.replace('favourite-users', 'Favourite-Users'),
+      (path) => `${path}/`,
+      (path) => path.replace('favourite-users', 'favourite%2Dusers'),
+    ];
+    const mixed = await deletes('198.51.100.3', NGINX_WRITES_PER_MINUTE + 5, (path, i) => spellings[i % spellings.length](path));
+    // The same count, but for what the rate let through meanwhile.
+    assert.ok(Math.abs(accepted(mixed) - accepted(plain)) < Math.max(mixed.refilled, plain.refilled), `${mixed} / ${plain}`);
+    assert.ok(accepted(mixed) <= NGINX_WRITES_PER_MINUTE + mixed.refilled, mixed.join(','));
   });
 });
+
+/** Another nginx in front of the same processes, for limits of its own; `run` gets its address. */
+async function besideNginx(options, run) {
+  const nginxDir = makeWorkDir('lumora-cluster-nginx');
+  // nginx's workers run as an unprivileged user under root.
+  chmodSync(nginxDir, 0o711);
+  const nginx = await startNginx({
+    dir: nginxDir,
+    port: await freePort(),
+    upstreams: cluster.cms.map((cms) => `127.0.0.1:${cms.port}`),
+    cacheSeconds: 10,
+    realIpFrom: ['127.0.0.1'],
+    ...options,
+  });
+  try {
+    await run(nginx.url);
+  } finally {
+    await nginx.stop();
+    rmSync(nginxDir, { recursive: true, force: true });
+  }
+}
+
+describe('nginx with its default limits', () => {
+  it("takes a minute of five phones' writes a second from one address: none refused", async () => {
+    await besideNginx({}, async (url) => {
+      const phones = Array.from({ length: 60 }, (_, i) => `nat-${Date.now()}-${i}`);
+      const api = client({ base: url, token: cluster.token });
+      const refused = [];
+      // 300 writes, five a phone, as fast as they answer: harder than over a minute.
+      for (let round = 0; round < 5; round += 1) {
+        const answers = await Promise.all(
+          phones.map((device) => api.post('/api/favourite-users', { data: { deviceIdentifier: device, attraction: round + 1 } })),
+        );
+        refused.push(...answers.filter((answer) => answer.status !== 200).map((answer) => answer.status));
+      }
+      assert.deepEqual(refused, []);
+    });
+  });
+});
+
+describe('reads through nginx', () => {
+  const auth = () => ({ Authorization: `Bearer ${cluster.token}` });
+
+  it("answers the content lists only for the app's queries, one cached copy for any letter case", async () => {
+    const [search] = appQueries.appQueryStrings('partners');
+    const first = await rawGet(`${cluster.url}/api/partners?${search}`, auth());
+    assert.equal(first.status, 200);
+    const upper = await rawGet(`${cluster.url}/API/Partners/?${search}`, auth());
+    assert.equal(upper.status, 200);
+    assert.equal(upper.headers['x-cache-status'], 'HIT');
+    for (const other of [`${search}&_=${Date.now()}`, 'locale=en', `${search.replace('999', '998')}`, '']) {
+      const answer = await rawGet(`${cluster.url}/api/partners?${other}`, auth());
+      assert.equal(answer.status, 400, other);
+    }
+    assert.equal((await rawGet(`${cluster.url}/api/partners?x=1`, {})).status, 401, 'no token: the CMS refuses');
+  });
+
+  it('bounds per address what reaches the processes, never the cached lists', async () => {
+    await besideNginx({ addressRequestsPerMinute: 10 }, async (url) => {
+      const from = { ...auth(), 'X-Forwarded-For': '198.51.100.20' };
+      const statuses = [];
+      for (let i = 0; i < 20; i++) statuses.push((await rawGet(`${url}${deviceList('favourite-users', `door-${i}`)}`, from)).status);
+      assert.ok(statuses.includes(429), statuses.join(','));
+      assert.ok(accepted(statuses) <= 11, statuses.join(','));
+      const [search] = appQueries.appQueryStrings('attractions');
+      await rawGet(`${url}/api/attractions?${search}`, auth());
+      const cached = [];
+      for (let i = 0; i < 20; i++) cached.push((await rawGet(`${url}/api/attractions?${search}`, from)).status);
+      assert.deepEqual([...new Set(cached)], [200]);
+      const other = await rawGet(`${url}${deviceList('favourite-users', 'door-other')}`, { ...auth(), 'X-Forwarded-For': '198.51.100.21' });
+      assert.equal(other.status, 200, 'another address is not limited');
+    });
+  });
+});
+
+const accepted = (statuses) => statuses.filter((status) => status !== 429).length;

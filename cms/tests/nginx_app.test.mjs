@@ -45,7 +45,6 @@ before(async () => {
     dir: nginxDir,
     port: await freePort(),
     upstreams: [`127.0.0.1:${cms.port}`],
-    writesPerMinute: 1000,
     cacheSeconds: 10,
     appRoot: app,
   });

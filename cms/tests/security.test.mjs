@@ -5,8 +5,10 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import appQueries from '../src/lib/app_queries.js';
 import { client, newSecrets, openDatabase, query, rawCall, runAdminCreate as runAdminCreateFor, startCms } from './support/server.mjs';
 
+const { appQueryStrings } = appQueries;
 const DEVICE = 'a3c1e0f4-6a5b-4c1e-9e0a-1f2b3c4d5e6f';
 const STRANGER = '0d9c8b7a-6f5e-4d3c-8b2a-1a0b9c8d7e6f';
 const ADMIN_EMAIL = 'editor@example.org';
@@ -54,7 +56,8 @@ let db;
 let targets;
 
 before(async () => {
-  main = await start({ LUMORA_WRITE_LIMIT_PER_MINUTE: '100000' });
+  // Any query of the content lists here: the filter checks below try them all.
+  main = await start({ LUMORA_WRITE_LIMIT_PER_MINUTE: '100000', LUMORA_CONTENT_QUERIES: 'any' });
   db = await openDatabase(main.cms);
   const attractions = (await main.api.get(ATTRACTIONS('en'))).json.data;
   const partners = (await main.api.get(`/api/partners?${query([['pagination[pageSize]', '999']])}`)).json.data;
@@ -321,7 +324,7 @@ describe('panel on, behind a trusted proxy', () => {
   const from = (address, claimed = '10.9.9.9') => ({ 'X-Forwarded-For': `${claimed}, ${address}` });
 
   before(async () => {
-    edge = await start({ SERVE_ADMIN_PANEL: 'true', LUMORA_TRUST_PROXY: 'true', LUMORA_WRITE_LIMIT_PER_MINUTE: '5' });
+    edge = await start({ SERVE_ADMIN_PANEL: 'true', LUMORA_TRUST_PROXY: 'true', LUMORA_ADDRESS_WRITE_LIMIT_PER_MINUTE: '5' });
     edgeDb = await openDatabase(edge.cms);
   });
   after(async () => {
@@ -350,7 +353,7 @@ describe('panel on, behind a trusted proxy', () => {
     });
     assert.equal(login.status, 200, login.text);
     adminToken = login.json.data.token;
-    assert.equal((await edge.api.get('/api/attractions')).status, 200, 'the app token still works');
+    assert.equal((await edge.api.get(ATTRACTIONS('en'))).status, 200, 'the app token still works');
   });
 
   it('keeps multipart for the admin upload only, and leaves no temp file', async () => {
@@ -376,7 +379,7 @@ describe('panel on, behind a trusted proxy', () => {
 
   it('refuses claims outside the validity window with 400 and a reason', async () => {
     assert.ok(adminToken, 'signed in');
-    const edgeBenefits = (await edge.api.get(`/api/benefits?${query([['pagination[pageSize]', '999']])}`)).json.data;
+    const edgeBenefits = (await edge.api.get(`/api/benefits?${appQueryStrings('benefits')[0]}`)).json.data;
     const [past, future] = edgeBenefits.slice(0, 2).map((benefit) => benefit.documentId);
     const edit = (documentId, data) =>
       rawCall(edge.cms, 'PUT', `/content-manager/collection-types/api::benefit.benefit/${documentId}?locale=en`, {
@@ -399,44 +402,72 @@ describe('panel on, behind a trusted proxy', () => {
     assert.equal(await count(edgeDb, 'benefit_users'), 0);
   });
 
-  it('counts writes per forwarded client', async () => {
+  it('counts writes per forwarded address', async () => {
+    let n = 0;
     const write = (address, claimed) =>
       rawCall(edge.cms, 'POST', '/api/favourite-users', {
         headers: { Authorization: `Bearer ${edge.cms.token}`, 'Content-Type': 'application/json', ...from(address, claimed) },
-        body: JSON.stringify({ data: { deviceIdentifier: `limit-${address}`, attraction: 1 } }),
+        // A device of its own each time: only the address's ceiling counts here.
+        body: JSON.stringify({ data: { deviceIdentifier: `limit-${address}-${(n += 1)}`, attraction: 1 } }),
       });
     const statuses = [];
     for (let i = 0; i < 6; i += 1) statuses.push((await write('203.0.113.9')).status);
     assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
     assert.equal((await write('203.0.113.9', '10.1.2.3')).status, 429, 'a made-up earlier address does not help');
-    assert.equal((await write('203.0.113.10')).status, 200, 'another client is not limited');
+    assert.equal((await write('203.0.113.10')).status, 200, 'another address is not limited');
   });
 });
 
-describe('write limit, no trusted proxy', () => {
+describe('write limits, no trusted proxy', () => {
   let limited;
   before(async () => {
-    limited = await start({ LUMORA_WRITE_LIMIT_PER_MINUTE: '5' });
+    limited = await start({ LUMORA_WRITE_LIMIT_PER_MINUTE: '5', LUMORA_ADDRESS_WRITE_LIMIT_PER_MINUTE: '12' });
   });
   after(() => stop(limited));
 
-  it('answers 429 with Retry-After past the limit, whatever X-Forwarded-For says; reads go on', async () => {
-    const write = (index, method = 'POST') =>
-      rawCall(limited.cms, method, method === 'POST' ? '/api/favourite-users' : '/api/favourite-users/999999', {
-        headers: { Authorization: `Bearer ${limited.cms.token}`, 'Content-Type': 'application/json', 'X-Forwarded-For': `192.0.2.${index}` },
-        body: method === 'POST' ? JSON.stringify({ data: { deviceIdentifier: `limit-${index}`, attraction: 1 } }) : undefined,
-      });
+  const write = (device, method = 'POST', forwarded = '192.0.2.1') =>
+    rawCall(limited.cms, method, method === 'POST' ? '/api/favourite-users' : `/api/favourite-users/999999?${query([['filters[deviceIdentifier][$eq]', device]])}`, {
+      headers: { Authorization: `Bearer ${limited.cms.token}`, 'Content-Type': 'application/json', 'X-Forwarded-For': forwarded },
+      body: method === 'POST' ? JSON.stringify({ data: { deviceIdentifier: device, attraction: 1 } }) : undefined,
+    });
+  const assertRefused = (answer, what) => {
+    assert.equal(answer.status, 429, what);
+    const retryAfter = Number(answer.headers.get('retry-after'));
+    assert.ok(retryAfter >= 1 && retryAfter <= 60, `${what}: Retry-After ${retryAfter}`);
+  };
+
+  it("count one device's writes, creates and deletes together, whatever X-Forwarded-For says", async () => {
     const statuses = [];
-    for (let i = 0; i < 4; i += 1) statuses.push((await write(i)).status);
-    statuses.push((await write(4, 'DELETE')).status);
+    for (let i = 0; i < 4; i += 1) statuses.push((await write('limit-device', 'POST', `192.0.2.${i}`)).status);
+    statuses.push((await write('limit-device', 'DELETE')).status);
     assert.deepEqual(statuses, [200, 200, 200, 200, 404]);
-    for (const method of ['POST', 'DELETE']) {
-      const refused = await write(9, method);
-      assert.equal(refused.status, 429, method);
-      const retryAfter = Number(refused.headers.get('retry-after'));
-      assert.ok(retryAfter >= 1 && retryAfter <= 60, `Retry-After ${retryAfter}`);
+    assertRefused(await write('limit-device'), 'POST');
+    assertRefused(await write('limit-device', 'DELETE', '192.0.2.9'), 'DELETE');
+    assert.equal((await write('limit-other')).status, 200, 'another device writes on');
+    assert.equal((await limited.api.get(ATTRACTIONS('en'))).status, 200, 'reads go on');
+    assert.equal((await limited.api.get(ownRecords('favourite-users', 'limit-device'))).status, 200);
+  });
+
+  it('bound an address under its ceiling, for any device', async () => {
+    // 8 writes so far (the refused ones count for their address too); the ceiling is 12.
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await write(`limit-many-${i}`)).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 429]);
+    assertRefused(await write('limit-fresh'), 'a fresh device');
+  });
+});
+
+describe('many phones behind one address (carrier-grade NAT), the default ceiling', () => {
+  it("take a minute of five phones' writes a second: none refused", async () => {
+    const phones = Array.from({ length: 60 }, (_, i) => `nat-phone-${i}`);
+    const refused = [];
+    // 300 writes, five a phone, sent as fast as they answer: harder than over a minute.
+    for (let round = 0; round < 5; round += 1) {
+      const answers = await Promise.all(
+        phones.map((device) => main.api.post('/api/favourite-users', { data: { deviceIdentifier: device, attraction: targets.attractions[round].id } })),
+      );
+      refused.push(...answers.filter((answer) => answer.status !== 200).map((answer) => answer.status));
     }
-    assert.equal((await limited.api.get(ATTRACTIONS('en'))).status, 200);
-    assert.equal((await limited.api.get(ownRecords('favourite-users', 'limit-1'))).status, 200);
+    assert.deepEqual(refused, []);
   });
 });

@@ -3,17 +3,20 @@
 import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { freePort, newAppToken, newSecrets, startCms } from '../../tests/support/server.mjs';
-import { startNginx } from './nginx.mjs';
+import { DEFAULT_ADDRESS_REQUESTS_PER_MINUTE, DEFAULT_ADDRESS_WRITES_PER_MINUTE, startNginx } from './nginx.mjs';
 import { startPostgres } from './postgres.mjs';
 
 export const DEFAULT_PROCESSES = 2;
 export const DEFAULT_WRITES_PER_MINUTE = 120;
+export { DEFAULT_ADDRESS_REQUESTS_PER_MINUTE, DEFAULT_ADDRESS_WRITES_PER_MINUTE };
 export const DEFAULT_PROXY_CACHE_SECONDS = 10;
 
 /**
  * `dir` holds the database cluster, uploads and nginx's files (kept between runs).
  * `env` goes to every CMS process (secrets, app token, seed); the secrets must be the same in all.
  * `appRoot`: the built app nginx serves beside the CMS (default: the repository's dist/).
+ * Limits a minute: `writesPerMinute` per device (each process), `addressWritesPerMinute` per
+ * address (each process and nginx), `addressRequestsPerMinute` per address at nginx's door.
  */
 export async function startCluster({
   dir,
@@ -22,6 +25,8 @@ export async function startCluster({
   env = {},
   token,
   writesPerMinute = DEFAULT_WRITES_PER_MINUTE,
+  addressWritesPerMinute = DEFAULT_ADDRESS_WRITES_PER_MINUTE,
+  addressRequestsPerMinute = DEFAULT_ADDRESS_REQUESTS_PER_MINUTE,
   cacheSeconds = DEFAULT_PROXY_CACHE_SECONDS,
   realIpFrom = [],
   appRoot,
@@ -44,6 +49,7 @@ export async function startCluster({
       NODE_ENV: 'production',
       LUMORA_TRUST_PROXY: 'true',
       LUMORA_WRITE_LIMIT_PER_MINUTE: String(writesPerMinute),
+      LUMORA_ADDRESS_WRITE_LIMIT_PER_MINUTE: String(addressWritesPerMinute),
       ...newSecrets(),
       ...env,
     };
@@ -66,7 +72,8 @@ export async function startCluster({
       dir: join(dir, 'nginx'),
       port: port ?? (await freePort()),
       upstreams: cms.map((c) => `127.0.0.1:${c.port}`),
-      writesPerMinute,
+      addressWritesPerMinute,
+      addressRequestsPerMinute,
       cacheSeconds,
       realIpFrom,
       appRoot,

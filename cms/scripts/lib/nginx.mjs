@@ -4,11 +4,16 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import appQueries from '../../src/lib/app_queries.js';
+import collections from '../../src/lib/collections.js';
 import { spawnServer } from './server_process.mjs';
+import { freePort } from '../../tests/support/server.mjs';
 
 const CMS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const NGINX_TEMPLATE = join(CMS_DIR, 'deploy', 'nginx.conf.template');
 const WORKER_USER = 'nobody';
+export const DEFAULT_ADDRESS_WRITES_PER_MINUTE = 3000;
+export const DEFAULT_ADDRESS_REQUESTS_PER_MINUTE = 1200;
 /** The app's production build (`npm run build` at the repository root). */
 export const DEFAULT_APP_ROOT = resolve(CMS_DIR, '..', 'dist');
 
@@ -18,16 +23,40 @@ export function nginxBinary() {
   return found;
 }
 
+const names = (kinds) => collections.COLLECTIONS.filter(({ kind }) => kinds.includes(kind)).map(({ path }) => path);
+const PUBLIC_PATHS = names(['content', 'single']);
+const DEVICE_PATHS = names(['favourite', 'claim']);
+const regexQuote = (text) => text.replace(/[\\.?*+()[\]{}^$|]/g, (c) => `\\${c}`);
+
+/** Map lines: each public list's path, in any letter case, to its name. */
+const publicListNames = () => PUBLIC_PATHS.map((path) => `    "~*^/api/${path}/?$" ${path};`).join('\n');
+
+/** Map lines: the app's query of each public list, in each locale, maybe with a following page. */
+function appQueryLines() {
+  const { APP_QUERIES, LOCALES, MAX_PAGE, PAGE_KEY, encodePairs, formEncode } = appQueries;
+  if (MAX_PAGE !== 1000) throw new Error('nginx template: the page pattern below expects pages up to 1000');
+  const page = `(&${regexQuote(formEncode(PAGE_KEY))}=([1-9][0-9]{0,2}|1000))?`;
+  return PUBLIC_PATHS.map((path) => {
+    if (!APP_QUERIES[path]) throw new Error(`nginx template: add the app's query of /api/${path} to src/lib/app_queries.js`);
+    const pairs = encodePairs(APP_QUERIES[path]);
+    return `    "~^0 (GET|HEAD) ${path}\\?${pairs ? `${regexQuote(pairs)}&` : ''}locale=(${LOCALES.join('|')})${page}$" 1;`;
+  }).join('\n');
+}
+
+
 /**
- * The configuration text. `upstreams`: "127.0.0.1:port" of each CMS process; `realIpFrom`:
+ * The configuration text. `door`: "127.0.0.1:port" where nginx passes every request that
+ * reaches the CMS; `upstreams`: "127.0.0.1:port" of each CMS process; `realIpFrom`:
  * addresses of a CDN or balancer in front whose X-Forwarded-For is believed (none: nginx is the edge);
  * `appRoot`: the folder of the built app served beside the CMS (it need not exist).
  */
 export function renderNginxConfig({
   prefix,
   listen,
+  door,
   upstreams,
-  writesPerMinute,
+  addressWritesPerMinute,
+  addressRequestsPerMinute,
   cacheSeconds,
   realIpFrom = [],
   appRoot = DEFAULT_APP_ROOT,
@@ -40,7 +69,13 @@ export function renderNginxConfig({
     PREFIX: prefix,
     USER: root ? `user ${WORKER_USER} nogroup;` : '',
     UPSTREAMS: upstreams.map((address) => `    server ${address} max_fails=3 fail_timeout=5s;`).join('\n'),
-    WRITES_PER_MINUTE: String(writesPerMinute),
+    DOOR: door,
+    ADDRESS_WRITES_PER_MINUTE: String(addressWritesPerMinute),
+    ADDRESS_REQUESTS_PER_MINUTE: String(addressRequestsPerMinute),
+    PUBLIC_PATHS: PUBLIC_PATHS.join('|'),
+    DEVICE_PATHS: DEVICE_PATHS.join('|'),
+    PUBLIC_LIST_NAMES: publicListNames(),
+    APP_QUERIES: appQueryLines(),
     CACHE_SECONDS: String(cacheSeconds),
     LISTEN: listen,
     APP_ROOT: resolve(appRoot),
@@ -69,13 +104,33 @@ async function waitHealthy(url, child, output, timeoutMs) {
 }
 
 /** Writes the configuration into `dir`, tests it and starts nginx; resolves once it passes /_health through. */
-export async function startNginx({ dir, port, upstreams, writesPerMinute, cacheSeconds, realIpFrom = [], appRoot, timeoutMs = 30_000 }) {
+export async function startNginx({
+  dir,
+  port,
+  upstreams,
+  addressWritesPerMinute = DEFAULT_ADDRESS_WRITES_PER_MINUTE,
+  addressRequestsPerMinute = DEFAULT_ADDRESS_REQUESTS_PER_MINUTE,
+  cacheSeconds,
+  realIpFrom = [],
+  appRoot,
+  timeoutMs = 30_000,
+}) {
   for (const sub of ['temp', 'cache']) mkdirSync(join(dir, sub), { recursive: true });
   if (process.getuid?.() === 0) execFileSync('chown', ['-R', `${WORKER_USER}:nogroup`, join(dir, 'temp'), join(dir, 'cache')]);
   const config = join(dir, 'nginx.conf');
   writeFileSync(
     config,
-    renderNginxConfig({ prefix: dir, listen: `127.0.0.1:${port}`, upstreams, writesPerMinute, cacheSeconds, realIpFrom, appRoot }),
+    renderNginxConfig({
+      prefix: dir,
+      listen: `127.0.0.1:${port}`,
+      door: `127.0.0.1:${await freePort()}`,
+      upstreams,
+      addressWritesPerMinute,
+      addressRequestsPerMinute,
+      cacheSeconds,
+      realIpFrom,
+      appRoot,
+    }),
   );
   const bin = nginxBinary();
   const args = ['-p', dir, '-c', config, '-e', join(dir, 'error.log')];

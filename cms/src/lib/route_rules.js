@@ -8,14 +8,20 @@
 // Every route: the v4 shape, malformed filters refused, stable ids in and out.
 const APP_SHAPE = ['global::v4-response', 'global::query-guard', 'global::stable-ids'];
 
-/** A public content read: kept in memory for a few seconds. */
+/** A public content list: only the app's queries (in production), kept in memory for a few seconds. */
+const contentList = () => ({ policies: ['global::content-query'], middlewares: ['global::content-cache', ...APP_SHAPE] });
+
+/** A public content entry on its own: kept in memory for a few seconds. */
 const contentRead = () => ({ middlewares: ['global::content-cache', ...APP_SHAPE] });
 
 /** A content write: the app's token may not; other tokens get the app's answers. */
 const contentWrite = () => ({ middlewares: [...APP_SHAPE] });
 
 /** A single type's read: kept in memory like the content reads (no ids to map). */
-const singleRead = () => ({ middlewares: ['global::content-cache', 'global::v4-response', 'global::query-guard'] });
+const singleRead = () => ({
+  policies: ['global::content-query'],
+  middlewares: ['global::content-cache', 'global::v4-response', 'global::query-guard'],
+});
 
 /** A single type's write (no ids to map). */
 const singleRoute = () => ({ middlewares: ['global::v4-response', 'global::query-guard'] });
@@ -29,4 +35,4 @@ const deviceRead = () => ({ middlewares: [...APP_SHAPE] });
 /** A device's write: limited per client. */
 const deviceWrite = () => ({ middlewares: ['global::write-limit', ...APP_SHAPE] });
 
-module.exports = { contentRead, contentWrite, deviceList, deviceRead, deviceWrite, singleRead, singleRoute };
+module.exports = { contentList, contentRead, contentWrite, deviceList, deviceRead, deviceWrite, singleRead, singleRoute };

@@ -1,5 +1,7 @@
 'use strict';
 
+const { appQueryKey } = require('../lib/app_queries');
+const { routeTarget } = require('../lib/collections');
 const { answers, cacheSeconds } = require('../lib/content_cache');
 
 // Route middleware of the public content reads. It runs after Strapi's token check, so a
@@ -20,11 +22,17 @@ function keepableText(ctx) {
   return text;
 }
 
-/** The key of a read: route, entry, query as received, and the credentials Strapi accepted. */
+/**
+ * The key of a read: route, entry, query and the credentials Strapi accepted. An app query is
+ * keyed by what tells it apart (any order or encoding of its pairs is the same read); any
+ * other query as received.
+ */
 function answerKey(ctx) {
   const { auth, route } = ctx.state;
   const who = `${auth?.strategy?.name ?? ''}:${auth?.credentials?.id ?? ''}`;
-  return `${route.handler}/${ctx.params?.id ?? ''}?${ctx.querystring}\n${who}`;
+  const id = ctx.params?.id;
+  const query = (id === undefined && appQueryKey(routeTarget(ctx).collection.path, ctx.querystring)) || ctx.querystring;
+  return `${route.handler}/${id ?? ''}?${query}\n${who}`;
 }
 
 module.exports = () => {

@@ -1,25 +1,26 @@
 'use strict';
 
-const { createWriteLimit } = require('../lib/write_limit');
+const { isDeviceIdentifier } = require('../lib/device_records');
+const { createWriteLimit, writeLimitSettings } = require('../lib/write_limit');
 
-// Route middleware of the device collections' writes (POST, DELETE): bounds the writes one
-// client makes to all of them together. A client is the connection's address, or the
-// X-Forwarded-For address when the server trusts its proxy (server.proxy).
+// Route middleware of the device collections' writes (POST, DELETE): bounds the writes of
+// one device to all of them together, and those of one address under a ceiling sized for
+// carrier-grade NAT. An address is the connection's, or the X-Forwarded-For address when
+// the server trusts its proxy (server.proxy).
 
-const DEFAULT_PER_MINUTE = 120;
-
-function perMinute() {
-  const value = Number.parseInt(process.env.LUMORA_WRITE_LIMIT_PER_MINUTE ?? '', 10);
-  return Number.isInteger(value) && value > 0 ? value : DEFAULT_PER_MINUTE;
+/** The device a write names: the created record's, or the one a delete is bound to. */
+function deviceOf(ctx) {
+  const device = ctx.method === 'DELETE' ? ctx.query.filters?.deviceIdentifier?.$eq : ctx.request.body?.data?.deviceIdentifier;
+  return isDeviceIdentifier(device) ? device : null;
 }
 
 // One count for every route it is configured on (Strapi makes an instance per route).
 let limit = null;
 
 module.exports = () => {
-  limit ??= createWriteLimit({ perMinute: perMinute() });
+  limit ??= createWriteLimit(writeLimitSettings());
   return async (ctx, next) => {
-    const retryAfter = await limit.take(ctx.ip);
+    const retryAfter = await limit.take({ address: ctx.ip, device: deviceOf(ctx) });
     if (retryAfter === null) return next();
     ctx.status = 429;
     ctx.set('Retry-After', String(retryAfter));

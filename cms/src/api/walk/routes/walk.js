@@ -5,7 +5,7 @@ const rules = require('../../../lib/route_rules');
 
 module.exports = factories.createCoreRouter('api::walk.walk', {
   config: {
-    find: rules.contentRead(),
+    find: rules.contentList(),
     findOne: rules.contentRead(),
     create: rules.contentWrite(),
     update: rules.contentWrite(),
