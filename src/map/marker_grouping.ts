@@ -1,0 +1,235 @@
+// Markers that would overlap on screen are shown as one group marker. The grouping is worked out
+// once per marker list as a tree: the two closest markers (or groups, at their centre) join
+// first, and so on until one group holds all. At a zoom, the groups shown are the tree cut where
+// the joins start to be `spacing` pixels or more apart, so nothing shown overlaps, zooming in
+// only splits groups, and each group knows the zoom at which it splits.
+
+/** Pixels between two markers' centres below which their discs overlap (the disc's diameter). */
+export const GROUP_SPACING = 52;
+
+export interface MarkerGroups {
+  /** How many markers: nodes 0 … count − 1 are the markers, in list order. */
+  readonly count: number;
+  /** Nodes count … 2 × count − 2 are the groups, in the order they were joined. */
+  readonly nodes: number;
+  /** Mercator x, y of each node: a marker's point, a group's centre (its members' mean). */
+  readonly x: Float64Array;
+  readonly y: Float64Array;
+  /** How many markers each node holds (1 for a marker). */
+  readonly size: Int32Array;
+  /** The group a node joined, or −1 for the last group (or a lone marker). */
+  readonly parent: Int32Array;
+  /** A group's two parts; −1 for markers. */
+  readonly first: Int32Array;
+  readonly second: Int32Array;
+  /**
+   * Mercator distance between a group's parts when they joined, never less than that of an
+   * earlier join; −Infinity for markers. A group is shown while its reach, in pixels, is below
+   * the spacing.
+   */
+  readonly reach: Float64Array;
+  /** Bit per kind (category) among a node's markers. */
+  readonly kinds: Uint32Array;
+}
+
+/**
+ * The grouping tree of markers at Mercator `points` (x, y per marker) of the given kinds
+ * (0 … 31 each).
+ */
+export function groupMarkers(points: Float64Array, kinds: ArrayLike<number>): MarkerGroups {
+  const count = points.length / 2;
+  const nodes = Math.max(0, 2 * count - 1);
+  const x = new Float64Array(nodes);
+  const y = new Float64Array(nodes);
+  const size = new Int32Array(nodes);
+  const parent = new Int32Array(nodes).fill(-1);
+  const first = new Int32Array(nodes).fill(-1);
+  const second = new Int32Array(nodes).fill(-1);
+  const reach = new Float64Array(nodes).fill(-Infinity);
+  const kindBits = new Uint32Array(nodes);
+  for (let i = 0; i < count; i++) {
+    x[i] = points[2 * i]!;
+    y[i] = points[2 * i + 1]!;
+    size[i] = 1;
+    kindBits[i] = (1 << (kinds[i]! & 31)) >>> 0;
+  }
+
+  // The nodes not yet joined, each with its nearest such node (squared distance).
+  const active = new Int32Array(count);
+  const slot = new Int32Array(nodes);
+  const nearest = new Int32Array(nodes).fill(-1);
+  const nearestSq = new Float64Array(nodes).fill(Infinity);
+  let live = count;
+  for (let i = 0; i < count; i++) {
+    active[i] = i;
+    slot[i] = i;
+  }
+  const distSq = (a: number, b: number) => {
+    const dx = x[a]! - x[b]!;
+    const dy = y[a]! - y[b]!;
+    return dx * dx + dy * dy;
+  };
+  for (let i = 0; i < count; i++) {
+    for (let j = i + 1; j < count; j++) {
+      const d = distSq(i, j);
+      if (d < nearestSq[i]!) {
+        nearestSq[i] = d;
+        nearest[i] = j;
+      }
+      if (d < nearestSq[j]!) {
+        nearestSq[j] = d;
+        nearest[j] = i;
+      }
+    }
+  }
+  const findNearest = (a: number) => {
+    let best = -1;
+    let bestSq = Infinity;
+    for (let k = 0; k < live; k++) {
+      const c = active[k]!;
+      if (c === a) continue;
+      const d = distSq(a, c);
+      if (d < bestSq) {
+        bestSq = d;
+        best = c;
+      }
+    }
+    nearest[a] = best;
+    nearestSq[a] = bestSq;
+  };
+  const remove = (a: number) => {
+    const at = slot[a]!;
+    const last = active[--live]!;
+    active[at] = last;
+    slot[last] = at;
+  };
+
+  const stale: number[] = [];
+  let lastReach = -Infinity;
+  for (let g = count; g < nodes; g++) {
+    // The closest pair of all: the node with the nearest neighbour, and that neighbour.
+    let a = active[0]!;
+    for (let k = 1; k < live; k++) {
+      const c = active[k]!;
+      if (nearestSq[c]! < nearestSq[a]!) a = c;
+    }
+    const b = nearest[a]!;
+    const wa = size[a]!;
+    const wb = size[b]!;
+    size[g] = wa + wb;
+    x[g] = (x[a]! * wa + x[b]! * wb) / (wa + wb);
+    y[g] = (y[a]! * wa + y[b]! * wb) / (wa + wb);
+    kindBits[g] = kindBits[a]! | kindBits[b]!;
+    first[g] = a;
+    second[g] = b;
+    parent[a] = g;
+    parent[b] = g;
+    lastReach = Math.max(lastReach, Math.sqrt(nearestSq[a]!));
+    reach[g] = lastReach;
+
+    remove(a);
+    remove(b);
+    active[live] = g;
+    slot[g] = live;
+    live++;
+
+    // The new group's nearest node; nodes whose nearest was a part look again.
+    stale.length = 0;
+    for (let k = 0; k < live; k++) {
+      const c = active[k]!;
+      if (c === g) continue;
+      const d = distSq(c, g);
+      if (d < nearestSq[g]!) {
+        nearestSq[g] = d;
+        nearest[g] = c;
+      }
+      if (nearest[c] === a || nearest[c] === b) {
+        // Every other node is at least as far as the lost part was: no closer than g, then.
+        if (d <= nearestSq[c]!) {
+          nearestSq[c] = d;
+          nearest[c] = g;
+        } else stale.push(c);
+      } else if (d < nearestSq[c]!) {
+        nearestSq[c] = d;
+        nearest[c] = g;
+      }
+    }
+    for (const c of stale) findNearest(c);
+  }
+
+  return {
+    count,
+    nodes,
+    x,
+    y,
+    size,
+    parent,
+    first,
+    second,
+    reach,
+    kinds: kindBits,
+  };
+}
+
+/**
+ * Writes into `out` the nodes shown when the Mercator world is `worldSize` pixels wide: every
+ * marker and group not inside a shown group, in node order (markers in list order, then groups).
+ * No two shown nodes are closer than `spacing` pixels; nodes exactly that far apart only touch
+ * and stay apart. Returns how many.
+ */
+export function shownNodes(
+  groups: MarkerGroups,
+  worldSize: number,
+  spacing: number,
+  out: Int32Array,
+): number {
+  const limit = spacing / worldSize;
+  const { count, reach, parent } = groups;
+  let shown = 0;
+  for (let i = 0; i < groups.nodes; i++) {
+    // A group exists at this scale while its parts are closer than the spacing; a parent is
+    // joined after its parts, so a formed parent means formed parts.
+    if (i >= count && !(reach[i]! < limit)) continue;
+    const p = parent[i]!;
+    if (p >= 0 && reach[p]! < limit) continue;
+    out[shown++] = i;
+  }
+  return shown;
+}
+
+/** The zoom (256-pixel tiles) from which a group's two parts are shown apart. */
+export function separationZoom(groups: MarkerGroups, node: number, spacing: number): number {
+  return Math.log2(spacing / groups.reach[node]! / 256);
+}
+
+/** The markers of a node, in list order. */
+export function membersOf(groups: MarkerGroups, node: number): number[] {
+  const found: number[] = [];
+  const stack = [node];
+  while (stack.length > 0) {
+    const n = stack.pop()!;
+    if (n < groups.count) found.push(n);
+    else stack.push(groups.first[n]!, groups.second[n]!);
+  }
+  return found.sort((p, q) => p - q);
+}
+
+/**
+ * Pixel offsets from a group's centre for its `count` markers fanned out, so that no two are
+ * closer than `spacing`: one ring for up to six, then rings of 6, 12, 18 … outwards.
+ */
+export function fanOffsets(count: number, spacing: number): { x: number; y: number }[] {
+  if (count <= 1) return count === 1 ? [{ x: 0, y: 0 }] : [];
+  const ring = (n: number, radius: number, turn: number) =>
+    Array.from({ length: n }, (_, k) => {
+      const angle = turn + (2 * Math.PI * k) / n - Math.PI / 2;
+      return { x: radius * Math.cos(angle), y: radius * Math.sin(angle) };
+    });
+  if (count <= 6) return ring(count, spacing / (2 * Math.sin(Math.PI / count)), 0);
+  const offsets: { x: number; y: number }[] = [];
+  for (let k = 1; offsets.length < count; k++) {
+    const n = Math.min(6 * k, count - offsets.length);
+    offsets.push(...ring(n, spacing * k, k % 2 === 0 ? Math.PI / n : 0));
+  }
+  return offsets;
+}
