@@ -36,7 +36,8 @@ export default defineConfig({
         short_name: 'Lumora',
         description: 'Lumora – the light-art festival of Oravisto',
         display: 'standalone',
-        orientation: 'portrait',
+        // Either way up: landscape is how some visitors hold or mount their phone.
+        orientation: 'any',
         start_url: '/',
         scope: '/',
         theme_color: '#000000',

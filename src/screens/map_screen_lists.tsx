@@ -114,7 +114,7 @@ function header(search: ReactNode, dropdown: ReactNode, filter: ReactNode) {
     <>
       {search}
       {dropdown}
-      <div style={{ height: 40 }}>{filter}</div>
+      <div style={{ height: 48 }}>{filter}</div>
     </>
   );
 }

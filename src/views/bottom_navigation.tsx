@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { useL10n } from '../l10n/l10n_context';
+import { usePublishedHeight } from '../platform/published_height';
 import { TintedPicture } from './tinted_picture';
 import './bottom_navigation.css';
 
@@ -38,11 +40,16 @@ function Item<S>(props: { readonly item: NavBarItem<S>; readonly onSelect: (sect
   );
 }
 
+/** The property that tells the layers above the bar how tall it is. */
+export const BOTTOM_BAR_HEIGHT = '--bottom-bar-height';
+
 /** The translucent bar of the four sections; labels are always shown. */
 export function BottomNavigation<S extends string>(props: BottomNavigationProps<S>) {
   const l10n = useL10n();
+  const bar = useRef<HTMLElement>(null);
+  usePublishedHeight(bar, BOTTOM_BAR_HEIGHT);
   return (
-    <nav className="bottom-navigation" aria-label={l10n.sections}>
+    <nav ref={bar} className="bottom-navigation" aria-label={l10n.sections}>
       <ul className="bottom-navigation-items">
         {props.items.map((item) => (
           <Item key={item.section} item={item} onSelect={props.onSelect} />

@@ -1,5 +1,6 @@
 import { type Ref, useLayoutEffect, useRef } from 'react';
 import { useL10n } from '../l10n/l10n_context';
+import { usePublishedHeight } from '../platform/published_height';
 import { Icon } from './icons';
 import './title_bar.css';
 
@@ -12,35 +13,41 @@ export interface TitleBarProps {
   readonly ref?: Ref<HTMLButtonElement>;
 }
 
-/** The translucent bar at the top: the menu button and the section's title. */
+/** The title's sizes in sixteenths of the root size, so the phone's text size scales them. */
 const LARGEST = 20;
 const SMALLEST = 15;
+
+/** The property that tells the layers under the bar how tall it is. */
+export const TITLE_BAR_HEIGHT = '--title-bar-height';
+
+/** The translucent bar at the top: the menu button and the section's title. */
 
 export function TitleBar({ ref, ...props }: TitleBarProps) {
   const l10n = useL10n();
   const heading = useRef<HTMLHeadingElement>(null);
+  const bar = useRef<HTMLElement>(null);
+  usePublishedHeight(bar, TITLE_BAR_HEIGHT);
 
   // A long title (the Finnish partners section's) steps down in size until it fits one line,
-  // and wraps only past the smallest; again when the bar's width changes or the web font
-  // arrives (it is wider than the fallback). Measured on one line, wrapping between fits, so
-  // the text never runs out of its box.
+  // and wraps past the smallest (large text, narrow screens), the bar growing with it; again when
+  // the bar's width changes or the web font arrives (it is wider than the fallback). Measured on
+  // one line, wrapping between fits, so the text never runs out of its box.
   useLayoutEffect(() => {
     const element = heading.current;
     if (!element) return;
     const fit = () => {
       let size = LARGEST;
       element.style.whiteSpace = 'nowrap';
-      element.style.fontSize = `${size}px`;
+      element.style.fontSize = `${size / 16}rem`;
       while (size > SMALLEST && element.scrollWidth > element.clientWidth) {
         size -= 1;
-        element.style.fontSize = `${size}px`;
+        element.style.fontSize = `${size / 16}rem`;
       }
       element.style.whiteSpace = '';
     };
     fit();
-    const bar = element.parentElement;
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    if (bar) resized?.observe(bar);
+    if (bar.current) resized?.observe(bar.current);
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     fonts?.addEventListener('loadingdone', fit);
     return () => {
@@ -50,7 +57,7 @@ export function TitleBar({ ref, ...props }: TitleBarProps) {
   }, [props.title]);
 
   return (
-    <header className="title-bar">
+    <header ref={bar} className="title-bar">
       <button
         ref={ref}
         type="button"
