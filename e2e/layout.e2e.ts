@@ -1,7 +1,7 @@
 // Layout on small and large phones in both languages: nothing reaches past the right edge and no
 // text is cut by its box, on every section, sheet, the coupon and the menu.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { type Fault, layoutFaults, settled } from './access_checks';
 import { browserForFile, newPhoneContext, openApp, screenshot, waitForContent } from './harness';
 
 const browser = browserForFile();
@@ -31,86 +31,6 @@ const VIEWPORTS = [
 /** A link with no place to break, as editors paste them. */
 const LONG_LINK =
   'https://www.example.org/lumora/2026/valotaide/kohteet/sataman-lyhdyt-ja-muut-valoteokset?utm_source=lumora-guide&utm_medium=app';
-
-interface Fault {
-  readonly what: string;
-  readonly fault: string;
-}
-
-/** Every visible element whose box passes the right edge, and every text cut by its box. */
-function layoutFaults(page: Page): Promise<Fault[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const faults: { what: string; fault: string }[] = [];
-    const describe = (el: Element) =>
-      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '')
-        .trim()
-        .slice(0, 40)}"`;
-    const scrollsSideways = (el: Element) => {
-      const o = getComputedStyle(el).overflowX;
-      return o === 'auto' || o === 'scroll';
-    };
-    const clips = (el: Element) => {
-      const o = getComputedStyle(el).overflowX;
-      return o === 'hidden' || o === 'clip';
-    };
-    const ownText = (el: Element) =>
-      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-
-    for (const el of document.body.querySelectorAll('*')) {
-      if (el.closest('svg, canvas, .maplibregl-canvas-container')) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
-      const rect = el.getBoundingClientRect();
-      if (rect.width <= 1 || rect.height <= 1) continue;
-
-      // Inside a strip that scrolls sideways, or a box that clips, only that box must fit.
-      let bound = width;
-      let insideScroller = false;
-      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
-        if (scrollsSideways(a)) insideScroller = true;
-        if (scrollsSideways(a) || clips(a)) {
-          bound = Math.min(bound, a.getBoundingClientRect().right);
-          break;
-        }
-      }
-      if (!insideScroller && rect.right > width + 0.5) {
-        faults.push({ what: describe(el), fault: `right edge at ${rect.right} of ${width}` });
-      }
-      if (!ownText(el)) continue;
-      if (style.display !== 'inline' && el.scrollWidth > el.clientWidth + 1) {
-        faults.push({
-          what: describe(el),
-          fault: `text ${el.scrollWidth} wide in a box of ${el.clientWidth}`,
-        });
-      } else if (!insideScroller && rect.right > bound + 0.5) {
-        faults.push({ what: describe(el), fault: `text cut at ${bound}, runs to ${rect.right}` });
-      }
-    }
-    return faults;
-  });
-}
-
-/**
- * Measures only once the fonts are in (the fallback font is wider) and the pictures on screen
- * have loaded, after a frame for what reacts to them.
- */
-function settled(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    await document.fonts.ready;
-    const pending = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy');
-    await Promise.all(
-      pending.map(
-        (img) =>
-          new Promise((done) => {
-            img.addEventListener('load', done, { once: true });
-            img.addEventListener('error', done, { once: true });
-          }),
-      ),
-    );
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
-}
 
 describe.each(VIEWPORTS)('at $width × $height', (viewport) => {
   it.each(['en', 'fi'] as const)('in %s', async (language) => {

@@ -21,7 +21,6 @@ const SMALLEST = 15;
 export const TITLE_BAR_HEIGHT = '--title-bar-height';
 
 /** The translucent bar at the top: the menu button and the section's title. */
-
 export function TitleBar({ ref, ...props }: TitleBarProps) {
   const l10n = useL10n();
   const heading = useRef<HTMLHeadingElement>(null);
