@@ -94,15 +94,23 @@ export class CmsRequests {
     return pages;
   }
 
+  /** A single type's answer; none when the CMS has no entry (404). */
+  async single(url: string, failure: string): Promise<Page | undefined> {
+    const answer = await this.get(url);
+    if (answer.status === 404) return undefined;
+    await expectOk(answer, failure);
+    const text = await answer.text();
+    return { text, decoded: decodeAnswer(text) };
+  }
+
+  private get(url: string): Promise<HttpAnswer> {
+    return send(this.fetch, 'GET', url, [['Authorization', this.authorization()]], undefined, {
+      timeoutMs: READ_TIMEOUT_MS,
+    });
+  }
+
   private async page(url: string, failure: string): Promise<Page> {
-    const answer = await send(
-      this.fetch,
-      'GET',
-      url,
-      [['Authorization', this.authorization()]],
-      undefined,
-      { timeoutMs: READ_TIMEOUT_MS },
-    );
+    const answer = await this.get(url);
     await expectOk(answer, failure);
     const text = await answer.text();
     return { text, decoded: decodeAnswer(text) };

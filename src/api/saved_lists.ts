@@ -35,19 +35,26 @@ export class SavedLists {
   }
 
   /** The saved answer of the address, read as a fresh one would be; none when unusable. */
-  async read<T extends object>(
+  read<T extends object>(
     type: StrapiContentType<T>,
     url: string,
     context: ReadContext,
+  ): Promise<T | undefined> {
+    return this.readWith(url, (texts) =>
+      type.fromDecoded(joinPages(texts.map(decodeAnswer)), context),
+    );
+  }
+
+  /** The saved answer of the address, its pages' texts read with `read`; none when unusable. */
+  async readWith<T extends object>(
+    url: string,
+    read: (texts: string[]) => T,
   ): Promise<T | undefined> {
     const entry = await this.step((store) => store.get(url));
     const texts = entry && decodeSavedPages(entry.text);
     if (!entry || !texts) return undefined;
     try {
-      return markSaved(
-        type.fromDecoded(joinPages(texts.map(decodeAnswer)), context),
-        entry.savedAt,
-      );
+      return markSaved(read(texts), entry.savedAt);
     } catch (error) {
       if (!fallsBackToSaved(error)) throw error;
       return undefined;

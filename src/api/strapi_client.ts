@@ -7,6 +7,7 @@ import {
   benefitsQuery,
   claimsQuery,
   CmsRequests,
+  decodeAnswer,
   expectOk,
   ownRecordsQuery,
   type Page,
@@ -16,6 +17,8 @@ import {
 import type { Attraction } from './model/attraction';
 import type { Benefit, Partner } from './model/benefit';
 import type { Claim } from './model/claim';
+import { festivalFromJson } from './model/festival';
+import type { Festival } from '../tonight/festival';
 import { createdFavouriteFromJson, type Favourite } from './model/favourite';
 import { type ReadContext, readAnswer } from './model/json_fields';
 import type { PlaceKind, PlaceOf } from './model/place';
@@ -70,6 +73,24 @@ export class StrapiClient implements CmsClient {
 
   listBenefits(locale: LanguageCode): Promise<Benefit[]> {
     return this.list(StrapiContentType.benefit, benefitsQuery(locale));
+  }
+
+  /** Saved like the lists, so it holds offline; a CMS without one answers 404. */
+  async festival(locale: LanguageCode): Promise<Festival | undefined> {
+    const url = this.requests.url('festival', undefined, new Map([['locale', locale]]));
+    const read = (decoded: unknown) => festivalFromJson(decoded, this.context, '');
+    try {
+      const page = await this.requests.single(url, 'failed to retrieve festival: ');
+      if (page === undefined) return undefined;
+      const festival = read(page.decoded);
+      this.saved.save(url, [page]);
+      return festival;
+    } catch (error) {
+      if (!fallsBackToSaved(error)) throw error;
+      const saved = await this.saved.readWith(url, ([text]) => read(decodeAnswer(text!)));
+      if (!saved) throw error;
+      return saved;
+    }
   }
 
   listFavouriteAttractionsForUser(): Promise<Favourite[]> {

@@ -3,6 +3,7 @@ import type { Attraction } from './model/attraction';
 import type { Benefit, Partner } from './model/benefit';
 import type { Claim } from './model/claim';
 import type { Favourite } from './model/favourite';
+import type { Festival } from '../tonight/festival';
 import type { Place, PlaceKind, PlaceOf } from './model/place';
 
 /** What the screens need of the CMS client; tests substitute it. Lists come in the CMS's order. */
@@ -10,6 +11,8 @@ export interface CmsClient {
   listAttractions(locale: LanguageCode): Promise<readonly Attraction[]>;
   listPartners(locale: LanguageCode): Promise<readonly Partner[]>;
   listBenefits(locale: LanguageCode): Promise<readonly Benefit[]>;
+  /** The festival in the language; none when the CMS has none. */
+  festival(locale: LanguageCode): Promise<Festival | undefined>;
   listFavouriteAttractionsForUser(): Promise<readonly Favourite[]>;
   listFavouritePartnersForUser(): Promise<readonly Favourite[]>;
   /** This device's claims; with a locale, their benefits in its language. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NO_LIGHTING } from '../tonight/lit_hours';
 import type { CategoryFlags } from '../api/api_categories';
 import type { Attraction } from '../api/model/attraction';
 import type { Partner } from '../api/model/benefit';
@@ -31,7 +32,15 @@ const ALL_OFF: CategoryFlags = {
 
 const at = (latitude: number): Position => ({ latitude, longitude: 25.7 });
 function attraction(id: number, name: string, category: string, lat = 62.2): Attraction {
-  return { kind: 'attraction', id, name, category, subtitle: '', position: at(lat) };
+  return {
+    kind: 'attraction',
+    id,
+    name,
+    category,
+    subtitle: '',
+    position: at(lat),
+    lighting: NO_LIGHTING,
+  };
 }
 
 function partner(id: number, name: string, category: string, lat = 62.2): Partner {

@@ -4,6 +4,7 @@ import type { Attraction } from '../api/model/attraction';
 import type { Benefit, Partner } from '../api/model/benefit';
 import type { Favourite } from '../api/model/favourite';
 import type { CmsClient } from '../api/strapi_client_api';
+import type { Festival } from '../tonight/festival';
 
 type Operation = keyof CmsClient;
 
@@ -18,6 +19,7 @@ export class FakeCmsClient implements CmsClient {
   usedBenefits: Benefit[] = [];
   /** What `claimBenefit` answers: true for a new claim, false for one the device held. */
   claimCreates = true;
+  festivalRecord: Festival | undefined = undefined;
   readonly calls: string[] = [];
   readonly fail = new Set<Operation>();
   /** Holds an operation until the returned release is called. */
@@ -45,6 +47,10 @@ export class FakeCmsClient implements CmsClient {
     return this.answer('listPartners', `partners:${locale}`, () => [
       ...(this.partners[locale] ?? []),
     ]);
+  }
+  /** Not among `calls`: the tests of the six lists' order do not see it. */
+  festival(_locale: LanguageCode): Promise<Festival | undefined> {
+    return Promise.resolve(this.festivalRecord);
   }
   listBenefits(locale: LanguageCode) {
     return this.answer('listBenefits', `benefits:${locale}`, () => [

@@ -2,6 +2,7 @@
 import type { Attraction } from '../api/model/attraction';
 import type { Benefit, Partner } from '../api/model/benefit';
 import type { Favourite } from '../api/model/favourite';
+import { NO_LIGHTING } from '../tonight/lit_hours';
 
 export function attraction(
   id: number,
@@ -17,6 +18,7 @@ export function attraction(
     category,
     subtitle: `${name} subtitle`,
     position: { latitude, longitude },
+    lighting: NO_LIGHTING,
   };
 }
 

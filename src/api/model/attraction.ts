@@ -10,6 +10,7 @@ import {
 } from './json_fields';
 import { locationFromJson } from './location';
 import { type Image, imageFromJson, type Sound, soundFromJson } from './media';
+import { type AttractionLighting, readAttractionLighting } from '../../tonight/lit_hours';
 
 /** A lit place of the festival or of the city. */
 export interface Attraction {
@@ -26,6 +27,8 @@ export interface Attraction {
   readonly address?: string;
   readonly image?: Image;
   readonly sound?: Sound;
+  /** Its lighting hours and live status; what cannot be read is empty. */
+  readonly lighting: AttractionLighting;
 }
 
 function attraction(id: number, o: JsonObject, context: ReadContext, path: string): Attraction {
@@ -43,6 +46,7 @@ function attraction(id: number, o: JsonObject, context: ReadContext, path: strin
     // The relations must be there, though their data may be null.
     image: requiredNested(o, 'image', context, path, imageFromJson),
     sound: requiredNested(o, 'sound', context, path, soundFromJson),
+    lighting: readAttractionLighting(o),
   };
 }
 

@@ -45,8 +45,19 @@ describe('readers accept', () => {
       position: { latitude: 62.24147, longitude: 25.72088 },
       image: { width: 640, height: 480, url: 'http://127.0.0.1:1337/uploads/a.jpg' },
       sound: { mime: 'audio/mpeg', url: 'http://127.0.0.1:1337/uploads/a.mp3' },
+      lighting: { hours: {}, status: 'open' },
     });
     expect(a!.description).toBeUndefined();
+  });
+
+  it('an attraction’s lighting, a value it cannot read taken as empty', () => {
+    const fields = `"litFrom":"dusk","litUntil":"25:00","litNights":7,"liveStatus":"busy","statusNote":"Jonoa"`;
+    const [a] = read(attractionListFromJson, attractions(attraction(`${FULL},${fields}`)));
+    expect(a!.lighting).toEqual({
+      hours: { from: { kind: 'dusk' } },
+      status: 'busy',
+      statusNote: 'Jonoa',
+    });
   });
 
   it.each([
