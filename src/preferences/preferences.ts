@@ -82,6 +82,14 @@ const base = {
     return put(PreferenceKeys.sorting, encodeSorting(value));
   },
 
+  /** The "Lit now" switch, off when never stored. */
+  get litNowOnly(): boolean {
+    return flag(PreferenceKeys.litNowOnly, false);
+  },
+  setLitNowOnly(value: boolean): Promise<void> {
+    return putFlag(PreferenceKeys.litNowOnly, value);
+  },
+
   /** A category's switch, true when never stored. */
   categoryShown(key: CategoryKey): boolean {
     return flag(CATEGORY_BY_KEY[key].preferenceKey, true);

@@ -8,6 +8,7 @@ export const PreferenceKeys = {
   selectedLocale: `${PREFIX}selected-locale`,
   appLaunchedOnce: `${PREFIX}app-launched-once`,
   sorting: `${PREFIX}filter.sorting`,
+  litNowOnly: `${PREFIX}map.show-lit-now-only`,
   audioCacheMapping: `${PREFIX}audio-cache-mapping`,
   deviceIdentifier: `${PREFIX}device-identifier`,
 } as const;

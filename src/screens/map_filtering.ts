@@ -3,6 +3,7 @@ import { PLACE_KINDS, type Place, type PlaceKind, type PlacesByKind } from '../a
 import { distanceBetween } from '../geo/distance';
 import type { Position } from '../geo/position';
 import { Sorting } from '../preferences/sorting';
+import { isLitNow, type Tonight } from '../tonight/tonight';
 
 /** One marker on the map; looked up by (`kind`, `id`), as ids repeat across the two kinds. */
 export interface MarkerData {
@@ -59,6 +60,17 @@ export function filterAndSortPlaces<P extends Place>(
   userPosition: Position | null | undefined,
 ): P[] {
   return places.filter((place) => isShown(place, flags)).sort(comparatorFor(sorting, userPosition));
+}
+
+/** With "Lit now" on, the attractions not lit at this moment drop out; partners stay. */
+export function litNowOnly<T extends { readonly kind: PlaceKind; readonly id: number }>(
+  items: readonly T[],
+  on: boolean,
+  tonight: Tonight,
+): readonly T[] {
+  return on
+    ? items.filter((item) => item.kind !== 'attraction' || isLitNow(tonight, item.id))
+    : items;
 }
 
 /** One marker per place, attractions first, each kind in the CMS order. */

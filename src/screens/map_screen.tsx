@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { OfflinePackController } from '../offline/offline_pack_controller';
 import { offlinePackDeps } from '../offline/offline_pack_deps';
+import { onForeground } from '../platform/foreground';
 import { mediaSize } from '../platform/media_size';
 import { pictureStore } from '../platform/picture_store';
 import { OfflinePackDialog } from '../views/offline_pack_dialog';
@@ -32,6 +33,7 @@ function createState(services: Services, l10n: AppLocalizations): MapScreenState
       toast: services.toasts.show,
       log: services.log,
       preferences: Preferences,
+      onForeground,
     },
     l10n,
   );

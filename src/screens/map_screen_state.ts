@@ -24,6 +24,10 @@ import { initialLocation } from './map_state/location';
 import { shallowEqual } from './map_state/memo';
 import { initialOverlay, type OverlaySpec, toggled } from './map_state/overlay';
 import { initialSections } from './map_state/sections';
+import { initialTonight, lightables, sameTonight } from './map_state/tonight';
+import type { Festival } from '../tonight/festival';
+import { evaluateTonight, type Tonight } from '../tonight/tonight';
+import { startTicker, type Ticker, type TickerTimers } from '../tonight/tonight_ticker';
 import {
   type MapScreenSlices,
   type MapScreenSnapshot,
@@ -53,7 +57,14 @@ export interface MapScreenDeps {
   readonly toast: (text: string) => Promise<void>;
   readonly log: (line: string) => void;
   readonly preferences: FilterPreferences;
+  /** The clock of the night's states and of the quiet revalidation; the browser's by default. */
+  readonly timers?: TickerTimers;
+  /** Calls back whenever the app returns to the foreground; returns the unsubscription. */
+  readonly onForeground?: (run: () => void) => () => void;
 }
+
+/** While the screen is open its content is revalidated this often, quietly. */
+export const REVALIDATE_MS = 5 * 60_000;
 
 type Listener = () => void;
 
@@ -90,6 +101,8 @@ export class MapScreenState {
   private locationStarted = false;
   private loadGeneration = 0;
   private nextOverlayKey = 1;
+  private ticker: Ticker | undefined;
+  private stopRevalidation: (() => void) | undefined;
 
   constructor(
     private readonly deps: MapScreenDeps,
@@ -102,6 +115,7 @@ export class MapScreenState {
       overlay: initialOverlay,
       sections: initialSections,
       location: initialLocation,
+      tonight: initialTonight,
     };
     this.current = this.build(this.slices);
   }
@@ -153,13 +167,58 @@ export class MapScreenState {
     if (!this.locationStarted) {
       this.locationStarted = true;
       void this.initLocationTracking();
+      this.startTonight();
     }
     return load;
+  }
+
+  /** The night's states, kept current, and the content revalidated while the screen is open. */
+  private startTonight(): void {
+    this.ticker = startTicker((now) => this.evaluateTonight(now), this.deps.timers);
+    const timers = this.deps.timers;
+    let handle: unknown;
+    const every = () => {
+      handle = (timers ?? globalThis).setTimeout(() => {
+        void this.revalidate();
+        every();
+      }, REVALIDATE_MS);
+    };
+    every();
+    const unsubscribe = this.deps.onForeground?.(() => {
+      this.ticker?.refresh();
+      void this.revalidate();
+    });
+    this.stopRevalidation = () => {
+      (timers ?? globalThis).clearTimeout(handle as ReturnType<typeof setTimeout>);
+      unsubscribe?.();
+    };
+  }
+
+  private evaluateTonight(now: number): Tonight {
+    const { content, tonight } = this.slices;
+    const next = evaluateTonight(lightables(content.places.attraction), tonight.festival, now);
+    if (!sameTonight(next, tonight.tonight)) {
+      this.publish(({ tonight: slice }) => ({ tonight: { ...slice, tonight: next } }));
+    }
+    return next;
+  }
+
+  /**
+   * Loads the content again without the loading layer, keeping what is open; a failure, or an
+   * answer only the device had saved, changes nothing. Skipped while a load runs.
+   */
+  revalidate(): Promise<void> {
+    if (this.ended || this.slices.content.loading || this.currentLocale === undefined) {
+      return Promise.resolve();
+    }
+    return this.fetchData(this.currentLocale, true);
   }
 
   /** The screen ended: stop the position stream and let running work fall silent. */
   dispose(): void {
     this.ended = true;
+    this.ticker?.stop();
+    this.stopRevalidation?.();
     this.stopPositions?.();
     this.stopPositions = undefined;
     this.mapController = undefined;
@@ -177,14 +236,19 @@ export class MapScreenState {
     return this.fetchData(this.currentLocale ?? this.l10n.localeName);
   }
 
-  private async fetchData(locale: LanguageCode): Promise<void> {
+  /** A load; a `quiet` one shows no loading layer and no failure, and keeps what is open. */
+  private async fetchData(locale: LanguageCode, quiet = false): Promise<void> {
     const generation = ++this.loadGeneration;
     // A load of an ended screen, or one overtaken by a newer load, touches nothing more.
     const stale = () => this.ended || generation !== this.loadGeneration;
 
-    this.publish(({ content }) => ({
-      content: { ...content, loadFailed: false, loading: true, markers: [] },
-    }));
+    if (!quiet) {
+      this.publish(({ content }) => ({
+        content: { ...content, loadFailed: false, loading: true, markers: [] },
+      }));
+    }
+    // Beside the lists: the festival's answer does not hold them up, nor fail them.
+    const festival = this.loadFestival(locale);
     // Filled step by step; what arrived before a failing step is kept.
     const { places, favourites, usedBenefitIds, benefits } = this.slices.content;
     const draft: { -readonly [K in keyof LoadedContent]: LoadedContent[K] } = {
@@ -213,18 +277,43 @@ export class MapScreenState {
       markers = await loadContent(this.deps.client, locale, draft, stale, savedTimes);
     } catch (error) {
       if (!isApiFailure(error)) {
-        if (!stale()) commit(undefined, false);
+        if (!stale() && !quiet) commit(undefined, false);
         throw error;
       }
-      if (stale()) return;
+      if (stale() || quiet) return;
       this.deps.log('Failed to fetch data: ' + describe(error));
       await this.deps.toast(this.l10n.loadFailed);
       if (stale()) return;
       commit(undefined, true);
+      await this.enterFestival(festival, stale);
       return;
     }
-    if (stale()) return;
+    // Offline, a revalidation would only bring back what the device had saved.
+    if (stale() || (quiet && savedTimes.some((time) => time !== undefined))) return;
     commit(markers, false);
+    await this.enterFestival(festival, stale);
+  }
+
+  /** The festival of the language; undefined when it could not be had (the last one stays). */
+  private async loadFestival(locale: LanguageCode): Promise<{ festival?: Festival } | undefined> {
+    try {
+      return { festival: await this.deps.client.festival(locale) };
+    } catch (error) {
+      if (!isApiFailure(error)) throw error;
+      this.deps.log('Failed to fetch the festival: ' + describe(error));
+      return undefined;
+    }
+  }
+
+  private async enterFestival(
+    answer: Promise<{ festival?: Festival } | undefined>,
+    stale: () => boolean,
+  ): Promise<void> {
+    const loaded = await answer;
+    if (stale()) return;
+    if (loaded)
+      this.publish(({ tonight }) => ({ tonight: { ...tonight, festival: loaded.festival } }));
+    this.ticker?.refresh();
   }
 
   // --- Location ---------------------------------------------------------------------------
@@ -261,6 +350,13 @@ export class MapScreenState {
       filters: { ...filters, flags: { ...filters.flags, [key]: value } },
     }));
     this.deps.preferences.setCategoryShown(key, value).catch(() => undefined);
+  };
+
+  /** Flips the "Lit now" switch and stores it; the store is not waited for. */
+  readonly onToggleLitNow = (): void => {
+    const value = !this.slices.filters.litNowOnly;
+    this.publish(({ filters }) => ({ filters: { ...filters, litNowOnly: value } }));
+    this.deps.preferences.setLitNowOnly(value).catch(() => undefined);
   };
 
   /** The six named toggle callbacks, one per category. */

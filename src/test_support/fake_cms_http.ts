@@ -64,7 +64,9 @@ export class FakeCms {
     const asked = Number(address.searchParams.get('pagination[pageSize]') ?? 25);
     const size = Math.min(asked, this.cap);
     const page = Number(address.searchParams.get('pagination[page]') ?? 1);
-    const all = this.collections[collection] ?? [];
+    const all = this.collections[collection];
+    // As Strapi answers a path it has no route for (and a single type without its entry).
+    if (all === undefined) return Promise.resolve(new Response('{"data":null}', { status: 404 }));
     const data = all.slice((page - 1) * size, page * size);
     const pageCount = Math.ceil(all.length / size);
     const meta = { pagination: { page, pageSize: size, pageCount, total: all.length } };

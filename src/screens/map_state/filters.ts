@@ -7,12 +7,16 @@ export interface FilterPreferences {
   setCategoryShown(key: CategoryKey, value: boolean): Promise<void>;
   readonly sorting: Sorting;
   setSorting(value: Sorting): Promise<void>;
+  readonly litNowOnly: boolean;
+  setLitNowOnly(value: boolean): Promise<void>;
 }
 
 /** The six category switches and the lists' sort order; the working copies of the stored ones. */
 export interface FiltersSlice {
   readonly flags: CategoryFlags;
   readonly sorting: Sorting;
+  /** "Lit now": only the attractions lit at this moment (partners stay). */
+  readonly litNowOnly: boolean;
 }
 
 export function storedFilters(preferences: FilterPreferences): FiltersSlice {
@@ -21,5 +25,6 @@ export function storedFilters(preferences: FilterPreferences): FiltersSlice {
       CATEGORY_KEYS.map((key) => [key, preferences.categoryShown(key)]),
     ) as Record<CategoryKey, boolean>,
     sorting: preferences.sorting,
+    litNowOnly: preferences.litNowOnly,
   };
 }

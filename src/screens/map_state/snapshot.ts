@@ -5,7 +5,8 @@ import type { PlacesByKind } from '../../api/model/place';
 import type { PositionFix } from '../../platform/location_service';
 import type { Position } from '../../geo/position';
 import type { Sorting } from '../../preferences/sorting';
-import { filterAndSortPlaces, filterMarkers, type MarkerData } from '../map_filtering';
+import { filterAndSortPlaces, filterMarkers, litNowOnly, type MarkerData } from '../map_filtering';
+import type { Tonight } from '../../tonight/tonight';
 import type { Section } from '../map_section';
 import type { ContentSlice, FavouritesByKind } from './content';
 import type { FiltersSlice } from './filters';
@@ -13,6 +14,7 @@ import { type LocationSlice, locationInView } from './location';
 import { memoLast } from './memo';
 import type { OverlaySlice, OverlaySpec } from './overlay';
 import type { SectionsSlice } from './sections';
+import type { TonightSlice } from './tonight';
 
 /** Everything the screen's state holds, one slice per concern. */
 export interface MapScreenSlices {
@@ -21,6 +23,7 @@ export interface MapScreenSlices {
   readonly overlay: OverlaySlice;
   readonly sections: SectionsSlice;
   readonly location: LocationSlice;
+  readonly tonight: TonightSlice;
 }
 
 /** What the views read: the slices' values and the views derived from them. */
@@ -51,11 +54,16 @@ export interface MapScreenSnapshot {
   readonly claimInProgress: boolean;
   readonly flags: CategoryFlags;
   readonly sorting: Sorting;
+  readonly litNowOnly: boolean;
+  /** Each attraction's state tonight, and whether it is night (the map dims what is not lit). */
+  readonly tonight: Tonight;
 }
 
 /** A builder of snapshots whose derived lists are computed only when their inputs change. */
 export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapshot {
   const markers = memoLast(filterMarkers);
+  const litMarkers = memoLast(litNowOnly<MarkerData>);
+  const litAttractions = memoLast(litNowOnly<Attraction>);
   const attractions = memoLast(filterAndSortPlaces<Attraction>);
   const partners = memoLast(filterAndSortPlaces<Partner>);
   const listed = memoLast(
@@ -64,15 +72,20 @@ export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapsho
       partner,
     }),
   );
-  return ({ content, filters, overlay, sections, location }) => {
+  return ({ content, filters, overlay, sections, location, tonight }) => {
     const { places, position } = content.listing;
+    const lit = tonight.tonight;
     return {
       markers: content.markers,
-      filteredMarkers: markers(content.markers, filters.flags),
+      filteredMarkers: litMarkers(markers(content.markers, filters.flags), filters.litNowOnly, lit),
       places: content.places,
       favourites: content.favourites,
       listed: listed(
-        attractions(places.attraction, filters.flags, filters.sorting, position),
+        litAttractions(
+          attractions(places.attraction, filters.flags, filters.sorting, position),
+          filters.litNowOnly,
+          lit,
+        ),
         partners(places.partner, filters.flags, filters.sorting, position),
       ),
       usedBenefitIds: content.usedBenefitIds,
@@ -91,6 +104,8 @@ export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapsho
       claimInProgress: overlay.claimInProgress,
       flags: filters.flags,
       sorting: filters.sorting,
+      litNowOnly: filters.litNowOnly,
+      tonight: lit,
     };
   };
 }
