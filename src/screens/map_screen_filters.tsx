@@ -11,6 +11,7 @@ import { useMapScreen, useMapScreenState } from './use_map_screen';
 
 const selectFlags = (s: MapScreenSnapshot) => s.flags;
 const selectSorting = (s: MapScreenSnapshot) => s.sorting;
+const selectLitNowOnly = (s: MapScreenSnapshot) => s.litNowOnly;
 
 function ScreenFilters({ row: Row }: { readonly row: ComponentType<CategoryFilterProps> }) {
   const state = useMapScreenState();
@@ -29,7 +30,22 @@ function ScreenSortDropdown() {
   );
 }
 
-export const filterList = () => <ScreenFilters row={MapFilterButtonList} />;
+function ScreenMapFilters() {
+  const state = useMapScreenState();
+  const flags = useMapScreen(selectFlags);
+  const litNowOnly = useMapScreen(selectLitNowOnly);
+  return (
+    <MapFilterButtonList
+      flags={flags}
+      onToggle={state.onToggle}
+      onFilterChanged={state.onFilterChanged}
+      litNowOnly={litNowOnly}
+      onToggleLitNow={state.onToggleLitNow}
+    />
+  );
+}
+
+export const filterList = () => <ScreenMapFilters />;
 export const attractionsFilter = () => <ScreenFilters row={AttractionsFilter} />;
 export const partnersFilter = () => <ScreenFilters row={PartnersFilter} />;
 export const filterDropdown = () => <ScreenSortDropdown />;

@@ -55,8 +55,13 @@ async function open(
   return state;
 }
 
+// A card's texts without its state tonight, which follows the clock (tested on its own).
 const cardTexts = (selector: string) =>
-  [...document.querySelectorAll(selector)].map((element) => element.textContent);
+  [...document.querySelectorAll(selector)].map((element) => {
+    const card = element.cloneNode(true) as Element;
+    card.querySelectorAll('.lit-state').forEach((state) => state.remove());
+    return card.textContent;
+  });
 
 const cafe = partner(5, 'Cafe Kuu', 'restaurant-or-cafe');
 

@@ -1,4 +1,7 @@
 import { type ReactNode, useMemo, useState } from 'react';
+import { placeTonight } from '../tonight/place_tonight';
+import type { Tonight } from '../tonight/tonight';
+import { LitStateLine } from '../views/lit_state_line';
 import { attractionIconFor, categoryLabel, getPartnerCategoryIcon } from '../api/api_categories';
 import type { Benefit } from '../api/model/benefit';
 import type { Place, PlaceKind } from '../api/model/place';
@@ -56,6 +59,7 @@ function placesBuilder(
   state: MapScreenState,
   entries: readonly Place[],
   l10n: AppLocalizations,
+  tonight: Tonight,
 ): EntryBuilder {
   return (index) => {
     const place = entries[index];
@@ -68,6 +72,11 @@ function placesBuilder(
         subtitle={place.name}
         imageUrl={place.image?.url}
         onTap={() => state.openPlace(place)}
+        footer={
+          place.kind === 'attraction' && (
+            <LitStateLine tonight={placeTonight(tonight, place.id, place.lighting, l10n)} />
+          )
+        }
       />
     );
   };
@@ -124,6 +133,7 @@ const selectBenefits = (s: MapScreenSnapshot) => s.benefits;
 const selectUsedBenefitIds = (s: MapScreenSnapshot) => s.usedBenefitIds;
 // The benefit cards show how far each partner is, so this list follows the position.
 const selectUserPosition = (s: MapScreenSnapshot) => s.userPosition;
+const selectTonight = (s: MapScreenSnapshot) => s.tonight;
 
 function useErrorText(l10n: AppLocalizations): string | undefined {
   return useMapScreen(selectLoadFailed) ? l10n.loadFailed : undefined;
@@ -137,7 +147,11 @@ function PlacesList({ kind }: { readonly kind: PlaceKind }) {
   // The search narrows this list only: the map and the filters keep what they show.
   const [query, setQuery] = useState('');
   const entries = useMemo(() => searchPlaces(listed, query), [listed, query]);
-  const itemBuilder = useMemo(() => placesBuilder(state, entries, l10n), [state, entries, l10n]);
+  const tonight = useMapScreen(selectTonight);
+  const itemBuilder = useMemo(
+    () => placesBuilder(state, entries, l10n, tonight),
+    [state, entries, l10n, tonight],
+  );
   return (
     <Listing
       label={section.label(l10n)}

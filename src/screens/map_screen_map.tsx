@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
+import { dimmedPicture } from '../map/marker_picture';
+import { isDimmed } from '../tonight/tonight';
 import { CATEGORIES } from '../api/api_categories';
 import { placeKey } from '../api/model/place';
 import { assetUrl } from '../views/asset_url';
@@ -24,6 +26,7 @@ const selectShowLocate = (s: MapScreenSnapshot) =>
   s.locationPermissionGranted && s.userPosition !== undefined;
 const selectLocationInView = (s: MapScreenSnapshot) => s.locationInView;
 const selectLoading = (s: MapScreenSnapshot) => s.loading;
+const selectTonight = (s: MapScreenSnapshot) => s.tonight;
 
 /** The map view with the filtered markers and the user's position. */
 export function ScreenMap() {
@@ -36,14 +39,20 @@ export function ScreenMap() {
   const permissionGranted = useMapScreen(selectPermission);
   const loading = useMapScreen(selectLoading);
 
+  const tonight = useMapScreen(selectTonight);
   const markers = useMemo<MapMarker[]>(
     () =>
-      filteredMarkers.map((marker) => ({
-        key: placeKey(marker),
-        point: marker.point,
-        icon: assetUrl(resolveMarkerIcon(marker, favourites)),
-      })),
-    [filteredMarkers, favourites],
+      filteredMarkers.map((marker) => {
+        const icon = assetUrl(resolveMarkerIcon(marker, favourites));
+        // At night the attractions not lit now are drawn dimmed, favourite pictures too.
+        const dimmed = marker.kind === 'attraction' && isDimmed(tonight, marker.id);
+        return {
+          key: placeKey(marker),
+          point: marker.point,
+          icon: dimmed ? dimmedPicture(icon) : icon,
+        };
+      }),
+    [filteredMarkers, favourites, tonight],
   );
 
   const { testHooks } = services;

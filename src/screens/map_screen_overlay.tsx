@@ -3,11 +3,14 @@ import { findPlace, type PlaceRef } from '../api/model/place';
 import { ClaimConfirmation, type ClaimConfirmationProps } from '../views/claim_confirmation';
 import { CouponOverlay } from '../views/coupon_overlay';
 import { PlaceInfoOverlay } from '../views/place_info_overlay';
+import { useL10n } from '../l10n/l10n_context';
+import { placeTonight } from '../tonight/place_tonight';
 import type { MapScreenSnapshot, OverlaySpec } from './map_screen_state';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
 
 const selectOverlay = (s: MapScreenSnapshot) => s.overlay;
 const selectClaimInProgress = (s: MapScreenSnapshot) => s.claimInProgress;
+const selectTonight = (s: MapScreenSnapshot) => s.tonight;
 
 type Claimed = Omit<ClaimConfirmationProps, 'onDone'>;
 type PlaceOverlaySpec = Extract<OverlaySpec, { readonly kind: 'place' }>;
@@ -17,6 +20,8 @@ function PlaceOverlay({ overlay }: { readonly overlay: PlaceOverlaySpec }) {
   const state = useMapScreenState();
   const ref: PlaceRef = overlay.place;
   const place = useMapScreen(useCallback((s) => findPlace(s.places, ref), [ref]));
+  const tonight = useMapScreen(selectTonight);
+  const l10n = useL10n();
   if (!place) return null;
   return (
     <PlaceInfoOverlay
@@ -28,6 +33,11 @@ function PlaceOverlay({ overlay }: { readonly overlay: PlaceOverlaySpec }) {
       favourite={state.snapshot.favourites[place.kind].get(place.id)}
       onFavouriteChanged={state.onFavouriteChanged}
       onClose={state.closeOverlay}
+      tonight={
+        place.kind === 'attraction'
+          ? placeTonight(tonight, place.id, place.lighting, l10n)
+          : undefined
+      }
     />
   );
 }

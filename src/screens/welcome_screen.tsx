@@ -1,4 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useServices } from '../app/services';
+import type { Festival } from '../tonight/festival';
+import { festivalDatesText } from '../tonight/tonight_text';
 import { appConfig } from '../app/config';
 import { useL10n } from '../l10n/l10n_context';
 import { useNavigator } from '../app/navigation';
@@ -32,6 +35,20 @@ export function WelcomeScreen() {
   const navigator = useNavigator();
   const config = appConfig();
   const background = useRef<HTMLImageElement>(null);
+  const { cms } = useServices();
+  // The dates come from the festival (saved on the device once it has loaded); the fixed
+  // text only while none ever has.
+  const [festival, setFestival] = useState<Festival>();
+  useEffect(() => {
+    let current = true;
+    cms.festival(l10n.localeName).then(
+      (loaded) => current && loaded && setFestival(loaded),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [cms, l10n.localeName]);
 
   useEffect(() => {
     // Decode the chosen picture ahead of drawing so it shows without a visible delay.
@@ -66,7 +83,9 @@ export function WelcomeScreen() {
             {l10n.welcomeLinkText}
           </ExternalLink>
           {l10n.welcomeParagraphAfterLink}
-          {l10n.welcomeParagraphEnd}
+          {festival
+            ? l10n.welcomeFestivalDates(festivalDatesText(festival.startDay, festival.endDay, l10n))
+            : l10n.welcomeParagraphEnd}
         </p>
         <button
           type="button"

@@ -35,10 +35,16 @@ export function PlacePicture(props: {
 }
 
 /** The heading under the picture and the description, both as plain text. */
-export function PlaceText(props: { readonly heading: string; readonly description?: string }) {
+export function PlaceText(props: {
+  readonly heading: string;
+  readonly description?: string;
+  /** Shown under the heading (an attraction's state tonight). */
+  readonly underHeading?: ReactNode;
+}) {
   return (
     <div className="place-text">
       <h3 className="place-text-heading text-medium">{props.heading}</h3>
+      {props.underHeading}
       {props.description !== undefined && (
         <p className="place-text-description text-small">{props.description}</p>
       )}

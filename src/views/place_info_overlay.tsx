@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import type { PlaceTonight } from '../tonight/place_tonight';
+import { LitStateLine } from './lit_state_line';
 import { categoryLabel } from '../api/api_categories';
 import type { Favourite } from '../api/model/favourite';
 import type { Place } from '../api/model/place';
@@ -23,6 +25,8 @@ export interface PlaceInfoOverlayProps {
   readonly favourite?: Favourite;
   readonly onFavouriteChanged: (record: Favourite) => void;
   readonly onClose: () => void;
+  /** An attraction's state tonight, kept current by the screen. */
+  readonly tonight?: PlaceTonight;
 }
 
 /**
@@ -96,6 +100,7 @@ export function PlaceInfoOverlay(props: PlaceInfoOverlayProps) {
         </>
       }
       heading={attraction ? attraction.subtitle : place.name}
+      underHeading={props.tonight && <LitStateLine tonight={props.tonight} />}
       description={place.description}
       rows={rows}
     />

@@ -20,6 +20,7 @@ export function PlaceSheet(props: {
   /** The round buttons on the picture. */
   readonly buttons: ReactNode;
   readonly heading: string;
+  readonly underHeading?: ReactNode;
   readonly description?: string;
   readonly rows: readonly PlaceRow[];
 }) {
@@ -55,7 +56,11 @@ export function PlaceSheet(props: {
       }
     >
       <PlacePicture url={props.imageUrl} alt={props.title} buttons={props.buttons} />
-      <PlaceText heading={props.heading} description={props.description} />
+      <PlaceText
+        heading={props.heading}
+        underHeading={props.underHeading}
+        description={props.description}
+      />
       <PlaceRows rows={props.rows} />
     </DetailSheet>
   );

@@ -15,6 +15,8 @@ export interface SmallListCardProps {
   readonly subtitle: string;
   readonly onTap: () => void;
   readonly imageUrl?: string;
+  /** Under the subtitle (an attraction's state tonight). */
+  readonly footer?: ReactNode;
 }
 
 /** One attraction or partner in a list; the whole card opens its details. */
@@ -38,6 +40,7 @@ export function SmallListCard(props: SmallListCardProps) {
         <span className="small-list-card-texts">
           <span className="small-list-card-title text-medium">{props.title}</span>
           <span className="small-list-card-subtitle text-small">{props.subtitle}</span>
+          {props.footer}
         </span>
         <Icon
           name="arrowForward"
