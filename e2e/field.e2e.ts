@@ -263,14 +263,19 @@ describe('a CMS that caps pages at 2 entries', () => {
       .filter((r) => r.method === 'GET')
       .map((r) => new URL(r.url, 'http://x'));
     const pageOf = (url: URL) => Number(url.searchParams.get('pagination[page]') ?? '1');
-    // One load: the six requests once each, in order.
-    expect(gets.filter((url) => pageOf(url) === 1).map((url) => url.pathname)).toEqual([
+    // One load: the six requests once each (asked at once, so in any order).
+    expect(
+      gets
+        .filter((url) => pageOf(url) === 1)
+        .map((url) => url.pathname)
+        .sort(),
+    ).toEqual([
       '/api/attractions',
-      '/api/favourite-users',
-      '/api/partners',
-      '/api/favourite-partners',
       '/api/benefit-users',
       '/api/benefits',
+      '/api/favourite-partners',
+      '/api/favourite-users',
+      '/api/partners',
     ]);
     const pages = gets.filter((url) => url.pathname === '/api/attractions').map(pageOf);
     const pageCount = Math.ceil(expected.attractions / 2);

@@ -37,7 +37,7 @@ function apiRequests(page: Page): string[] {
 }
 
 describe('the map screen', () => {
-  it('covers the screen while loading, then draws every marker after the six requests in order', async () => {
+  it('covers the screen while loading, then draws every marker after the six requests', async () => {
     const context = await newPhoneContext(browser, { locale: 'en-GB' });
     const page = await context.newPage();
     const requests = apiRequests(page);
@@ -52,13 +52,14 @@ describe('the map screen', () => {
     await page.getByRole('button', { name: 'Step in!' }).click();
     await waitForContent(page);
     expect(await page.evaluate(() => 'loadingLayerSeen' in window)).toBe(true);
-    expect(requests).toEqual([
+    // Asked at once, so they reach the network in any order.
+    expect([...requests].sort()).toEqual([
       'attractions en',
-      'favourite-users -',
-      'partners en',
-      'favourite-partners -',
       'benefit-users en',
       'benefits en',
+      'favourite-partners -',
+      'favourite-users -',
+      'partners en',
     ]);
     await expect
       .poll(async () => (await shownMarkers(page)).length)

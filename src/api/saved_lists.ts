@@ -14,6 +14,8 @@ import {
 
 export class SavedLists {
   private queue: Promise<unknown> = Promise.resolve();
+  /** Edits made to each address's saved list: a fresh answer asked before one is older. */
+  private readonly edits = new Map<string, number>();
 
   constructor(private readonly store: TimedTextStore | undefined) {}
 
@@ -29,9 +31,21 @@ export class SavedLists {
     return run.catch(() => undefined);
   }
 
-  /** Keeps the pages of a fresh answer under its address; not waited for. */
-  save(url: string, pages: readonly Page[]): void {
-    void this.step((store) => store.put(url, encodeSavedPages(pages.map((page) => page.text))));
+  /** How many edits the address's saved list has had; hand it to `save` for a fresh answer. */
+  editsOf(url: string): number {
+    return this.edits.get(url) ?? 0;
+  }
+
+  /**
+   * Keeps the pages of a fresh answer under its address, unless the saved list was edited since
+   * the answer was asked for (`editsBefore`): a favourite or claim made meanwhile stays. Not
+   * waited for.
+   */
+  save(url: string, pages: readonly Page[], editsBefore = this.editsOf(url)): void {
+    void this.step(async (store) => {
+      if (this.editsOf(url) !== editsBefore) return;
+      await store.put(url, encodeSavedPages(pages.map((page) => page.text)));
+    });
   }
 
   /** The saved answer of the address, read as a fresh one would be; none when unusable. */
@@ -73,6 +87,7 @@ export class SavedLists {
   ): Promise<unknown> {
     return this.step(async (store) => {
       const key = typeof url === 'string' ? url : await url();
+      this.edits.set(key, this.editsOf(key) + 1);
       const entry = await store.get(key);
       const edited = entry && edit(entry.text);
       if (edited !== undefined) await store.put(key, edited);

@@ -120,7 +120,8 @@ export class StrapiClient implements CmsClient {
     if (!created && answer.status !== 409) {
       await expectOk(answer, 'failed to add benefit user: ');
     }
-    await this.savedClaimAdded(device, benefitId, created ? await answer.text() : undefined);
+    // The saved lists follow in the store's own order; the claim does not wait for them.
+    void this.savedClaimAdded(device, benefitId, created ? await answer.text() : undefined);
     return created;
   }
 
@@ -172,7 +173,7 @@ export class StrapiClient implements CmsClient {
     );
     const record = (JSON.parse(text) as { readonly data: unknown }).data;
     const url = this.requests.url(collection, undefined, ownRecordsQuery(device));
-    await this.saved.edit(url, (saved) => withEntryAdded(saved, record));
+    void this.saved.edit(url, (saved) => withEntryAdded(saved, record));
     return favourite;
   }
 
@@ -185,7 +186,7 @@ export class StrapiClient implements CmsClient {
     }
     const url = async () =>
       this.requests.url(collection, undefined, ownRecordsQuery(await this.deviceIdentifier()));
-    await this.saved.edit(url, (saved) => withEntryRemoved(saved, favourite.id));
+    void this.saved.edit(url, (saved) => withEntryRemoved(saved, favourite.id));
   }
 
   /**
@@ -198,6 +199,7 @@ export class StrapiClient implements CmsClient {
     fallBack = true,
   ): Promise<T> {
     const url = this.requests.url(type.collection, undefined, query);
+    const editsBefore = this.saved.editsOf(url);
     let pages: Page[];
     let result: T;
     try {
@@ -209,7 +211,7 @@ export class StrapiClient implements CmsClient {
       if (!saved) throw error;
       return saved;
     }
-    this.saved.save(url, pages);
+    this.saved.save(url, pages, editsBefore);
     return result;
   }
 

@@ -6,8 +6,8 @@ import type { Favourite } from './model/favourite';
 import type { Festival } from '../tonight/festival';
 import type { Place, PlaceKind, PlaceOf } from './model/place';
 
-/** What the screens need of the CMS client; tests substitute it. Lists come in the CMS's order. */
-export interface CmsClient {
+/** The six lists of a load. Lists come in the CMS's order. */
+export interface CmsReads {
   listAttractions(locale: LanguageCode): Promise<readonly Attraction[]>;
   listPartners(locale: LanguageCode): Promise<readonly Partner[]>;
   listBenefits(locale: LanguageCode): Promise<readonly Benefit[]>;
@@ -17,6 +17,10 @@ export interface CmsClient {
   listFavouritePartnersForUser(): Promise<readonly Favourite[]>;
   /** This device's claims; with a locale, their benefits in its language. */
   listUsedBenefitsForDevice(options?: { locale?: LanguageCode }): Promise<readonly Claim[]>;
+}
+
+/** What the screens need of the CMS client; tests substitute it. */
+export interface CmsClient extends CmsReads {
   /** True when the claim was made now, false when the device held it already. */
   claimBenefit(benefitId: number): Promise<boolean>;
   addFavouriteAttraction(attractionId: number): Promise<Favourite>;
@@ -27,8 +31,8 @@ export interface CmsClient {
 
 /** What the client offers for one kind of place. */
 export interface PlaceCalls<P extends Place> {
-  list(client: CmsClient, locale: LanguageCode): Promise<readonly P[]>;
-  listFavourites(client: CmsClient): Promise<readonly Favourite[]>;
+  list(client: CmsReads, locale: LanguageCode): Promise<readonly P[]>;
+  listFavourites(client: CmsReads): Promise<readonly Favourite[]>;
   addFavourite(client: CmsClient, placeId: number): Promise<Favourite>;
   removeFavourite(client: CmsClient, favourite: Favourite): Promise<void>;
 }

@@ -23,7 +23,8 @@ it('starts one load before the screen shows, and the screen ends that load', asy
   prepareMapScreen(services, l10n, 'en');
   prepareMapScreen(services, l10n, 'en');
   await act(async () => undefined);
-  expect(cms.calls).toEqual(['attractions:en']);
+  // One load: its six requests at once, not twelve.
+  expect(cms.calls).toHaveLength(6);
 
   const Wrapper = servicesWrapper(services);
   const view = render(

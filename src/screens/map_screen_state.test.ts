@@ -53,10 +53,17 @@ beforeEach(async () => {
 });
 
 describe('loading', () => {
-  it('loads the six collections one after another, then shows all markers', async () => {
+  it('asks the six collections at once, then shows all markers in one publish', async () => {
     const { client, state } = setup();
     expect(state.snapshot.loading).toBe(true);
-    await state.environmentChanged('en', en);
+    const release = client.gate('listAttractions');
+    const load = state.environmentChanged('en', en)!;
+    await vi.waitFor(() => expect(client.calls).toHaveLength(6));
+    const publishes = vi.fn();
+    state.subscribe(publishes);
+    release();
+    await load;
+    expect(publishes).toHaveBeenCalledTimes(1);
     expect(client.calls).toEqual([
       'attractions:en',
       'favourite-users',
@@ -155,8 +162,24 @@ describe('loading', () => {
     release();
     await load;
     expect(state.snapshot).toBe(before);
-    expect(client.calls).not.toContain('favourite-partners');
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('keeps a favourite and a claim made while a load was running', async () => {
+    const { client, state } = setup();
+    await state.environmentChanged('en', en);
+    // The reload's answers were given before the writes reached the CMS.
+    const release = client.gate('listBenefits');
+    const load = state.refresh();
+    await vi.waitFor(() => expect(client.calls.filter((c) => c === 'benefits:en')).toHaveLength(2));
+    state.onFavouriteChanged(favouriteAttraction(41, 2));
+    state.openCoupon(7);
+    await state.handleClaimBenefit(7, () => Promise.resolve(true));
+    release();
+    await load;
+    expect(state.snapshot.loading).toBe(false);
+    expect(state.snapshot.favourites.attraction.get(2)?.id).toBe(41);
+    expect(state.snapshot.usedBenefitIds.has(7)).toBe(true);
   });
 });
 

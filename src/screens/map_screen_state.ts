@@ -103,6 +103,11 @@ export class MapScreenState {
   private nextOverlayKey = 1;
   private ticker: Ticker | undefined;
   private stopRevalidation: (() => void) | undefined;
+  /**
+   * This device's writes reported since the running load asked for its lists: its answers may
+   * predate them, so they are made again over what it brings.
+   */
+  private writesDuringLoad: ((content: LoadedContent) => LoadedContent)[] = [];
 
   constructor(
     private readonly deps: MapScreenDeps,
@@ -258,11 +263,13 @@ export class MapScreenState {
       benefits,
     };
     const savedTimes: (Date | undefined)[] = [];
+    this.writesDuringLoad = [];
     const commit = (markers: readonly MarkerData[] | undefined, loadFailed: boolean) =>
       this.publish(({ content, location, overlay }) => {
         // The notice stays only after a whole load that needed saved answers.
         const savedAt = markers ? oldestSavedTime(savedTimes) : undefined;
-        const next = { ...content, ...draft, loading: false, loadFailed, savedAt };
+        const loaded = this.writesDuringLoad.reduce((c, write) => write(c), draft as LoadedContent);
+        const next = { ...content, ...loaded, loading: false, loadFailed, savedAt };
         // A sheet whose place or benefit the new content no longer holds closes.
         const shown = overlay.overlay && shows(next, overlay.overlay) ? overlay.overlay : undefined;
         const kept = { overlay: { ...overlay, overlay: shown } };
@@ -452,6 +459,13 @@ export class MapScreenState {
   /** A sheet's heart changed a favourite: enters the added record, or removes the removed one. */
   readonly onFavouriteChanged = (record: Favourite): void => {
     const { kind, id } = record.place;
+    const added = !this.slices.content.favourites[kind].has(id);
+    this.writesDuringLoad.push((content) => {
+      const marks = new Map(content.favourites[kind]);
+      if (added) marks.set(id, record);
+      else marks.delete(id);
+      return { ...content, favourites: { ...content.favourites, [kind]: marks } };
+    });
     this.publish(({ content }) => ({
       content: {
         ...content,
@@ -493,9 +507,14 @@ export class MapScreenState {
       claiming(false);
       return;
     }
+    const claimed = (content: LoadedContent): LoadedContent => ({
+      ...content,
+      usedBenefitIds: new Set([...content.usedBenefitIds, target.id]),
+    });
+    this.writesDuringLoad.push(claimed);
     this.publish(({ content }) => ({
       overlay: { claimInProgress: false, overlay: undefined },
-      content: { ...content, usedBenefitIds: new Set([...content.usedBenefitIds, target.id]) },
+      content: { ...content, ...claimed(content) },
     }));
   };
 

@@ -1,8 +1,8 @@
 import { savedTimeOf } from '../../api/answer_source';
 import type { Benefit } from '../../api/model/benefit';
 import type { Favourite } from '../../api/model/favourite';
-import { type ByKind, PLACE_KINDS, type PlacesByKind } from '../../api/model/place';
-import { type CmsClient, PLACE_CALLS } from '../../api/strapi_client_api';
+import { type ByKind, PLACE_KINDS, type PlaceKind, type PlacesByKind } from '../../api/model/place';
+import { type CmsReads, PLACE_CALLS } from '../../api/strapi_client_api';
 import type { Position } from '../../geo/position';
 import type { LanguageCode } from '../../l10n/language_code';
 import { type MarkerData, markersFromPlaces } from '../map_filtering';
@@ -58,42 +58,60 @@ export function rebased(content: ContentSlice, position: Position | undefined): 
 }
 
 /**
- * Loads the six collections one after another into `draft` (each kind's places, then its
- * favourites; the claims; the benefits), so that a failure leaves what came before it there.
- * Returns the markers of the whole load, or undefined when `stale` said stop. The times of the
- * saved answers the client fell back to go into `savedTimes`.
+ * Loads the six collections into `draft`. All six are asked at once; their answers are applied
+ * in the order a load has always had (each kind's places, then its favourites; the claims; the
+ * benefits), so that a failure leaves what came before it there and nothing after it. Returns
+ * the markers of the whole load, or undefined when `stale` said stop. The times of the saved
+ * answers the client fell back to go into `savedTimes`.
  */
 export async function loadContent(
-  client: CmsClient,
+  reads: CmsReads,
   language: LanguageCode,
   draft: { -readonly [K in keyof LoadedContent]: LoadedContent[K] },
   stale: () => boolean,
   savedTimes: (Date | undefined)[] = [],
 ): Promise<MarkerData[] | undefined> {
+  const asked = {
+    attraction: askPlaces(reads, 'attraction', language),
+    partner: askPlaces(reads, 'partner', language),
+    claims: reads.listUsedBenefitsForDevice({ locale: language }),
+    benefits: reads.listBenefits(language),
+  };
+  // An answer after a failed one is never applied, so its own failure is nobody's.
+  for (const answer of [asked.claims, asked.benefits]) answer.catch(() => undefined);
+
   for (const kind of PLACE_KINDS) {
-    const calls = PLACE_CALLS[kind];
-    const places = await calls.list(client, language);
+    const places = await asked[kind].places;
     if (stale()) return undefined;
     savedTimes.push(savedTimeOf(places));
     draft.places = { ...draft.places, [kind]: places };
 
-    const favourites = await calls.listFavourites(client);
+    const favourites = await asked[kind].favourites;
     if (stale()) return undefined;
     savedTimes.push(savedTimeOf(favourites));
     draft.favourites = { ...draft.favourites, [kind]: byPlace(favourites) };
   }
 
-  const claims = await client.listUsedBenefitsForDevice({ locale: language });
+  const claims = await asked.claims;
   if (stale()) return undefined;
   savedTimes.push(savedTimeOf(claims));
   draft.usedBenefitIds = new Set(claims.map((claim) => claim.benefit.id));
 
-  const benefits = await client.listBenefits(language);
+  const benefits = await asked.benefits;
   if (stale()) return undefined;
   savedTimes.push(savedTimeOf(benefits));
   draft.benefits = benefits;
 
   return markersFromPlaces(draft.places);
+}
+
+/** One kind's places and favourites, both asked now, in that order. */
+function askPlaces<K extends PlaceKind>(reads: CmsReads, kind: K, language: LanguageCode) {
+  const calls = PLACE_CALLS[kind];
+  const places = calls.list(reads, language);
+  const favourites = calls.listFavourites(reads);
+  for (const answer of [places, favourites]) answer.catch(() => undefined);
+  return { places, favourites };
 }
 
 /** Favourites keyed by the id of the place they mark; a later record wins. */
