@@ -59,11 +59,15 @@ describe('loading', () => {
     const release = client.gate('listAttractions');
     const load = state.environmentChanged('en', en)!;
     await vi.waitFor(() => expect(client.calls).toHaveLength(6));
-    const publishes = vi.fn();
-    state.subscribe(publishes);
+    // Every publish after the answers shows the whole content, never a part of it.
+    const shown: string[] = [];
+    state.subscribe(() => {
+      const s = state.snapshot;
+      shown.push(`${s.markers.length} ${s.benefits.length} ${s.loading}`);
+    });
     release();
     await load;
-    expect(publishes).toHaveBeenCalledTimes(1);
+    expect(new Set(shown)).toEqual(new Set(['4 1 false']));
     expect(client.calls).toEqual([
       'attractions:en',
       'favourite-users',
