@@ -37,7 +37,7 @@ const field = (page: Page, language: 'en' | 'fi') =>
   page.getByRole('searchbox', { name: TEXTS[language].search });
 
 function listed(page: Page): Promise<string[]> {
-  return page.locator('.small-list-card-subtitle').allTextContents();
+  return page.locator('.small-list-card-name').allTextContents();
 }
 
 function chips(page: Page): Promise<(string | null)[]> {

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distanceBetween } from '../src/geo/distance';
+import { distanceBetween, formatDistance } from '../src/geo/distance';
 import type { Position } from '../src/geo/position';
 import {
   cms,
@@ -115,7 +115,7 @@ async function listedNames(page: Page): Promise<string[]> {
       await frame();
       await frame();
       for (const item of element.querySelectorAll('li[data-index]')) {
-        const subtitle = item.querySelector('.small-list-card-subtitle, .large-list-card-title');
+        const subtitle = item.querySelector('.small-list-card-name, .large-list-card-title');
         if (subtitle) names.set(Number(item.getAttribute('data-index')), subtitle.textContent!);
       }
       const bottom = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
@@ -386,6 +386,47 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
   });
 });
 
+describe('list cards', () => {
+  it.each(['en', 'fi'] as const)(
+    'lead with the name, and at least three fit a 360 × 740 screen (%s)',
+    async (language) => {
+      const { context, page } = await start(language);
+      await page.setViewportSize({ width: 360, height: 740 });
+      for (const index of [1, 3]) {
+        await section(page, language, index);
+        const card = page.locator('.small-list-card').first();
+        await card.waitFor();
+        const look = await card.evaluate((el) => {
+          const name = el.querySelector('.small-list-card-name')!;
+          const category = el.querySelector('.small-list-card-category')!;
+          const style = (e: Element) => getComputedStyle(e);
+          return {
+            nameFirst: !!(
+              name.compareDocumentPosition(category) & Node.DOCUMENT_POSITION_FOLLOWING
+            ),
+            nameWeight: Number(style(name).fontWeight),
+            nameSize: parseFloat(style(name).fontSize),
+            categoryWeight: Number(style(category).fontWeight),
+            categorySize: parseFloat(style(category).fontSize),
+          };
+        });
+        expect(look.nameFirst).toBe(true);
+        expect(look.nameWeight).toBeGreaterThan(look.categoryWeight);
+        expect(look.nameSize).toBeGreaterThan(look.categorySize);
+        // Whole cards between the top of the list's scroller and the bottom bar.
+        const bar = (await navBar(page).boundingBox())!;
+        const boxes = await page
+          .locator('.small-list-card')
+          .evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().toJSON()));
+        const whole = boxes.filter((b: DOMRect) => b.top >= 0 && b.bottom <= bar.y && b.height > 0);
+        expect(whole.length).toBeGreaterThanOrEqual(3);
+        await screenshot(page, `sections-cards-360-${language}-${index}`);
+      }
+      await context.close();
+    },
+  );
+});
+
 describe('sort order', () => {
   it('"Closest" sorts both lists by distance from the position, and is kept', async () => {
     const here = { latitude: 62.2465, longitude: 25.7302 };
@@ -401,10 +442,19 @@ describe('sort order', () => {
     expect(await listedNames(page)).toEqual(
       partners.map((p) => p.attributes.name!).sort(codeUnitOrder),
     );
+    const cardDistances = () => page.locator('.small-list-card-distance').allTextContents();
+    // Alphabetical cards say nothing of distance; "Closest" ones say how far each place is.
+    expect(await cardDistances()).toEqual([]);
     await sortField(page).selectOption({ label: 'Closest' });
+    const closest = [...partners].sort(byDistanceFrom(here));
     await expect
       .poll(() => listedNames(page), PATIENT)
-      .toEqual([...partners].sort(byDistanceFrom(here)).map((p) => p.attributes.name));
+      .toEqual(closest.map((p) => p.attributes.name));
+    const shown = await cardDistances();
+    expect(shown.length).toBeGreaterThan(2);
+    expect(shown).toEqual(
+      closest.slice(0, shown.length).map((p) => formatDistance(toPosition(p), here)),
+    );
 
     await section(page, 'en', 1);
     expect(await sortField(page).locator('option:checked').textContent()).toBe('Closest');
@@ -542,7 +592,8 @@ describe('a list of 999 attractions', () => {
       await page.waitForTimeout(200);
       counts.push(await cards.count());
     }
-    expect(Math.max(...counts)).toBeLessThanOrEqual(12);
+    // The viewport and 800 px above and below it hold about 23 compact cards: far from 999.
+    expect(Math.max(...counts)).toBeLessThanOrEqual(30);
     expect(Math.min(...counts)).toBeGreaterThanOrEqual(3);
     // Entries measured on the way settle the end: the last card is reachable.
     await scroller(page).evaluate((element) => {

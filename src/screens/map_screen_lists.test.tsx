@@ -6,6 +6,8 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { L10nContext } from '../l10n/l10n_context';
+import type { LocationService } from '../platform/location_service';
+import { Sorting } from '../preferences/sorting';
 import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from '../preferences/preferences';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
@@ -37,14 +39,19 @@ function Lists(props: { readonly state: MapScreenState; readonly l10n: AppLocali
   );
 }
 
+const NO_LOCATION: LocationService = {
+  requestPermission: () => Promise.resolve(false),
+  watch: () => () => {},
+};
+
 async function open(
   section: Section,
   fill: (client: FakeCmsClient) => void,
   l10n: AppLocalizations = en,
+  location = NO_LOCATION,
 ) {
   const client = new FakeCmsClient();
   fill(client);
-  const location = { requestPermission: () => Promise.resolve(false), watch: () => () => {} };
   const state = new MapScreenState(
     { client, location, toast: () => Promise.resolve(), log: vi.fn(), preferences: Preferences },
     l10n,
@@ -81,9 +88,10 @@ describe('the attractions list', () => {
       c.attractions.en = [attraction(1, 'Tower'), attraction(2, 'Prism', 'event-light-art-piece')];
     });
     expect(screen.getByRole('combobox', { name: 'Sort order' })).toBeTruthy();
+    // The name first, then its category.
     expect(cardTexts('.small-list-card')).toEqual([
-      'Event light art piecesPrism',
-      'Permanent attractionsTower',
+      'PrismEvent light art pieces',
+      'TowerPermanent attractions',
     ]);
     const tints = [...document.querySelectorAll<HTMLElement>('.small-list-card-icon > span')].map(
       (icon) => icon.style.backgroundColor.toUpperCase(),
@@ -99,7 +107,7 @@ describe('the attractions list', () => {
     expect(cardTexts('.small-list-card')).toEqual([]);
     expect(screen.getByText('No items found')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Permanent attractions', pressed: false }));
-    expect(cardTexts('.small-list-card')).toEqual(['Permanent attractionsTower']);
+    expect(cardTexts('.small-list-card')).toEqual(['TowerPermanent attractions']);
   });
 
   it('opens the attraction overlay from a card', async () => {
@@ -119,6 +127,39 @@ describe('the attractions list', () => {
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.queryByRole('list')).toBeNull();
   });
+
+  it('says how far each place is only while sorted by distance, from where the user is', async () => {
+    const at = (latitude: number) => ({
+      position: { latitude, longitude: 25.72 },
+      accuracyMetres: 5,
+    });
+    let move: (fix: ReturnType<typeof at>) => void = () => {};
+    const location: LocationService = {
+      requestPermission: () => Promise.resolve(true),
+      watch: (onFix) => {
+        move = onFix;
+        onFix(at(62.24));
+        return () => {};
+      },
+    };
+    const state = await open(
+      Section.attractions,
+      (c) => {
+        c.attractions.en = [
+          attraction(1, 'Near', undefined, 62.2405),
+          attraction(2, 'Far', undefined, 62.26),
+        ];
+      },
+      en,
+      location,
+    );
+    const distances = () => cardTexts('.small-list-card-distance');
+    expect(distances()).toEqual([]);
+    await act(() => state.onSortingChosen(Sorting.distance));
+    expect(distances()).toEqual(['56 m', '2.2 km']);
+    act(() => move(at(62.26)));
+    expect(distances()).toEqual(['2.2 km', '0 m']);
+  });
 });
 
 describe('the partners list', () => {
@@ -134,11 +175,11 @@ describe('the partners list', () => {
       fi,
     );
     expect(cardTexts('.small-list-card')).toEqual([
-      'Oravis-ParkkiOravis-Parkki P1',
-      'OstoksetPuoti',
+      'Oravis-Parkki P1Oravis-Parkki',
+      'PuotiOstokset',
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Ostokset', pressed: true }));
-    expect(cardTexts('.small-list-card')).toEqual(['Oravis-ParkkiOravis-Parkki P1']);
+    expect(cardTexts('.small-list-card')).toEqual(['Oravis-Parkki P1Oravis-Parkki']);
   });
 });
 

@@ -7,7 +7,9 @@ import type { Benefit } from '../api/model/benefit';
 import type { Place, PlaceKind } from '../api/model/place';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
+import { formatDistance } from '../geo/distance';
 import type { Position } from '../geo/position';
+import { Sorting } from '../preferences/sorting';
 import { searchPlaces } from '../search/list_search';
 import { LargeListCard } from '../views/large_list_card';
 import { ListSearchField } from '../views/list_search_field';
@@ -22,7 +24,7 @@ import { Section, sectionToString } from './map_section';
 type EntryBuilder = (index: number) => ReactNode | null;
 
 const ICON_SIZE = 24;
-const SMALL_CARD_HEIGHT = 274;
+const SMALL_CARD_HEIGHT = 112;
 const LARGE_CARD_HEIGHT = 470;
 
 /** What the attractions and the partners sections show differently. */
@@ -60,6 +62,8 @@ function placesBuilder(
   entries: readonly Place[],
   l10n: AppLocalizations,
   tonight: Tonight,
+  /** Where the user is, when the list is sorted by distance: each card then says how far. */
+  distanceFrom: Position | undefined,
 ): EntryBuilder {
   return (index) => {
     const place = entries[index];
@@ -68,8 +72,9 @@ function placesBuilder(
       <SmallListCard
         key={`${place.kind}-${place.id}`}
         icon={PLACES_SECTIONS[place.kind].icon(place.category)}
-        title={categoryLabel(place.kind, place.category, l10n) ?? ''}
-        subtitle={place.name}
+        name={place.name}
+        category={categoryLabel(place.kind, place.category, l10n) ?? ''}
+        distance={distanceFrom && formatDistance(place.position, distanceFrom)}
         imageUrl={place.image?.url}
         onTap={() => state.openPlace(place)}
         footer={
@@ -134,6 +139,8 @@ const selectUsedBenefitIds = (s: MapScreenSnapshot) => s.usedBenefitIds;
 // The benefit cards show how far each partner is, so this list follows the position.
 const selectUserPosition = (s: MapScreenSnapshot) => s.userPosition;
 const selectTonight = (s: MapScreenSnapshot) => s.tonight;
+const selectDistanceFrom = (s: MapScreenSnapshot) =>
+  s.sorting === Sorting.distance ? s.userPosition : undefined;
 
 function useErrorText(l10n: AppLocalizations): string | undefined {
   return useMapScreen(selectLoadFailed) ? l10n.loadFailed : undefined;
@@ -148,9 +155,10 @@ function PlacesList({ kind }: { readonly kind: PlaceKind }) {
   const [query, setQuery] = useState('');
   const entries = useMemo(() => searchPlaces(listed, query), [listed, query]);
   const tonight = useMapScreen(selectTonight);
+  const distanceFrom = useMapScreen(selectDistanceFrom);
   const itemBuilder = useMemo(
-    () => placesBuilder(state, entries, l10n, tonight),
-    [state, entries, l10n, tonight],
+    () => placesBuilder(state, entries, l10n, tonight, distanceFrom),
+    [state, entries, l10n, tonight, distanceFrom],
   );
   return (
     <Listing

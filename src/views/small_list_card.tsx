@@ -1,54 +1,51 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from './asset_url';
-import { HeightConstrainedImage, IMAGE_HEIGHT } from './height_constrained_image';
 import { Icon } from './icons';
+import { ListThumbnail } from './list_thumbnail';
 import './small_list_card.css';
 
-const PLACEHOLDER = 'assets/lumora-background.png';
-
 export interface SmallListCardProps {
-  /** Leading picture of the text row. */
+  /** Leading picture of the category line. */
   readonly icon: ReactNode;
-  /** The category label. */
-  readonly title: string;
-  /** The attraction's title or the partner's name. */
-  readonly subtitle: string;
+  /** The attraction's title or the partner's name: the card's first and strongest line. */
+  readonly name: string;
+  /** The category label, under the name. */
+  readonly category: string;
+  /** How far the place is, when the list shows it. */
+  readonly distance?: string;
   readonly onTap: () => void;
   readonly imageUrl?: string;
-  /** Under the subtitle (an attraction's state tonight). */
+  /** Under the other lines (an attraction's state tonight). */
   readonly footer?: ReactNode;
 }
 
-/** One attraction or partner in a list; the whole card opens its details. */
+/**
+ * One attraction or partner in a list, compact so several fit a phone's screen: a square
+ * picture, the name, its category and the distance; the whole card opens its details.
+ */
 export function SmallListCard(props: SmallListCardProps) {
   return (
     <button type="button" className="small-list-card" onClick={props.onTap}>
-      {props.imageUrl !== undefined ? (
-        <HeightConstrainedImage url={props.imageUrl} borderRadius={5} lazy />
-      ) : (
-        <img
-          className="small-list-card-placeholder"
-          src={assetUrl(PLACEHOLDER)}
-          alt=""
-          height={IMAGE_HEIGHT}
-          loading="lazy"
-          decoding="async"
-        />
-      )}
-      <span className="small-list-card-row">
-        <span className="small-list-card-icon">{props.icon}</span>
-        <span className="small-list-card-texts">
-          <span className="small-list-card-title text-medium">{props.title}</span>
-          <span className="small-list-card-subtitle text-small">{props.subtitle}</span>
-          {props.footer}
+      <ListThumbnail url={props.imageUrl} />
+      <span className="small-list-card-texts">
+        <span className="small-list-card-name">{props.name}</span>
+        <span className="small-list-card-line">
+          <span className="small-list-card-icon">{props.icon}</span>
+          <span className="small-list-card-category">{props.category}</span>
         </span>
-        <Icon
-          name="arrowForward"
-          size={24}
-          color="var(--white)"
-          className="small-list-card-trailing"
-        />
+        {props.distance !== undefined && (
+          <span className="small-list-card-line small-list-card-distance">
+            <Icon name="locationPin" size={16} color="var(--white)" />
+            {props.distance}
+          </span>
+        )}
+        {props.footer}
       </span>
+      <Icon
+        name="arrowForward"
+        size={24}
+        color="var(--white)"
+        className="small-list-card-trailing"
+      />
     </button>
   );
 }
