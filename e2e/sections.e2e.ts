@@ -194,7 +194,8 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     const { context, page } = await start(language, { geolocation: ORAVISTO });
     expect(await title(page).textContent()).toBe(t.titles[0]);
     expect(await navColours(page)).toEqual([ORANGE, WHITE, WHITE, WHITE]);
-    expect(await page.getByRole('group').getByRole('button').count()).toBe(6);
+    // The six categories and "Lit now".
+    expect(await page.getByRole('group').getByRole('button').count()).toBe(7);
     await page.waitForTimeout(500);
     await screenshot(page, `sections-home-${language}`);
 
