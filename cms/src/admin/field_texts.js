@@ -44,6 +44,29 @@ export const FIELD_TEXTS = {
       en: ['Sound clip', 'MP3, M4A or WAV, at most 5 MB. Phones download it once and play it from there.'],
       fi: ['Äänite', 'MP3, M4A tai WAV, enintään 5 Mt. Puhelin lataa sen kerran ja soittaa sitten omasta muistista.'],
     },
+    // Lighting hours and the organiser's live word: empty hours take the category's own
+    // (festival pieces on festival nights in the festival's night hours, permanent
+    // attractions every night from dusk to 01:00).
+    litFrom: {
+      en: ['Lit from', '"HH:MM" on the 24-hour clock (e.g. 18:30) or "dusk". Empty: the category\'s usual start. Same in every language.'],
+      fi: ['Valaistu alkaen', '"HH:MM" 24 tunnin kellona (esim. 18:30) tai "dusk" (hämärä). Tyhjä: kategorian tavallinen alku. Sama kaikilla kielillä.'],
+    },
+    litUntil: {
+      en: ['Lit until', '"HH:MM" (e.g. 01:00, after midnight is fine) or "dawn"; not the same as "Lit from". Empty: the category\'s usual end. Same in every language.'],
+      fi: ['Valaistu asti', '"HH:MM" (esim. 01:00, puolenyön jälkeen käy) tai "dawn" (aamuhämärä); ei sama kuin "Valaistu alkaen". Tyhjä: kategorian tavallinen loppu. Sama kaikilla kielillä.'],
+    },
+    litNights: {
+      en: ['Lit on which nights', '"festival": only on the festival\'s nights; "every": every night. Empty: festival pieces on festival nights, permanent attractions every night.'],
+      fi: ['Minä öinä valaistu', '"festival": vain festivaalin öinä; "every": joka yö. Tyhjä: teokset festivaalin öinä, pysyvät kohteet joka yö.'],
+    },
+    liveStatus: {
+      en: ['Status right now', '"open" as usual; "closed" shows the piece as closed tonight; "busy" adds "Busy right now". Phones with the guide open show a change within five minutes.'],
+      fi: ['Tilanne juuri nyt', '"open" tavalliseen tapaan; "closed" näyttää teoksen suljettuna tänä iltana; "busy" lisää "Ruuhkaa juuri nyt". Muutos näkyy puhelimissa, joissa opas on auki, viiden minuutin sisällä.'],
+    },
+    statusNote: {
+      en: ['Note on the status', 'One short line for visitors, in this language, e.g. "Closed tonight because of the storm". At most 200 characters; empty for none.'],
+      fi: ['Huomautus tilanteesta', 'Yksi lyhyt rivi kävijöille tällä kielellä, esim. "Suljettu tänään myrskyn vuoksi". Enintään 200 merkkiä; tyhjä, jos ei huomautusta.'],
+    },
   },
   'api::partner.partner': {
     name: { en: ['Name', 'The partner as visitors know it, in this language.'], fi: ['Nimi', 'Kumppani sillä nimellä, jonka kävijät tuntevat, tällä kielellä.'] },
@@ -78,6 +101,29 @@ export const FIELD_TEXTS = {
     partner: {
       en: ['Partner', 'Who gives the coupon: one partner for every language, set in any of them.'],
       fi: ['Kumppani', 'Kupongin antaja: sama kumppani kaikilla kielillä, valittavissa millä tahansa kielellä.'],
+    },
+  },
+  'api::festival.festival': {
+    name: { en: ['Name', "The festival's name, in this language."], fi: ['Nimi', 'Festivaalin nimi tällä kielellä.'] },
+    startDate: {
+      en: ['First evening', "The date of the festival's first evening (its night may run past midnight). Same in every language."],
+      fi: ['Ensimmäinen ilta', 'Festivaalin ensimmäisen illan päivämäärä (yö voi jatkua puolenyön yli). Sama kaikilla kielillä.'],
+    },
+    endDate: {
+      en: ['Last evening', 'The date of the last evening; not before "First evening". Same in every language.'],
+      fi: ['Viimeinen ilta', 'Viimeisen illan päivämäärä; ei ennen ensimmäistä iltaa. Sama kaikilla kielillä.'],
+    },
+    nightStart: {
+      en: ['Night starts', "\"HH:MM\" on the 24-hour clock, in the festival's time zone: when the festival's pieces light up. Same in every language."],
+      fi: ['Yö alkaa', '"HH:MM" 24 tunnin kellona festivaalin aikavyöhykkeellä: milloin festivaalin teokset syttyvät. Sama kaikilla kielillä.'],
+    },
+    nightEnd: {
+      en: ['Night ends', '"HH:MM", not the same as "Night starts"; an earlier time means after midnight. Same in every language.'],
+      fi: ['Yö päättyy', '"HH:MM", ei sama kuin "Yö alkaa"; aiempi kellonaika tarkoittaa puolenyön jälkeen. Sama kaikilla kielillä.'],
+    },
+    timeZone: {
+      en: ['Time zone', 'The festival\'s zone as an IANA name, e.g. "Europe/Helsinki": every time of the guide is read in it. Same in every language.'],
+      fi: ['Aikavyöhyke', 'Festivaalin aikavyöhyke IANA-nimenä, esim. "Europe/Helsinki": oppaan kaikki ajat luetaan siinä. Sama kaikilla kielillä.'],
     },
   },
   'api::benefit-user.benefit-user': {
