@@ -428,6 +428,34 @@ describe('list cards', () => {
   );
 });
 
+describe('distances before the first position', () => {
+  it.each([
+    ['en', 'Locating…'],
+    ['fi', 'Paikannetaan…'],
+  ] as const)(
+    'read nothing without location, and %s until it comes (%s)',
+    async (language, text) => {
+      const denied = await start(language);
+      await section(denied.page, language, 2);
+      await denied.page.locator('.large-list-card').first().waitFor();
+      expect(await denied.page.locator('.large-list-card-distance').count()).toBe(0);
+      expect(await denied.page.getByText('- m').count()).toBe(0);
+      await denied.context.close();
+
+      // Allowed, but the phone has no position yet.
+      const { context, page } = await start(language, {
+        prepare: (c) => c.grantPermissions(['geolocation']),
+      });
+      await section(page, language, 2);
+      const distance = page.locator('.large-list-card-distance').first();
+      await expect.poll(() => distance.textContent(), PATIENT).toBe(text);
+      await context.setGeolocation({ ...ORAVISTO, accuracy: 20 });
+      await expect.poll(() => distance.textContent(), PATIENT).toMatch(/^\d+(\.\d)? k?m$/);
+      await context.close();
+    },
+  );
+});
+
 describe('sort order', () => {
   it('"Closest" sorts both lists by distance from the position, and is kept', async () => {
     const here = { latitude: 62.2465, longitude: 25.7302 };

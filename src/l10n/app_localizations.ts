@@ -141,4 +141,10 @@ export interface AppLocalizations {
   readonly busyRightNow: string;
   readonly litNowFilter: string;
   welcomeFestivalDates(dates: string): string;
+
+  // A visitor's first evening: distances while locating, words of partners and coupons
+  /** In place of a distance while the first position is on its way. */
+  readonly locating: string;
+  /** The distance row's label on a partner's sheet and a coupon. */
+  readonly propertyDistanceShort: string;
 }

@@ -152,4 +152,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   welcomeFestivalDates(dates: string): string {
     return `This autumn's Lumora event takes place at ${dates}`;
   }
+  readonly locating = 'Locating…';
+  readonly propertyDistanceShort = 'Distance';
 }

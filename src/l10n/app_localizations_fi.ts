@@ -153,4 +153,6 @@ export class AppLocalizationsFi implements AppLocalizations {
   welcomeFestivalDates(dates: string): string {
     return `Syksyn Lumora -tapahtuma järjestetään ${dates}`;
   }
+  readonly locating = 'Paikannetaan…';
+  readonly propertyDistanceShort = 'Etäisyys';
 }

@@ -49,9 +49,17 @@ function compassHeading(event: DeviceOrientationEvent): number | undefined {
 const angleBetween = (a: number, b: number) => Math.abs(((a - b + 540) % 360) - 180);
 
 export const browserLocationService: LocationService = {
-  requestPermission(): Promise<boolean> {
+  async requestPermission(): Promise<boolean> {
     const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
-    if (!geolocation) return Promise.resolve(false);
+    if (!geolocation) return false;
+    // A permission given before answers at once, so the screen knows it is locating while the
+    // first position takes its seconds; only an unasked one waits for the prompt.
+    const asked = await navigator.permissions
+      ?.query({ name: 'geolocation' })
+      .then((status) => status.state)
+      .catch(() => undefined);
+    if (asked === 'granted') return true;
+    if (asked === 'denied') return false;
     return new Promise((resolve) => {
       geolocation.getCurrentPosition(
         () => resolve(true),

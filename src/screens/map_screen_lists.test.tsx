@@ -234,9 +234,37 @@ describe('the benefits list', () => {
       },
       l10n,
     );
-    for (const text of [kind, valid, category, 'Cafe Kuu', '- m', 'Coffee', '-20 %']) {
+    for (const text of [kind, valid, category, 'Cafe Kuu', 'Coffee', '-20 %']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    // Without the location there is no distance to tell.
+    expect(document.querySelector('.large-list-card-distance')).toBeNull();
+  });
+
+  it.each([
+    ['Locating…', en],
+    ['Paikannetaan…', fi],
+  ])('a card reads %s while the first position is on its way, then how far', async (text, l10n) => {
+    let deliver: Parameters<LocationService['watch']>[0] = () => {};
+    const location: LocationService = {
+      requestPermission: () => Promise.resolve(true),
+      watch: (onFix) => {
+        deliver = onFix;
+        return () => {};
+      },
+    };
+    await open(
+      Section.benefits,
+      (c) => {
+        c.benefits[l10n.localeName] = [validBenefit(1, 'Coffee')];
+      },
+      l10n,
+      location,
+    );
+    const distance = () => document.querySelector('.large-list-card-distance')?.textContent;
+    expect(distance()).toBe(text);
+    act(() => deliver({ position: { latitude: 62.25, longitude: 25.7 }, accuracyMetres: 5 }));
+    expect(distance()).toBe('1.6 km');
   });
 });
 

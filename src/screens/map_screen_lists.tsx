@@ -14,8 +14,10 @@ import { searchPlaces } from '../search/list_search';
 import { LargeListCard } from '../views/large_list_card';
 import { ListSearchField } from '../views/list_search_field';
 import { Listing } from '../views/listing';
+import type { UserWhereabouts } from '../views/distance_text';
 import { SmallListCard } from '../views/small_list_card';
 import { Picture, TintedPicture } from '../views/tinted_picture';
+import { useWhereabouts } from './use_whereabouts';
 import { attractionsFilter, filterDropdown, partnersFilter } from './map_screen_filters';
 import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
@@ -91,15 +93,10 @@ interface BenefitsContext {
   readonly state: MapScreenState;
   readonly benefits: readonly Benefit[];
   readonly usedBenefitIds: ReadonlySet<number>;
-  readonly userPosition: Position | undefined;
+  readonly user: UserWhereabouts;
 }
 
-function benefitsBuilder({
-  state,
-  benefits,
-  usedBenefitIds,
-  userPosition,
-}: BenefitsContext): EntryBuilder {
+function benefitsBuilder({ state, benefits, usedBenefitIds, user }: BenefitsContext): EntryBuilder {
   return (index) => {
     const benefit = benefits[index];
     if (index >= benefits.length || !benefit) return null;
@@ -115,7 +112,7 @@ function benefitsBuilder({
         benefitText={benefitText}
         validTo={validTo}
         partner={partner}
-        userLocation={userPosition}
+        user={user}
         claimed={claimed}
         onTap={claimed ? undefined : () => state.openCoupon(benefit.id)}
       />
@@ -136,8 +133,6 @@ function header(search: ReactNode, dropdown: ReactNode, filter: ReactNode) {
 const selectLoadFailed = (s: MapScreenSnapshot) => s.loadFailed;
 const selectBenefits = (s: MapScreenSnapshot) => s.benefits;
 const selectUsedBenefitIds = (s: MapScreenSnapshot) => s.usedBenefitIds;
-// The benefit cards show how far each partner is, so this list follows the position.
-const selectUserPosition = (s: MapScreenSnapshot) => s.userPosition;
 const selectTonight = (s: MapScreenSnapshot) => s.tonight;
 const selectDistanceFrom = (s: MapScreenSnapshot) =>
   s.sorting === Sorting.distance ? s.userPosition : undefined;
@@ -182,10 +177,10 @@ function BenefitsList() {
   const l10n = useL10n();
   const benefits = useMapScreen(selectBenefits);
   const usedBenefitIds = useMapScreen(selectUsedBenefitIds);
-  const userPosition = useMapScreen(selectUserPosition);
+  const user = useWhereabouts();
   const itemBuilder = useMemo(
-    () => benefitsBuilder({ state, benefits, usedBenefitIds, userPosition }),
-    [state, benefits, usedBenefitIds, userPosition],
+    () => benefitsBuilder({ state, benefits, usedBenefitIds, user }),
+    [state, benefits, usedBenefitIds, user],
   );
   return (
     <Listing

@@ -4,9 +4,8 @@ import type { DateTime } from '../api/model/date_time';
 import type { Partner } from '../api/model/benefit';
 import { formatDate } from '../l10n/format_date';
 import { useL10n } from '../l10n/l10n_context';
-import type { Position } from '../geo/position';
 import { HeightConstrainedImage } from './height_constrained_image';
-import { distanceText } from './place_rows';
+import { distanceFromUser, type UserWhereabouts } from './distance_text';
 import { Icon } from './icons';
 import { Picture } from './tinted_picture';
 import './large_list_card.css';
@@ -17,7 +16,7 @@ export interface LargeListCardProps {
   readonly benefitText: string;
   readonly validTo?: DateTime;
   readonly partner: Partner;
-  readonly userLocation?: Position;
+  readonly user: UserWhereabouts;
   /** Opens the coupon; none once the benefit is claimed. */
   readonly onTap?: () => void;
   readonly claimed: boolean;
@@ -28,7 +27,7 @@ export function LargeListCard(props: LargeListCardProps) {
   const l10n = useL10n();
   const titleId = useId();
   const icon = getPartnerCategoryIcon(props.partner.category);
-  const distance = distanceText(props.partner.position, props.userLocation, l10n);
+  const distance = distanceFromUser(props.partner.position, props.user, l10n);
   return (
     <article className="large-list-card" aria-labelledby={titleId} tabIndex={-1}>
       {props.imageUrl !== undefined && (
@@ -60,10 +59,19 @@ export function LargeListCard(props: LargeListCardProps) {
         </span>
       </div>
       <div className="large-list-card-bottom">
-        <span className="large-list-card-distance text-small">
-          <Icon name="locationPin" size={24} color="var(--white)" className="large-list-card-pin" />
-          {distance}
-        </span>
+        {distance === undefined ? (
+          <span />
+        ) : (
+          <span className="large-list-card-distance text-small">
+            <Icon
+              name="locationPin"
+              size={24}
+              color="var(--white)"
+              className="large-list-card-pin"
+            />
+            {distance}
+          </span>
+        )}
         {props.onTap ? (
           <button
             type="button"
