@@ -5,7 +5,9 @@ const DEFAULT_ORIGINS = 'http://127.0.0.1:4173,http://localhost:4173';
 // Only what must see every request is global; the rules of our collections are route
 // middlewares and policies in each `src/api/*/routes` file.
 module.exports = ({ env }) => [
-  // Ours, first: a path in the plain form the router and nginx compare.
+  // Ours, first: the client's address, told only by a trusted proxy.
+  'global::client-address',
+  // Ours: a path in the plain form the router and nginx compare.
   'global::canonical-path',
   // Ours: the admin-side routes answer 404 while the panel is off.
   'global::admin-gate',
@@ -28,6 +30,8 @@ module.exports = ({ env }) => [
   'strapi::query',
   // Ours: multipart bodies only for the admin panel's upload, temp files always removed.
   'global::multipart-gate',
+  // Ours: bodies of at most 16 KB, judged before they are read, but for the admin panel's.
+  'global::body-limit',
   {
     name: 'strapi::body',
     config: {

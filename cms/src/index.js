@@ -7,6 +7,7 @@ const { ensureDeviceIndexes } = require('./lib/device_records');
 const { contentWritesMiddleware, subscribeMediaWrites } = require('./lib/content_cache');
 const { correctStartupBanner } = require('./lib/startup_banner');
 const { acquireStartLock } = require('./bootstrap/start_lock');
+const { capConnections, exposureSettings } = require('./lib/exposure');
 const { saveRulesMiddleware } = require('./validation');
 const { carryPartnerMiddleware } = require('./validation/carry_partner');
 const { carryRelationMiddleware } = require('./validation/carry_relation');
@@ -29,6 +30,7 @@ module.exports = {
     strapi.documents.use(contentWritesMiddleware(strapi));
     subscribeMediaWrites(strapi);
     correctStartupBanner(strapi);
+    capConnections(strapi.server.httpServer, exposureSettings());
     startLock = await acquireStartLock(strapi);
   },
 

@@ -364,8 +364,14 @@ describe('panel on, behind a trusted proxy', () => {
       data.append('files', big, 'files.bin');
       return data;
     };
-    const anonymous = await rawCall(edge.cms, 'POST', '/upload', { body: form() });
-    assert.equal(anonymous.status, 401);
+    // Without credentials a body is refused unread past 16 KB (the connection may close first).
+    let anonymous;
+    try {
+      anonymous = (await rawCall(edge.cms, 'POST', '/upload', { body: form() })).status;
+    } catch {
+      anonymous = 'closed';
+    }
+    assert.ok([413, 'closed'].includes(anonymous), String(anonymous));
     let publicStatus;
     try {
       publicStatus = (await rawCall(edge.cms, 'POST', '/api/favourite-users', { body: form() })).status;
