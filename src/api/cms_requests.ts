@@ -104,8 +104,11 @@ export class CmsRequests {
   }
 
   private get(url: string): Promise<HttpAnswer> {
+    // Every read asks the CMS (conditionally, 304 when unchanged), so an edit is never hidden
+    // by the browser's own copy.
     return send(this.fetch, 'GET', url, [['Authorization', this.authorization()]], undefined, {
       timeoutMs: READ_TIMEOUT_MS,
+      revalidate: true,
     });
   }
 

@@ -46,7 +46,11 @@ export async function send(
   url: string,
   headers: ReadonlyArray<readonly [string, string]>,
   body?: string,
-  options: { readonly timeoutMs?: number } = {},
+  options: {
+    readonly timeoutMs?: number;
+    /** Ask the server even for an answer the browser holds (a conditional request, 304 if same). */
+    readonly revalidate?: boolean;
+  } = {},
 ): Promise<HttpAnswer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -67,6 +71,7 @@ export async function send(
         method,
         headers: headers.map(([name, value]): [string, string] => [name, value]),
         signal: controller.signal,
+        ...(options.revalidate ? { cache: 'no-cache' as const } : {}),
         ...(body === undefined ? {} : { body }),
       });
       bytes = await response.arrayBuffer();
