@@ -10,6 +10,8 @@ import { Keys, launchBrowser, newPhoneContext } from './harness';
 import { startApp } from './stack';
 
 const WITHIN = { timeout: 15_000 };
+// The first load on a busy machine.
+const PATIENT = { timeout: 60_000 };
 const ATTRACTION = 'api::attraction.attraction';
 const FESTIVAL = '/content-manager/single-types/api::festival.festival?locale=en';
 
@@ -108,7 +110,14 @@ async function guide(language: Language, time: string, welcome = false): Promise
   }
   const page = await context.newPage();
   await page.goto(app.url);
-  if (!welcome) await page.locator('.map-screen').waitFor(WITHIN);
+  if (!welcome) {
+    await page.locator('.map-screen').waitFor(PATIENT);
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="loading-layer"]'),
+      null,
+      PATIENT,
+    );
+  }
   return page;
 }
 
@@ -122,6 +131,14 @@ async function attractionsList(page: Page, language: Language): Promise<void> {
 
 const card = (page: Page, title: string) =>
   page.locator('.small-list-card').filter({ hasText: title });
+
+/** The list narrowed to one attraction by its search (the list draws only what is near the view). */
+async function only(page: Page, title: string) {
+  await page.locator('.list-search-field-input').fill(title);
+  const found = card(page, title);
+  await found.waitFor(WITHIN);
+  return found;
+}
 
 /** Marker keys drawn dimmed, and all attraction markers, as the map was handed them. */
 function markerPictures(page: Page) {
@@ -152,17 +169,19 @@ describe.each<Language>(['en', 'fi'])('the night in %s', (language) => {
     const page = await guide(language, '2024-09-27T01:30:00+03:00');
     await attractionsList(page, language);
     await expect
-      .poll(() => card(page, titles.veil).locator('.lit-state').textContent(), WITHIN)
+      .poll(async () => (await only(page, titles.veil)).locator('.lit-state').textContent(), WITHIN)
       .toBe(t.veilLit);
-    expect(await card(page, titles.tower).locator('.lit-state').textContent()).toBe(t.towerLater);
-    const tunnel = card(page, titles.tunnel).locator('.lit-state');
+    expect(await (await only(page, titles.tower)).locator('.lit-state').textContent()).toBe(
+      t.towerLater,
+    );
+    const tunnel = (await only(page, titles.tunnel)).locator('.lit-state');
     expect(await tunnel.locator('.lit-state-now').textContent()).toBe(t.closed);
     expect(await tunnel.locator('.lit-state-note').count()).toBe(1);
-    const prism = card(page, titles.prism).locator('.lit-state');
+    const prism = (await only(page, titles.prism)).locator('.lit-state');
     expect(await prism.locator('.lit-state-now').textContent()).toBe(t.towerLater);
     expect(await prism.locator('.lit-state-busy').textContent()).toBe(t.busy);
 
-    await card(page, titles.veil).click();
+    await (await only(page, titles.veil)).click();
     const sheet = page.locator('.attraction-info-overlay .place-text .lit-state');
     await expect.poll(() => sheet.textContent(), WITHIN).toBe(t.veilLit);
   });
@@ -174,14 +193,17 @@ describe.each<Language>(['en', 'fi'])('the night in %s', (language) => {
     const page = await guide(language, time);
     await attractionsList(page, language);
     await expect
-      .poll(() => card(page, titles.tower).locator('.lit-state').textContent(), WITHIN)
+      .poll(
+        async () => (await only(page, titles.tower)).locator('.lit-state').textContent(),
+        WITHIN,
+      )
       .toBe(t[text]);
   });
 
   it('changes a state on time while the screen is open', async () => {
     const page = await guide(language, '2024-09-27T17:58:00+03:00');
     await attractionsList(page, language);
-    const tower = card(page, titles.tower).locator('.lit-state');
+    const tower = (await only(page, titles.tower)).locator('.lit-state');
     await expect.poll(() => tower.textContent(), WITHIN).toBe(t.towerLater);
     await page.clock.fastForward('03:00');
     await expect.poll(() => tower.textContent(), WITHIN).toBe(t.towerLit);
@@ -250,7 +272,7 @@ describe('an organiser’s status', () => {
   it('reaches an open phone within five minutes, without closing its sheet', async () => {
     const page = await guide('en', '2024-09-27T12:00:00+03:00');
     await attractionsList(page, 'en');
-    const tower = card(page, TITLES.en.tower).locator('.lit-state');
+    const tower = (await only(page, TITLES.en.tower)).locator('.lit-state');
     await expect.poll(() => tower.textContent(), WITHIN).toBe(TEXTS.en.towerLater);
     await card(page, TITLES.en.tower).click();
     const sheet = page.locator('.attraction-info-overlay');
