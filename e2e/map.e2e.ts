@@ -169,7 +169,7 @@ describe('markers', () => {
     },
   });
 
-  it('gives a tap on an overlap to the marker drawn on top, once', async () => {
+  it('draws overlapping markers as one group, which a tap zooms into until each takes its own tap', async () => {
     const context = await newPhoneContext(browser, { locale: 'en-GB' });
     // A light-art piece is drawn above a permanent attraction; the two overlap by half.
     await context.route(/\/api\/attractions/, (route) =>
@@ -221,6 +221,12 @@ describe('markers', () => {
       }, 20);
     });
     await page.touchscreen.tap(overlap.x, overlap.y);
+    const parted = await cameraAtRest(page);
+    expect(opened).toEqual([]);
+    expect(parted.zoom).toBeGreaterThan(16);
+    const now = await markerOnScreen(page, 'attraction:21');
+    expect(Math.hypot(now.x - overlap.x, now.y - overlap.y)).toBeGreaterThan(20);
+    await page.touchscreen.tap(now.x, now.y);
     await page.waitForTimeout(1500);
     expect(opened).toEqual(['Top piece']);
     await context.close();

@@ -1,5 +1,7 @@
 // Reading the map of the app under test through its test hooks.
 import type { Page } from 'playwright-core';
+import { GROUP_SPACING, groupMarkers, shownNodes } from '../src/map/marker_grouping';
+import { toMercator, worldSizeAt } from '../src/map/screen_projection';
 
 export interface Camera {
   center: { latitude: number; longitude: number };
@@ -88,4 +90,21 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<[number
     const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
     return [r!, g!, b!] as [number, number, number];
   }, png.toString('base64'));
+}
+
+/** Per marker, whether the map draws it by itself at a zoom rather than inside a group marker. */
+export function drawnAlone(markers: readonly ShownMarker[], zoom: number): boolean[] {
+  const points = new Float64Array(markers.length * 2);
+  markers.forEach((m, i) => {
+    const p = toMercator(m.point);
+    points[2 * i] = p.x;
+    points[2 * i + 1] = p.y;
+  });
+  const groups = groupMarkers(
+    points,
+    markers.map(() => 0),
+  );
+  const out = new Int32Array(groups.nodes);
+  const shown = out.subarray(0, shownNodes(groups, worldSizeAt(zoom), GROUP_SPACING, out));
+  return markers.map((_, i) => shown.includes(i));
 }

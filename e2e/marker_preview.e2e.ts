@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, newPhoneContext, openApp, ORAVISTO, waitForContent } from './harness';
-import { shownMarkers, toScreen, type ShownMarker } from './map_helpers';
+import { drawnAlone, shownMarkers, toScreen, type ShownMarker } from './map_helpers';
 
 const browser = browserForFile();
 
@@ -107,14 +107,18 @@ describe('the marker preview', () => {
     const markers = await markersShown(page);
     await expect.poll(() => drawnMarks(page)).toEqual([markers.length]);
 
-    // The last marker near the middle that no later marker's box comes near, so it is on top.
+    // A marker drawn alone, not inside a group marker, clear of the bars; markers are a disc
+    // apart, so its middle is its own.
     const viewport = page.viewportSize()!;
     const points = markers.map((m) => toScreen(FIRST_CAMERA, m.point, viewport));
+    const alone = drawnAlone(markers, FIRST_CAMERA.zoom);
     const index = points.findLastIndex(
       (p, i) =>
-        Math.abs(p.x - viewport.width / 2) < 120 &&
-        Math.abs(p.y - viewport.height / 2) < 200 &&
-        points.slice(i + 1).every((q) => Math.abs(q.x - p.x) > 80 || Math.abs(q.y - p.y) > 80),
+        alone[i] &&
+        p.x > 40 &&
+        p.x < viewport.width - 40 &&
+        p.y > 200 &&
+        p.y < viewport.height - 200,
     );
     expect(index).toBeGreaterThanOrEqual(0);
     const [kind, id] = markers[index]!.key.split(':');

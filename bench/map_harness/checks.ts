@@ -173,8 +173,9 @@ async function markerOrderAndTaps(browser: Browser, url: string) {
     corner,
   );
   const cam = await camera(page);
-  const red: MapMarker = { key: 'red', point: offsetPoint(cam, -15, 0), icon: disc(RED) };
-  const blue: MapMarker = { key: 'blue', point: offsetPoint(cam, 15, 0), icon: disc(BLUE) };
+  // 56 pixels apart: beyond a group's spacing, so each is drawn, their pictures overlapping.
+  const red: MapMarker = { key: 'red', point: offsetPoint(cam, -28, 0), icon: disc(RED) };
+  const blue: MapMarker = { key: 'blue', point: offsetPoint(cam, 28, 0), icon: disc(BLUE) };
 
   await setMarkers(page, [red, blue]);
   let pixels = await shot(page, 'order-red-then-blue');
@@ -193,7 +194,7 @@ async function markerOrderAndTaps(browser: Browser, url: string) {
   );
 
   // In blue's box but outside its disc, inside red's disc: the picture below gets the tap.
-  taps = await tap(page, CENTER.x - 15, CENTER.y - 25);
+  taps = await tap(page, CENTER.x - 10, CENTER.y - 20);
   check('a tap on a transparent corner goes to the marker below', sameList(taps, [0]), `${taps}`);
   taps = await tap(page, CENTER.x, CENTER.y - 38);
   check('a tap on transparent corners of both goes to the map', sameList(taps, []), `${taps}`);
@@ -207,15 +208,61 @@ async function markerOrderAndTaps(browser: Browser, url: string) {
   taps = await tap(page, CENTER.x, CENTER.y);
   check('the tap follows the new order', sameList(taps, [1]), `${taps}`);
 
-  // Many markers on one spot: still exactly one tap, the last one.
+  // Two markers closer than a disc: one group marker, which a tap zooms into until they part.
+  const pair = [
+    { key: 'p0', point: offsetPoint(cam, -15, 0), icon: disc(RED), color: RED },
+    { key: 'p1', point: offsetPoint(cam, 15, 0), icon: disc(BLUE), color: BLUE },
+  ];
+  await setMarkers(page, pair);
+  pixels = await shot(page, 'group-of-two');
+  check(
+    'two overlapping markers are one group marker ringed in both colours',
+    !isColour(pixels.at(CENTER.x, CENTER.y), RED) &&
+      !isColour(pixels.at(CENTER.x, CENTER.y), BLUE) &&
+      isColour(pixels.at(CENTER.x + 22.5, CENTER.y), RED) &&
+      isColour(pixels.at(CENTER.x - 22.5, CENTER.y), BLUE),
+  );
+  taps = await tap(page, CENTER.x, CENTER.y);
+  const parted = await cameraAtRest(page);
+  check('a tap on a group opens nothing', sameList(taps, []), `${taps}`);
+  check(
+    'and zooms in until its markers are a disc apart',
+    parted.zoom > 12 + Math.log2(52 / 30) && parted.zoom < 13.5,
+    `zoom ${parted.zoom.toFixed(2)}`,
+  );
+  const apart = 15 * 2 ** (parted.zoom - 12);
+  taps = await tap(page, CENTER.x + apart, CENTER.y);
+  check('then each of them takes its own tap', sameList(taps, [1]), `${taps}`);
+
+  // Many markers on one spot: a group that no zoom parts fans out at the highest zoom.
   const stack = Array.from({ length: 50 }, (_, i) => ({
     key: `s${i}`,
     point: cam.center,
     icon: disc(i % 2 ? RED : BLUE),
   }));
+  await page.evaluate(
+    (c) => window.mapHarness.controller!.animateTo({ center: c, zoom: 12 }),
+    cam.center,
+  );
   await setMarkers(page, stack);
   taps = await tap(page, CENTER.x + 5, CENTER.y + 5);
-  check('fifty stacked markers: one tap, to the last', sameList(taps, [49]), `${taps}`);
+  const fanned = await cameraAtRest(page);
+  await page.waitForTimeout(300);
+  check('fifty markers on one spot: a tap opens none', sameList(taps, []), `${taps}`);
+  check('and zooms to the highest zoom', Math.abs(fanned.zoom - 18) < 0.01, `${fanned.zoom}`);
+  pixels = await shot(page, 'fanned-out');
+  // The first of them, at the top of the fan's inner ring (1.1 discs out).
+  const top = { x: CENTER.x, y: CENTER.y - 52 * 1.1 };
+  check(
+    'fanned out around the spot',
+    isColour(pixels.at(top.x, top.y), BLUE) && !isColour(pixels.at(CENTER.x, CENTER.y), BLUE),
+  );
+  taps = await tap(page, top.x, top.y);
+  check('a tap on a fanned marker reaches it', sameList(taps, [0]), `${taps}`);
+  await page.evaluate(
+    (c) => window.mapHarness.controller!.animateTo({ center: c, zoom: 12 }),
+    cam.center,
+  );
 
   await setMarkers(page, [red, blue]);
   await page.evaluate(async () => {

@@ -7,6 +7,8 @@ export interface MapMarker {
   readonly point: Position;
   /** Picture path, e.g. "/assets/shopping-marker.svg". */
   readonly icon: string;
+  /** The category's colour (CSS), shown on the group marker the marker may be drawn in. */
+  readonly color?: string;
 }
 
 /** The device's position with its accuracy radius on the ground. */

@@ -167,11 +167,12 @@ export function MapView(props: MapViewProps) {
 
   const onPreviewClick = (event: MouseEvent<HTMLCanvasElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
-    const index = preview.current?.hitTest({
+    const hit = preview.current?.hitTest({
       x: event.clientX - box.left,
       y: event.clientY - box.top,
     });
-    if (index !== undefined && index >= 0) latest.current.onMarkerTap(index);
+    // A group waits for the map, which can zoom into it.
+    if (hit && 'marker' in hit) latest.current.onMarkerTap(hit.marker);
   };
 
   return (

@@ -19,7 +19,8 @@ import { MarkerLayer } from './maplibre_marker_layer';
 import { tileProtocolUrl } from './maplibre_tile_protocol';
 import type { MapLocation, MapMarker } from './map_types';
 import { tileTemplateFor, type TileLoader } from './tile_store';
-import { toMercator, type ScreenView } from './screen_projection';
+import type { SceneTap } from './marker_scene';
+import { toMercator, worldSizeAt, type ScreenView } from './screen_projection';
 
 maplibregl.setWorkerUrl(workerUrl);
 
@@ -110,8 +111,10 @@ export class LumoraMap implements MapController {
     this.map.on('move', () => this.options.handlers.onCameraChange(this.camera()));
     this.map.on('resize', () => this.options.handlers.onCameraChange(this.camera()));
     this.map.on('click', (event) => {
-      const index = this.markerLayer.hitTest(event.point);
-      if (index >= 0) this.options.handlers.onMarkerTap(index);
+      const hit = this.markerLayer.hitTest(event.point);
+      if (!hit) this.markerLayer.closeFan();
+      else if ('marker' in hit) this.options.handlers.onMarkerTap(hit.marker);
+      else void this.openGroup(hit.group);
     });
     // MapLibre rebuilds its own style after a lost context, but not layers like ours.
     this.map.on('webglcontextlost', () => {
@@ -170,6 +173,13 @@ export class LumoraMap implements MapController {
       center: [target.center.longitude, target.center.latitude],
       zoom: toLibreZoom(zoom),
     });
+  }
+
+  /** Zooms in until the group's markers are apart; beyond the highest zoom, fans them out. */
+  private async openGroup(group: Extract<SceneTap, { group: unknown }>['group']): Promise<void> {
+    if (!group.fans) return this.animateTo({ center: group.center, zoom: group.zoom });
+    await this.animateTo({ center: group.center, zoom: MapSettings.maxZoom });
+    this.markerLayer.fanOut(group.node, worldSizeAt(MapSettings.maxZoom));
   }
 
   rotateNorth(): Promise<void> {

@@ -1,19 +1,13 @@
-// All markers as one batch of quads in list order: later markers cover earlier ones everywhere on
-// the map, nothing is hidden or clustered. Each frame draws only the markers whose box can touch
-// the screen; the list of those goes to the GPU only when it changes.
+// All markers as one batch of quads in list order, markers that would overlap drawn as their group
+// marker (marker_scene.ts). Each frame draws only the markers and groups shown at the camera's
+// scale whose box can touch the screen; the list of those goes to the GPU only when it changes.
 import type * as maplibregl from 'maplibre-gl';
 import { setProjectionUniforms } from './gl_program';
 import type { IconAtlas } from './icon_atlas';
-import { cullMarkers, quadIndices, sameIndices } from './marker_culling';
-import { hitTestMarkers } from './marker_hit_test';
+import { quadIndices, sameIndices } from './marker_culling';
 import { createMarkerGl, deleteMarkerGl, type MarkerGl, uploadMarkers } from './marker_gl';
-import {
-  buildInstances,
-  distinctIcons,
-  QUAD_VERTICES,
-  sameMarkers,
-  type MarkerInstances,
-} from './marker_instances';
+import { QUAD_VERTICES, sameMarkers, type MarkerInstances } from './marker_instances';
+import { MarkerScene, type SceneTap } from './marker_scene';
 import type { MapMarker } from './map_types';
 import { markMarkersDrawn } from './markers_drawn_mark';
 import type { ScreenPoint, ScreenView } from './screen_projection';
@@ -27,7 +21,8 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   private gl: MarkerGl | undefined;
   private readonly atlas: IconAtlas;
   private markers: readonly MapMarker[] = [];
-  private instances: MarkerInstances = buildInstances([], () => undefined);
+  private scene = new MarkerScene([]);
+  private instances: MarkerInstances = this.scene.instances(() => undefined);
   private instancesVersion = 0;
   private drawnVersion = -1;
   /** Whether every picture of the list has arrived or failed. */
@@ -52,23 +47,28 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
   setMarkers(markers: readonly MapMarker[]): void {
     if (sameMarkers(markers, this.markers)) return;
     this.markers = markers;
-    this.settled = this.atlas.ensure(distinctIcons(markers), () => {
-      if (this.markers !== markers) return;
+    const scene = new MarkerScene(markers);
+    this.scene = scene;
+    this.settled = this.atlas.ensure(scene.pictures(), () => {
+      if (this.scene !== scene) return;
       this.settled = true;
       this.rebuild();
     });
     this.rebuild();
   }
 
-  /** Index of the marker whose picture is on top at a point in CSS pixels, or -1. */
-  hitTest(point: ScreenPoint): number {
-    return hitTestMarkers(
-      this.instances.points,
-      this.instances.slots,
-      this.atlas.masks(),
-      this.viewOf(1),
-      point,
-    );
+  /** The marker or group whose picture is on top at a point in CSS pixels. */
+  hitTest(point: ScreenPoint): SceneTap | undefined {
+    return this.scene.hitTest(this.instances, this.atlas.masks(), this.viewOf(1), point);
+  }
+
+  /** Fans a group's markers out at a world size in CSS pixels (the highest zoom's). */
+  fanOut(node: number, worldSize: number): void {
+    if (this.scene.fanOut(node, worldSize)) this.rebuild();
+  }
+
+  closeFan(): void {
+    if (this.scene.closeFan()) this.rebuild();
   }
 
   onAdd(map: maplibregl.Map): void {
@@ -138,11 +138,17 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     this.drew();
   }
 
-  /** Uploads the on-screen markers' vertex indices when they changed; returns how many. */
+  /** Uploads the on-screen items' vertex indices when they changed; returns how many. */
   private cull(gl: WebGL2RenderingContext, state: MarkerGl, view: ScreenView): number {
     const count = this.instances.count;
     if (this.visible.length < count) this.visible = new Uint32Array(count);
-    const shown = cullMarkers(this.instances.data, count, view, this.atlas.cellSize, this.visible);
+    const shown = this.scene.visible(
+      this.instances,
+      view,
+      this.pixelRatio,
+      this.atlas.cellSize,
+      this.visible,
+    );
     if (shown === state.drawnCount && sameIndices(this.visible, state.drawn, shown)) return shown;
     if (state.drawn.length < count) state.drawn = new Uint32Array(count);
     state.drawn.set(this.visible.subarray(0, shown));
@@ -167,12 +173,12 @@ export class MarkerLayer implements maplibregl.CustomLayerInterface {
     if (!this.settled || this.drawnVersion === this.instancesVersion) return;
     this.drawnVersion = this.instancesVersion;
     const markers = this.markers.length;
-    if (markers > 0 && this.instances.count === markers) markMarkersDrawn(markers);
+    if (markers > 0 && this.instances.slots.every((slot) => slot >= 0)) markMarkersDrawn(markers);
     this.onDrawn?.(this.markers);
   }
 
   private rebuild(): void {
-    this.instances = buildInstances(this.markers, (icon) => this.atlas.slotOf(icon));
+    this.instances = this.scene.instances((key) => this.atlas.slotOf(key));
     this.instancesVersion++;
     this.map?.triggerRepaint();
   }

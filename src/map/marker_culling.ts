@@ -8,7 +8,8 @@ const SLACK = 2;
 /**
  * Writes into `out`, in list order, the indices of the instances whose box (`size` pixels,
  * centred on the point and upright whatever the map's turn) may touch the screen, and returns
- * how many. `data` is MarkerInstances.data; `view` is in the same pixels as `size`.
+ * how many. `data` is MarkerInstances.data; `view` is in the same pixels as `size`. With
+ * `among`, only its first `count` instances are looked at, in its order.
  */
 export function cullMarkers(
   data: Float32Array,
@@ -16,6 +17,7 @@ export function cullMarkers(
   view: ScreenView,
   size: number,
   out: Uint32Array,
+  among?: ArrayLike<number>,
 ): number {
   const cos = Math.cos(view.rotation);
   const sin = Math.sin(view.rotation);
@@ -24,7 +26,8 @@ export function cullMarkers(
   const reachX = view.width / 2 + size / 2 + SLACK;
   const reachY = view.height / 2 + size / 2 + SLACK;
   let visible = 0;
-  for (let i = 0; i < count; i++) {
+  for (let k = 0; k < count; k++) {
+    const i = among ? among[k]! : k;
     const at = i * INSTANCE_FLOATS;
     const dx = (data[at]! + data[at + 2]! - view.center.x) * view.worldSize;
     const dy = (data[at + 1]! + data[at + 3]! - view.center.y) * view.worldSize;

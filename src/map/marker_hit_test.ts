@@ -5,7 +5,8 @@ import type { ScreenPoint, ScreenView } from './screen_projection';
 /**
  * Index of the topmost marker (the latest in the list) whose picture is opaque under the tap,
  * or -1. `points` holds Mercator x, y per marker; `masks[slots[i]]` is marker i's picture, and
- * a marker without one (slot -1) is not drawn, so it cannot be hit.
+ * a marker without one (slot -1) is not drawn, so it cannot be hit. With `among`, only the
+ * markers it lists are drawn, in its order.
  */
 export function hitTestMarkers(
   points: Float64Array,
@@ -13,6 +14,7 @@ export function hitTestMarkers(
   masks: readonly (AlphaMask | undefined)[],
   view: ScreenView,
   tap: ScreenPoint,
+  among?: { readonly indices: ArrayLike<number>; readonly count: number },
 ): number {
   const cos = Math.cos(view.rotation);
   const sin = Math.sin(view.rotation);
@@ -20,7 +22,8 @@ export function hitTestMarkers(
   // Tap relative to the screen centre.
   const tx = tap.x - view.width / 2;
   const ty = tap.y - view.height / 2;
-  for (let i = slots.length - 1; i >= 0; i--) {
+  for (let k = (among ? among.count : slots.length) - 1; k >= 0; k--) {
+    const i = among ? among.indices[k]! : k;
     const mask = masks[slots[i]!];
     if (!mask) continue;
     const dx = (points[2 * i]! - view.center.x) * view.worldSize;

@@ -27,6 +27,7 @@ export function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): b
       m !== n &&
       (m.key !== n.key ||
         m.icon !== n.icon ||
+        m.color !== n.color ||
         m.point.latitude !== n.point.latitude ||
         m.point.longitude !== n.point.longitude)
     ) {

@@ -181,16 +181,17 @@ describe('MarkerPreview', () => {
   afterEach(() => preview.destroy());
 
   const { latitude, longitude } = MapSettings.initialCenter;
-  // Two markers at the first centre, the second 30 CSS pixels east and so on top in the overlap.
-  const east = longitude + (30 / (256 * 2 ** MapSettings.initialZoom)) * 360;
+  // Two markers at the first centre, the second `px` CSS pixels east and so on top where their
+  // boxes overlap; at 60 pixels their discs are apart, at 30 they make one group.
+  const east = (px: number) => longitude + (px / (256 * 2 ** MapSettings.initialZoom)) * 360;
   const a: MapMarker = { key: 'a', icon: '/a.svg', point: { latitude, longitude } };
-  const b: MapMarker = { key: 'b', icon: '/b.svg', point: { latitude, longitude: east } };
+  const b: MapMarker = { key: 'b', icon: '/b.svg', point: { latitude, longitude: east(60) } };
 
   it('draws a list once its pictures are in, device-pixel sized, and marks the frame after', async () => {
     preview.setMarkers([a, b]);
     await settle();
     nextFrame();
-    expect(drawn).toEqual(['a.svg 332,835', 'b.svg 392,835']);
+    expect(drawn).toEqual(['a.svg 332,835', 'b.svg 452,835']);
     expect([canvas.width, canvas.height, canvas.style.width, canvas.style.height]).toEqual([
       824,
       1830,
@@ -211,7 +212,7 @@ describe('MarkerPreview', () => {
     expect(frames).toHaveLength(0);
     preview.setMarkers([b, a]);
     nextFrame();
-    expect(drawn).toEqual(['b.svg 392,835', 'a.svg 332,835']);
+    expect(drawn).toEqual(['b.svg 452,835', 'a.svg 332,835']);
     nextFrame();
     expect(marks).toHaveLength(2);
     preview.setMarkers([]);
@@ -233,9 +234,21 @@ describe('MarkerPreview', () => {
   it('gives a tap to the topmost picture at the first camera, in CSS pixels', async () => {
     preview.setMarkers([a, b]);
     await settle();
-    // The middle of the screen is (206, 457.5); b's box starts 10 px left of it (30 − 40).
-    expect(preview.hitTest({ x: 206 - 20, y: 457 })).toBe(0);
-    expect(preview.hitTest({ x: 206 + 15, y: 457 })).toBe(1);
-    expect(preview.hitTest({ x: 206 + 80, y: 457 })).toBe(-1);
+    // The middle of the screen is (206, 457.5); b's box starts 20 px right of it (60 − 40).
+    expect(preview.hitTest({ x: 206 - 20, y: 457 })).toEqual({ marker: 0 });
+    expect(preview.hitTest({ x: 206 + 30, y: 457 })).toEqual({ marker: 1 });
+    expect(preview.hitTest({ x: 206 + 110, y: 457 })).toBeUndefined();
+  });
+
+  it('draws markers whose discs overlap as one group marker between them, and taps it', async () => {
+    preview.setMarkers([a, { ...b, point: { latitude, longitude: east(30) } }]);
+    await settle();
+    nextFrame();
+    expect(drawn).toHaveLength(1);
+    const [picture, at] = drawn[0]!.split(' ');
+    expect(decodeURIComponent(picture!)).toContain('>2</text>');
+    // Centred 15 CSS pixels east of the middle: 30 device pixels, box 160 wide.
+    expect(at).toBe('362,835');
+    expect(preview.hitTest({ x: 206 + 15, y: 457 })).toMatchObject({ group: { fans: false } });
   });
 });

@@ -3,14 +3,8 @@
 import { MapSettings, toLibreZoom } from './camera';
 import type { IconAtlas } from './icon_atlas';
 import { cullMarkers } from './marker_culling';
-import { hitTestMarkers } from './marker_hit_test';
-import {
-  buildInstances,
-  distinctIcons,
-  INSTANCE_FLOATS,
-  sameMarkers,
-  type MarkerInstances,
-} from './marker_instances';
+import { INSTANCE_FLOATS, sameMarkers, type MarkerInstances } from './marker_instances';
+import { MarkerScene, type SceneTap } from './marker_scene';
 import type { MapMarker } from './map_types';
 import { markMarkersDrawn } from './markers_drawn_mark';
 import { splitDouble, toMercator, type ScreenPoint, type ScreenView } from './screen_projection';
@@ -63,20 +57,26 @@ export interface PreviewPictures {
 const f = Math.fround;
 
 /**
- * Clears the surface and draws, in list order, the markers whose box can touch the view, each
- * at the whole pixel the marker shader puts it at (its float32 arithmetic included, so a point
- * near a half pixel rounds the same way). Returns how many it drew; `scratch` may be reused.
+ * Clears the surface and draws, in list order, the markers whose box can touch the view (or the
+ * first `chosen.count` of `chosen.items`), each at the whole pixel the marker shader puts it at
+ * (its float32 arithmetic included, so a point near a half pixel rounds the same way). Returns
+ * how many it drew.
  */
 export function drawMarkerPreview(
   surface: PreviewSurface,
   instances: MarkerInstances,
   view: ScreenView,
   pictures: PreviewPictures,
-  scratch: Uint32Array = new Uint32Array(instances.count),
+  chosen?: { readonly items: Uint32Array; readonly count: number },
 ): number {
   surface.clearRect(0, 0, view.width, view.height);
   const size = pictures.cellSize;
-  const shown = cullMarkers(instances.data, instances.count, view, size, scratch);
+  let scratch = chosen?.items;
+  let shown = chosen?.count ?? 0;
+  if (!scratch) {
+    scratch = new Uint32Array(instances.count);
+    shown = cullMarkers(instances.data, instances.count, view, size, scratch);
+  }
   const [cxHi, cxLo] = splitDouble(view.center.x);
   const [cyHi, cyLo] = splitDouble(view.center.y);
   const worldSize = f(view.worldSize);
@@ -107,7 +107,8 @@ export function drawMarkerPreview(
  */
 export class MarkerPreview {
   private markers: readonly MapMarker[] = [];
-  private instances: MarkerInstances = buildInstances([], () => undefined);
+  private scene = new MarkerScene([]);
+  private instances: MarkerInstances = this.scene.instances(() => undefined);
   private version = 0;
   private drawnVersion = -1;
   private settled = true;
@@ -130,20 +131,21 @@ export class MarkerPreview {
   setMarkers(markers: readonly MapMarker[]): void {
     if (sameMarkers(markers, this.markers)) return;
     this.markers = markers;
-    this.settled = this.atlas.ensure(distinctIcons(markers), () => {
-      if (this.markers !== markers || this.destroyed) return;
+    const scene = new MarkerScene(markers);
+    this.scene = scene;
+    this.settled = this.atlas.ensure(scene.pictures(), () => {
+      if (this.scene !== scene || this.destroyed) return;
       this.settled = true;
       this.rebuild();
     });
     this.rebuild();
   }
 
-  /** Index of the marker whose picture is on top at a point in CSS pixels of the canvas, or -1. */
-  hitTest(point: ScreenPoint): number {
+  /** The marker or group whose picture is on top at a point in CSS pixels of the canvas. */
+  hitTest(point: ScreenPoint): SceneTap | undefined {
     const size = this.size();
-    return hitTestMarkers(
-      this.instances.points,
-      this.instances.slots,
+    return this.scene.hitTest(
+      this.instances,
       this.atlas.masks(),
       initialView(size.cssWidth, size.cssHeight, 1),
       point,
@@ -165,7 +167,7 @@ export class MarkerPreview {
   }
 
   private rebuild(): void {
-    this.instances = buildInstances(this.markers, (icon) => this.atlas.slotOf(icon));
+    this.instances = this.scene.instances((key) => this.atlas.slotOf(key));
     this.version++;
     this.schedule();
   }
@@ -193,10 +195,19 @@ export class MarkerPreview {
       this.scratch = new Uint32Array(this.instances.count);
     }
     const view = initialView(width, height, ratio);
-    drawMarkerPreview(context, this.instances, view, this.atlas, this.scratch);
+    const count = this.scene.visible(
+      this.instances,
+      view,
+      ratio,
+      this.atlas.cellSize,
+      this.scratch,
+    );
+    drawMarkerPreview(context, this.instances, view, this.atlas, { items: this.scratch, count });
     if (!this.settled || this.drawnVersion === this.version) return;
     this.drawnVersion = this.version;
-    const count = this.markers.length;
-    if (count > 0 && this.instances.count === count) markMarkersDrawn(count, this.onShown);
+    const markers = this.markers.length;
+    if (markers > 0 && this.instances.slots.every((slot) => slot >= 0)) {
+      markMarkersDrawn(markers, this.onShown);
+    }
   }
 }

@@ -65,3 +65,10 @@ export function splitDouble(value: number): [number, number] {
   const hi = Math.fround(value);
   return [hi, Math.fround(value - hi)];
 }
+
+export function fromMercator(point: MercatorPoint): Position {
+  return {
+    latitude: (Math.atan(Math.sinh(Math.PI * (1 - 2 * point.y))) * 180) / Math.PI,
+    longitude: point.x * 360 - 180,
+  };
+}

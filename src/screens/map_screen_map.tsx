@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { dimmedPicture } from '../map/marker_picture';
 import { isDimmed } from '../tonight/tonight';
-import { CATEGORIES } from '../api/api_categories';
+import { CATEGORIES, categoryOf } from '../api/api_categories';
 import { placeKey } from '../api/model/place';
 import { assetUrl } from '../views/asset_url';
 import { appConfig } from '../app/config';
@@ -50,6 +50,8 @@ export function ScreenMap() {
           key: placeKey(marker),
           point: marker.point,
           icon: dimmed ? dimmedPicture(icon) : icon,
+          // A group marker shows its places' category colours.
+          color: categoryOf(marker.category)?.color,
         };
       }),
     [filteredMarkers, favourites, tonight],
