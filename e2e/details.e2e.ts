@@ -524,7 +524,10 @@ describe.each(KINDS)('favourites of a $kind', (k) => {
 
     // Make it a place without a favourite: clear it behind the app's back, then reopen fresh.
     const [record] = await favouritesInCms(k.collection, device);
-    await cms(`/api/${k.collection}/${record!.id}`, { method: 'DELETE' });
+    await cms(
+      `/api/${k.collection}/${record!.id}?filters[deviceIdentifier][$eq]=${encodeURIComponent(device)}`,
+      { method: 'DELETE' },
+    );
     await page.reload();
     await waitForContent(page);
     await page.waitForFunction(() => !document.querySelector('.toast-host *'));

@@ -312,7 +312,8 @@ describe('answers a flaky network leaves behind', () => {
       .locator('.favourite-button[aria-pressed]');
     expect(await heart.getAttribute('aria-pressed')).toBe('true');
 
-    const path = /^\/api\/favourite-users\/\d+$/;
+    // The delete names its device in its query.
+    const path = /^\/api\/favourite-users\/\d+(\?|$)/;
     stack.proxy.setRules([{ method: 'DELETE', path, fault: 'resetAfterAnswer', once: true }]);
     const before = stack.proxy.seen.length;
     await heart.tap();

@@ -2,7 +2,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import demo from '../seed/demo_content.js';
-import { APP_ORIGIN, client, openDatabase, query, startCms } from './support/server.mjs';
+import { APP_ORIGIN, client, openDatabase, ownRecordPath, query, startCms } from './support/server.mjs';
 
 const ATTRACTIONS = `/api/attractions?${query([['populate', 'image,sound'], ['pagination[pageSize]', '999']])}`;
 const PARTNERS = `/api/partners?${query([['populate', 'image,benefits'], ['pagination[pageSize]', '999']])}`;
@@ -203,12 +203,12 @@ describe('favourites', () => {
       const created = await api.post(`/api/${collection}?populate=*`, { data: { deviceIdentifier: device, [field]: target.id } });
       const { id } = created.json.data;
 
-      const deleted = await api.delete(`/api/${collection}/${id}`);
+      const deleted = await api.delete(ownRecordPath(collection, id, device));
       assert.equal(deleted.status, 200, deleted.text);
       assert.equal(deleted.json.data.id, id);
       assert.ok(!('deviceIdentifier' in deleted.json.data.attributes), 'a delete does not tell whose record it was');
       assert.deepEqual((await api.get(favouritesOf(collection, device))).json.data, []);
-      assert.equal((await api.delete(`/api/${collection}/${id}`)).status, 404);
+      assert.equal((await api.delete(ownRecordPath(collection, id, device))).status, 404);
     });
   }
 });

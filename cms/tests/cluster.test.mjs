@@ -11,7 +11,7 @@ import { startCluster } from '../scripts/lib/cluster.mjs';
 import { startNginx } from '../scripts/lib/nginx.mjs';
 import { countDuplicates } from '../bench/duplicates.mjs';
 import appQueries from '../src/lib/app_queries.js';
-import { client, freePort, makeWorkDir, openDatabase, query, rawCall } from './support/server.mjs';
+import { client, freePort, makeWorkDir, openDatabase, ownRecordPath, query, rawCall } from './support/server.mjs';
 
 const NGINX_WRITES_PER_MINUTE = 20;
 const ATTRACTIONS = `/api/attractions?${query([['populate', 'image,sound'], ['pagination[pageSize]', '999'], ['locale', 'fi']])}`;
@@ -170,7 +170,7 @@ describe('nginx in front', () => {
     const started = Date.now();
     const statuses = [];
     for (let i = 0; i < count; i++) {
-      const answer = await rawCall({ base: cluster.url }, 'DELETE', spell(`/api/favourite-users/${900_000 + i}`, i), {
+      const answer = await rawCall({ base: cluster.url }, 'DELETE', spell(`/api/favourite-users/${900_000 + i}?filters%5BdeviceIdentifier%5D%5B%24eq%5D=limit`, i), {
         headers: { ...auth(), 'X-Forwarded-For': address },
       });
       statuses.push(answer.status);
@@ -238,6 +238,29 @@ describe('nginx with its default limits', () => {
         refused.push(...answers.filter((answer) => answer.status !== 200).map((answer) => answer.status));
       }
       assert.deepEqual(refused, []);
+    });
+  });
+});
+
+describe('deletes through nginx', () => {
+  it("delete none of other devices' records, whatever ids are walked", async () => {
+    await besideNginx({}, async (url) => {
+      const api = client({ base: url, token: cluster.token });
+      const stamp = Date.now();
+      const theirs = [];
+      for (let i = 0; i < 5; i += 1) {
+        const created = await api.post('/api/favourite-users', { data: { deviceIdentifier: `owner-${stamp}-${i}`, attraction: 1 } });
+        assert.equal(created.status, 200, created.text);
+        theirs.push(created.json.data.id);
+      }
+      const statuses = new Set();
+      for (let id = Math.min(...theirs) - 5; id <= Math.max(...theirs); id += 1) {
+        statuses.add((await api.delete(ownRecordPath('favourite-users', id, `walker-${stamp}`))).status);
+      }
+      assert.deepEqual([...statuses], [404]);
+      for (let i = 0; i < 5; i += 1) {
+        assert.equal((await api.get(deviceList('favourite-users', `owner-${stamp}-${i}`))).json.data.length, 1, 'still there');
+      }
     });
   });
 });

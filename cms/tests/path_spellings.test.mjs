@@ -73,8 +73,9 @@ async function transcript({ collection, field, list, deletable }, spell, index) 
   steps.push(['list without filter', await send('GET', listPath([['populate', '*']]), { names })]);
   steps.push(['one', await send('GET', spell(`/api/${collection}/${id}`), { names })]);
   steps.push(['change', await send('PUT', spell(`/api/${collection}/${id}`), { body: { data: { deviceIdentifier: 'x' } }, names })]);
-  steps.push(['delete', await send('DELETE', spell(`/api/${collection}/${id}`), { names })]);
-  if (deletable) steps.push(['delete again', await send('DELETE', spell(`/api/${collection}/${id}`), { names })]);
+  const deletePath = `${spell(`/api/${collection}/${id}`)}?${query([['filters[deviceIdentifier][$eq]', device]])}`;
+  steps.push(['delete', await send('DELETE', deletePath, { names })]);
+  if (deletable) steps.push(['delete again', await send('DELETE', deletePath, { names })]);
   steps.push(['list after', await send('GET', own, { names })]);
   return steps;
 }

@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import appQueries from '../src/lib/app_queries.js';
-import { client, newSecrets, openDatabase, query, rawCall, runAdminCreate as runAdminCreateFor, startCms } from './support/server.mjs';
+import { client, newSecrets, openDatabase, ownRecordPath, query, rawCall, runAdminCreate as runAdminCreateFor, startCms } from './support/server.mjs';
 
 const { appQueryStrings } = appQueries;
 const DEVICE = 'a3c1e0f4-6a5b-4c1e-9e0a-1f2b3c4d5e6f';
@@ -177,9 +177,42 @@ describe('device records', () => {
 
   it('a delete does not tell whose record it was', async () => {
     const created = await main.api.post('/api/favourite-users', { data: { deviceIdentifier: STRANGER, attraction: targets.attractions[1].id } });
-    const deleted = await main.api.delete(`/api/favourite-users/${created.json.data.id}`);
+    const deleted = await main.api.delete(ownRecordPath('favourite-users', created.json.data.id, STRANGER));
     assert.equal(deleted.status, 200);
     assert.ok(!deleted.text.includes(STRANGER));
+  });
+
+  it("deletes only a device's own records: other devices' ids answer 404 and delete nothing", async () => {
+    for (const { collection, table, field, target } of DEVICE_COLLECTIONS.slice(0, 2)) {
+      const theirs = [];
+      for (const device of ['victim-1', 'victim-2', 'victim-3']) {
+        const created = await main.api.post(`/api/${collection}`, { data: { deviceIdentifier: device, [field]: target() } });
+        theirs.push({ id: created.json.data.id, device });
+      }
+      const victims = async () => count(db, table) - (await count(db, table, 'walker'));
+      const before = await victims();
+      const tries = [
+        ['another device', DEVICE, 404],
+        ['a made-up device', 'walker', 404],
+        ['the owner in other letters', (owner) => owner.toUpperCase(), 404],
+        ['the owner with a space', (owner) => `${owner} `, 404],
+        ['no device', null, 400],
+      ];
+      for (const { id, device: owner } of theirs) {
+        for (const [name, who, status] of tries) {
+          const device = typeof who === 'function' ? who(owner) : who;
+          const path = device === null ? `/api/${collection}/${id}` : ownRecordPath(collection, id, device);
+          assert.equal((await main.api.delete(path)).status, status, `${collection} ${name}`);
+        }
+      }
+      // Walking every id with a device of one's own.
+      const [{ top }] = await db.all(`SELECT MAX(id) AS top FROM ${table}`);
+      for (let id = 1; id <= Number(top); id += 1) {
+        assert.equal((await main.api.delete(ownRecordPath(collection, id, 'walker'))).status, 404, `${collection} ${id}`);
+      }
+      assert.equal(await victims(), before, `${collection}: none of theirs deleted`);
+      for (const { id, device } of theirs) assert.equal((await main.api.delete(ownRecordPath(collection, id, device))).status, 200);
+    }
   });
 
   const JUNK = [
@@ -238,7 +271,7 @@ describe('device records', () => {
       assert.equal(await count(db, table, device), 1);
 
       // Removed, it stays removed; made again, it is one again.
-      assert.equal((await main.api.delete(`/api/${collection}/${[...ids][0]}`)).status, 200);
+      assert.equal((await main.api.delete(ownRecordPath(collection, [...ids][0], device))).status, 200);
       assert.deepEqual((await main.api.get(ownRecords(collection, device))).json.data, []);
       const again = await main.api.post(`/api/${collection}?populate=*`, body);
       assert.equal(again.status, 200);
@@ -308,8 +341,8 @@ describe("the app's own flows", () => {
     assert.equal(created.status, 200);
     const listed = await main.api.get(ownRecords('favourite-partners', device));
     assert.deepEqual(listed.json.data.map((entry) => entry.id), [created.json.data.id]);
-    assert.equal((await main.api.delete(`/api/favourite-partners/${created.json.data.id}`)).status, 200);
-    assert.equal((await main.api.delete(`/api/favourite-partners/${created.json.data.id}`)).status, 404);
+    assert.equal((await main.api.delete(ownRecordPath('favourite-partners', created.json.data.id, device))).status, 200);
+    assert.equal((await main.api.delete(ownRecordPath('favourite-partners', created.json.data.id, device))).status, 404);
     assert.deepEqual((await main.api.get(ownRecords('favourite-partners', device))).json.data, []);
   });
 });

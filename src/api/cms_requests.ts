@@ -56,6 +56,11 @@ export function claimsQuery(device: string, locale: LanguageCode | undefined): Q
   return query;
 }
 
+/** The query of a delete of one of the device's records: it names the device, as its lists do. */
+export function ownRecordQuery(device: string): Query {
+  return new Map([['filters[deviceIdentifier][$eq]', device]]);
+}
+
 export function ownRecordsQuery(device: string): Query {
   return new Map([
     ['populate', '*'],

@@ -248,14 +248,22 @@ describe('StrapiClient writes', () => {
       'favourite-partners',
       (c: StrapiClient) => c.removeFavouritePartner({ id: 41, place: { kind: 'partner', id: 8 } }),
     ],
-  ])('removes a favourite %s by the favourite record’s own id', async (_, collection, call) => {
-    answer(200, 'not read');
-    await call(client());
-    expect(sent).toEqual([
-      { url: `${ORIGIN}/api/${collection}/41`, method: 'DELETE', headers: WRITE, body: undefined },
-    ]);
-    expect(deviceAsks).toBe(0);
-  });
+  ])(
+    'removes a favourite %s by the record’s own id, naming its device',
+    async (_, collection, call) => {
+      answer(200, 'not read');
+      await call(client());
+      expect(sent).toEqual([
+        {
+          url: `${ORIGIN}/api/${collection}/41?filters%5BdeviceIdentifier%5D%5B%24eq%5D=${DEVICE}`,
+          method: 'DELETE',
+          headers: WRITE,
+          body: undefined,
+        },
+      ]);
+      expect(deviceAsks).toBe(1);
+    },
+  );
 });
 
 describe('StrapiClient failures', () => {

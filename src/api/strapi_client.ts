@@ -9,6 +9,7 @@ import {
   CmsRequests,
   decodeAnswer,
   expectOk,
+  ownRecordQuery,
   ownRecordsQuery,
   type Page,
   placesQuery,
@@ -179,13 +180,17 @@ export class StrapiClient implements CmsClient {
 
   private async removeFavourite(kind: PlaceKind, favourite: Favourite): Promise<void> {
     const { collection } = PLACE_COLLECTIONS[kind].favourites;
-    const answer = await this.requests.write('DELETE', this.requests.url(collection, favourite.id));
+    // The CMS deletes a record only for the device that names itself as its owner.
+    const device = await this.deviceIdentifier();
+    const answer = await this.requests.write(
+      'DELETE',
+      this.requests.url(collection, favourite.id, ownRecordQuery(device)),
+    );
     // 404: the record is already gone (a re-sent request removed it), which is what was asked.
     if (answer.status !== 404) {
       await expectOk(answer, `failed to remove favourite ${kind}: `);
     }
-    const url = async () =>
-      this.requests.url(collection, undefined, ownRecordsQuery(await this.deviceIdentifier()));
+    const url = this.requests.url(collection, undefined, ownRecordsQuery(device));
     void this.saved.edit(url, (saved) => withEntryRemoved(saved, favourite.id));
   }
 

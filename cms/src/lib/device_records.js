@@ -56,7 +56,19 @@ async function keyedRow(strapi, { uid, key }, value) {
   return strapi.db.query(uid).findOne({ where: { [key]: value }, select: ['documentId'] });
 }
 
-/** Service extension of a favourite collection: one favourite per device and entry. */
+const notFound = () => new errors.NotFoundError('Not Found');
+
+/**
+ * A delete names its device (`filters[deviceIdentifier][$eq]`, required by the route's
+ * policy): a record of another device is not found, as if it did not exist.
+ */
+async function checkOwnRecord(strapi, uid, documentId, params) {
+  const device = params?.filters?.deviceIdentifier?.$eq;
+  const row = await strapi.db.query(uid).findOne({ where: { documentId }, select: ['deviceIdentifier'] });
+  if (!row || !isDeviceIdentifier(device) || row.deviceIdentifier !== device) throw notFound();
+}
+
+/** Service extension of a favourite collection: one favourite per device and entry; deletes by their device only. */
 function favouriteRules(uid) {
   const collection = collectionOf(uid);
   return ({ strapi }) => {
@@ -80,6 +92,11 @@ function favouriteRules(uid) {
           if (raced) return raced;
           throw error;
         }
+      },
+
+      async delete(documentId, params = {}) {
+        await checkOwnRecord(strapi, uid, documentId, params);
+        return super.delete(documentId, params);
       },
     };
   };

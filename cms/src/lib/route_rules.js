@@ -32,7 +32,10 @@ const deviceList = () => ({ policies: ['global::device-scope'], middlewares: [..
 /** A device record read on its own: the app's token may not. */
 const deviceRead = () => ({ middlewares: [...APP_SHAPE] });
 
-/** A device's write: limited per client. */
+/** A device's write: limited per device and address. */
 const deviceWrite = () => ({ middlewares: ['global::write-limit', ...APP_SHAPE] });
 
-module.exports = { contentList, contentRead, contentWrite, deviceList, deviceRead, deviceWrite, singleRead, singleRoute };
+/** A device's delete: names the device (as its lists do), limited like its writes. */
+const deviceDelete = () => ({ policies: ['global::device-scope'], middlewares: ['global::write-limit', ...APP_SHAPE] });
+
+module.exports = { contentList, contentRead, contentWrite, deviceDelete, deviceList, deviceRead, deviceWrite, singleRead, singleRoute };

@@ -3,11 +3,11 @@
 const { errors } = require('@strapi/utils');
 const { isDeviceIdentifier } = require('../lib/device_records');
 
-// A device's favourites and claims are listed only for that device: the list must filter
-// by exactly `filters[deviceIdentifier][$eq]=<one value>`. Other filters, a search, or a
-// sort on the identifier could enumerate other devices' records.
+// A device's favourites and claims are listed, and deleted, only for that device: the
+// request must filter by exactly `filters[deviceIdentifier][$eq]=<one value>`. Other
+// filters, a search, or a sort on the identifier could enumerate other devices' records.
 
-const USAGE = 'List requests must filter by exactly filters[deviceIdentifier][$eq]=<device identifier>';
+const USAGE = 'Requests must filter by exactly filters[deviceIdentifier][$eq]=<device identifier>';
 
 const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -27,7 +27,7 @@ function checkDeviceQuery(query) {
   return null;
 }
 
-/** Policy of the device collections' list routes (runs after the token check). */
+/** Policy of the device collections' list and delete routes (runs after the token check). */
 module.exports = (policyContext) => {
   const refusal = checkDeviceQuery(policyContext.request.query);
   if (refusal) throw new errors.ValidationError(refusal);

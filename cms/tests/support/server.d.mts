@@ -87,3 +87,6 @@ export declare function client(
 };
 
 export declare function query(pairs: readonly (readonly [string, string])[]): string;
+
+/** The path of a device record's delete, which names its device as the app's does. */
+export declare function ownRecordPath(collection: string, id: number | string, device: string): string;

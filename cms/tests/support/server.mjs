@@ -230,6 +230,10 @@ export function client(cms, token = cms.token) {
   };
 }
 
+/** The path of a device record's delete, which names its device as the app's does. */
+export const ownRecordPath = (collection, id, device) =>
+  `/api/${collection}/${id}?${query([['filters[deviceIdentifier][$eq]', device]])}`;
+
 /** Builds a query string the way the app does (form encoding, given order). */
 export function query(pairs) {
   return pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');

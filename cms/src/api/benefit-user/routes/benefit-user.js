@@ -9,6 +9,6 @@ module.exports = factories.createCoreRouter('api::benefit-user.benefit-user', {
     findOne: rules.deviceRead(),
     create: rules.deviceWrite(),
     update: rules.deviceWrite(),
-    delete: rules.deviceWrite(),
+    delete: rules.deviceDelete(),
   },
 });

@@ -9,6 +9,6 @@ module.exports = factories.createCoreRouter('api::favourite-partner.favourite-pa
     findOne: rules.deviceRead(),
     create: rules.deviceWrite(),
     update: rules.deviceWrite(),
-    delete: rules.deviceWrite(),
+    delete: rules.deviceDelete(),
   },
 });
