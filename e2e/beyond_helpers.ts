@@ -88,14 +88,23 @@ export const toasts = (page: Page) => page.locator('.toast');
 export async function recordToasts(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const seen: string[] = [];
+    const shown = new Map<Element, { text: string; from: number }>();
+    const lasted: { text: string; ms: number }[] = [];
     (window as unknown as { shownToasts: string[] }).shownToasts = seen;
+    (window as unknown as { toastsLasted: typeof lasted }).toastsLasted = lasted;
     new MutationObserver(() => {
       for (const toast of document.querySelectorAll('.toast')) {
         const text = toast.textContent ?? '';
         if (!toast.hasAttribute('data-seen')) {
           toast.setAttribute('data-seen', '');
           seen.push(text);
+          shown.set(toast, { text, from: performance.now() });
         }
+      }
+      for (const [toast, { text, from }] of shown) {
+        if (toast.isConnected) continue;
+        shown.delete(toast);
+        lasted.push({ text, ms: performance.now() - from });
       }
     }).observe(document, { childList: true, subtree: true });
   });
@@ -103,6 +112,12 @@ export async function recordToasts(context: BrowserContext): Promise<void> {
 
 export const shownToasts = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+
+/** How long each toast that has gone was on the screen. */
+export const toastsLasted = (page: Page): Promise<{ text: string; ms: number }[]> =>
+  page.evaluate(
+    () => (window as unknown as { toastsLasted: { text: string; ms: number }[] }).toastsLasted,
+  );
 
 /** Opening a place from a link waits for the first load and the camera's move. */
 export const DEEP = { timeout: 45_000 };

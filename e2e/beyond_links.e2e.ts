@@ -8,6 +8,7 @@ import {
   type Language,
   recordToasts,
   shownToasts,
+  toastsLasted,
   openAt,
   PATIENT,
   pathOf,
@@ -119,8 +120,20 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
       const page = await openAt(context, path, { launched: true, language });
       await waitForContent(page);
       await expect.poll(() => shownToasts(page), PATIENT).toContain(t.notFound);
+      // On top, where the visitor sees it.
+      const onTop = await page.locator('.toast').evaluate((toast) => {
+        const box = toast.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && toast.contains(hit);
+      });
+      expect(onTop).toBe(true);
       expect(await sheet(page).count()).toBe(0);
       expect(pathOf(page)).toBe('/');
+      // As long as any other toast (3.5 s), not a glimpse.
+      await expect.poll(() => toastsLasted(page), PATIENT).toHaveLength(1);
+      const [lasted] = await toastsLasted(page);
+      expect(lasted!.text).toBe(t.notFound);
+      expect(lasted!.ms).toBeGreaterThan(3000);
       await context.close();
     },
   );

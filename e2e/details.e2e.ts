@@ -281,33 +281,82 @@ describe('marker taps', () => {
 // --- The sheet --------------------------------------------------------------------------------
 
 describe('the sheet', () => {
-  it('reads "- m" without a position and the distance from the position at opening', async () => {
-    const without = await phone([A1]);
-    await tapMarker(without.page, A1);
-    await sheet(without.page).waitFor();
-    expect(await rowValue(without.page, 'Distance to attraction')).toBe('- m');
-    await without.context.close();
+  it.each([
+    ['en', 'Distance to attraction', 'Locating…'],
+    ['fi', 'Etäisyys kohteeseen', 'Paikannetaan…'],
+  ] as const)(
+    'in %s: no distance row without location; "%s" reads "%s" until the position comes, then follows it',
+    async (language, label, locating) => {
+      const without = await phone([A1], { language });
+      await tapMarker(without.page, A1);
+      await sheet(without.page).waitFor();
+      expect(await sheet(without.page).locator('[data-row="distance"]').count()).toBe(0);
+      expect(await sheet(without.page).getByText('- m').count()).toBe(0);
+      await without.context.close();
 
-    const user = { latitude: ORAVISTO.latitude + 0.004, longitude: ORAVISTO.longitude - 0.002 };
-    const withPosition = await phone([A1], { geolocation: user });
-    // The browser has a fix for the app's own watch too once it answers a request.
-    await withPosition.page.evaluate(
-      () =>
-        new Promise((resolve) =>
-          navigator.geolocation.getCurrentPosition(resolve, resolve, {
-            maximumAge: Infinity,
-            timeout: 10_000,
-          }),
+      const context = await newPhoneContext(browser, {
+        locale: language === 'fi' ? 'fi-FI' : 'en-GB',
+      });
+      await context.grantPermissions(['geolocation']);
+      await arrange(context, [A1]);
+      const page = await openApp(context, { launched: true, language });
+      await waitForContent(page);
+      await tapMarker(page, A1);
+      await sheet(page).waitFor();
+      await expect.poll(() => rowValue(page, label)).toBe(locating);
+      const user = { latitude: ORAVISTO.latitude + 0.004, longitude: ORAVISTO.longitude - 0.002 };
+      await context.setGeolocation(user);
+      await expect
+        .poll(() => rowValue(page, label))
+        .toBe(formatDistance(positionAt(A1.dx, A1.dy), user));
+      const moved = { latitude: ORAVISTO.latitude - 0.01, longitude: ORAVISTO.longitude };
+      await context.setGeolocation(moved);
+      await expect
+        .poll(() => rowValue(page, label))
+        .toBe(formatDistance(positionAt(A1.dx, A1.dy), moved));
+      await context.close();
+    },
+  );
+
+  it.each([
+    ['en', 'Distance'],
+    ['fi', 'Etäisyys'],
+  ] as const)(
+    'in %s: a partner\'s distance reads "%s", and its category row has its category\'s icon',
+    async (language, label) => {
+      const { context, page } = await phone([P1], { language, geolocation: ORAVISTO });
+      await tapMarker(page, P1);
+      await sheet(page).waitFor();
+      await expect.poll(() => rowValue(page, label)).toMatch(/^\d+(\.\d)? k?m$/);
+      const mask = await sheet(page)
+        .locator('[data-row="category"] .property-info-icon span')
+        .evaluate((icon) => getComputedStyle(icon).maskImage);
+      expect(mask).toContain('restaurant-or-cafe-icon.png');
+      await context.close();
+    },
+  );
+
+  it.each(['en', 'fi'] as const)(
+    'in %s: the body names a long-named place in full',
+    async (language) => {
+      const name = 'Oravapuiston tulikärpästen lyhtyreitti ja valopuutarha';
+      const long: Placed = { ...A1, edit: { title: name } };
+      const { context, page } = await phone([long], { language });
+      await page.setViewportSize({ width: 360, height: 740 });
+      await tapMarker(page, long);
+      await sheet(page).waitFor();
+      const heading = sheet(page).getByRole('heading', { level: 3 });
+      expect(await heading.textContent()).toBe(name);
+      // Whole: not cut by its box.
+      expect(
+        await heading.evaluate(
+          (h) => h.scrollWidth <= h.clientWidth + 1 && h.scrollHeight <= h.clientHeight + 1,
         ),
-    );
-    await withPosition.page.waitForTimeout(300);
-    await tapMarker(withPosition.page, A1);
-    await sheet(withPosition.page).waitFor();
-    expect(await rowValue(withPosition.page, 'Distance to attraction')).toBe(
-      formatDistance(positionAt(A1.dx, A1.dy), user),
-    );
-    await withPosition.context.close();
-  });
+      ).toBe(true);
+      await screenshot(page, `details-long-name-${language}`);
+      await context.close();
+    },
+  );
 
   it('closes on back, and a second back leaves the app', async () => {
     const { context, page } = await phone([A1]);

@@ -55,7 +55,6 @@ export interface AppLocalizations {
   validUntil(date: string): string;
   readonly readMore: string;
   readonly claimed: string;
-  readonly noDistance: string;
   readonly openDetails: string;
 
   // Detail overlays

@@ -53,7 +53,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly readMore = 'Read more';
   readonly claimed = 'Claimed';
-  readonly noDistance = '- m';
   readonly openDetails = 'Open details';
 
   readonly close = 'Close';

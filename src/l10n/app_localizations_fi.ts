@@ -53,7 +53,6 @@ export class AppLocalizationsFi implements AppLocalizations {
   }
   readonly readMore = 'Lue lisää';
   readonly claimed = 'Lunastettu';
-  readonly noDistance = '- m';
   readonly openDetails = 'Avaa tiedot';
 
   readonly close = 'Sulje';

@@ -25,8 +25,11 @@ describe('deepLinkTarget', () => {
     });
   });
 
-  it('sends a claimed or partnerless benefit to the list, and anything else to not found', () => {
-    expect(deepLinkTarget({ kind: 'benefit', id: 8 }, CONTENT)).toEqual({ kind: 'benefits' });
+  it('opens a claimed coupon too (it reads "Claimed"), sends a partnerless benefit to the list, and anything else to not found', () => {
+    expect(deepLinkTarget({ kind: 'benefit', id: 8 }, CONTENT)).toEqual({
+      kind: 'coupon',
+      benefit: CONTENT.benefits[1],
+    });
     expect(deepLinkTarget({ kind: 'benefit', id: 9 }, CONTENT)).toEqual({ kind: 'benefits' });
     for (const route of [
       { kind: 'attraction', id: 5 },

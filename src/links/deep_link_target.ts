@@ -5,9 +5,9 @@ import type { PlaceRoute } from './place_route';
 
 export type DeepLinkTarget =
   | { readonly kind: 'place'; readonly place: Place }
-  /** A benefit that this device may still claim: its coupon. */
+  /** A benefit's coupon, claimable or reading "Claimed". */
   | { readonly kind: 'coupon'; readonly benefit: Benefit }
-  /** Claimed already (its coupon no longer opens), or without a partner (it has no card). */
+  /** A benefit without a partner (it has no card and no coupon). */
   | { readonly kind: 'benefits' }
   | { readonly kind: 'not-found' };
 
@@ -24,6 +24,6 @@ export function deepLinkTarget(route: PlaceRoute, content: DeepLinkContent): Dee
   }
   const benefit = content.benefits.find((b) => b.id === route.id);
   if (!benefit) return { kind: 'not-found' };
-  if (content.usedBenefitIds.has(benefit.id) || !benefit.partner) return { kind: 'benefits' };
+  if (!benefit.partner) return { kind: 'benefits' };
   return { kind: 'coupon', benefit };
 }

@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import type { Benefit } from '../api/model/benefit';
 import { findPlace, type PlaceRef } from '../api/model/place';
 import { ClaimConfirmation, type ClaimConfirmationProps } from '../views/claim_confirmation';
 import { CouponOverlay } from '../views/coupon_overlay';
@@ -7,10 +8,28 @@ import { useL10n } from '../l10n/l10n_context';
 import { placeTonight } from '../tonight/place_tonight';
 import type { MapScreenSnapshot, OverlaySpec } from './map_screen_state';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
+import { useWhereabouts } from './use_whereabouts';
 
 const selectOverlay = (s: MapScreenSnapshot) => s.overlay;
 const selectClaimInProgress = (s: MapScreenSnapshot) => s.claimInProgress;
 const selectTonight = (s: MapScreenSnapshot) => s.tonight;
+const selectUsedBenefitIds = (s: MapScreenSnapshot) => s.usedBenefitIds;
+
+const NO_BENEFITS: readonly Benefit[] = [];
+const byPartner = new WeakMap<readonly Benefit[], Map<number, readonly Benefit[]>>();
+
+/** A partner's coupons, one array per loaded list and partner (a selector must not make new ones). */
+function benefitsOf(s: MapScreenSnapshot, partnerId: number): readonly Benefit[] {
+  let perPartner = byPartner.get(s.benefits);
+  if (!perPartner) byPartner.set(s.benefits, (perPartner = new Map()));
+  let list = perPartner.get(partnerId);
+  if (!list) {
+    const found = s.benefits.filter((b) => b.partner?.id === partnerId);
+    list = found.length > 0 ? found : NO_BENEFITS;
+    perPartner.set(partnerId, list);
+  }
+  return list;
+}
 
 type Claimed = Omit<ClaimConfirmationProps, 'onDone'>;
 type PlaceOverlaySpec = Extract<OverlaySpec, { readonly kind: 'place' }>;
@@ -21,18 +40,38 @@ function PlaceOverlay({ overlay }: { readonly overlay: PlaceOverlaySpec }) {
   const ref: PlaceRef = overlay.place;
   const place = useMapScreen(useCallback((s) => findPlace(s.places, ref), [ref]));
   const tonight = useMapScreen(selectTonight);
+  const user = useWhereabouts();
+  const partnerId = place?.kind === 'partner' ? place.id : undefined;
+  const coupons = useMapScreen(
+    useCallback(
+      (s) => (partnerId === undefined ? NO_BENEFITS : benefitsOf(s, partnerId)),
+      [partnerId],
+    ),
+  );
+  const claimedIds = useMapScreen(selectUsedBenefitIds);
   const l10n = useL10n();
+  const benefits = useMemo(
+    () =>
+      coupons.map((benefit) => ({
+        id: benefit.id,
+        title: benefit.title,
+        value: claimedIds.has(benefit.id) ? l10n.claimed : benefit.benefitText,
+      })),
+    [coupons, claimedIds, l10n],
+  );
   if (!place) return null;
   return (
     <PlaceInfoOverlay
       key={overlay.key}
       place={place}
-      userLocation={overlay.userLocation}
+      user={user}
       // Only an attraction's picture opens in full.
       showFullscreenButton={place.kind === 'attraction'}
       favourite={state.snapshot.favourites[place.kind].get(place.id)}
       onFavouriteChanged={state.onFavouriteChanged}
       onClose={state.closeOverlay}
+      benefits={benefits}
+      onOpenBenefit={state.openCoupon}
       tonight={
         place.kind === 'attraction'
           ? placeTonight(tonight, place.id, place.lighting, l10n)
@@ -55,12 +94,15 @@ function Coupon({
   const benefit = useMapScreen(
     useCallback((s) => s.benefits.find((b) => b.id === benefitId), [benefitId]),
   );
+  const user = useWhereabouts();
+  const claimed = useMapScreen(selectUsedBenefitIds).has(benefitId);
   if (!benefit) return null;
   return (
     <CouponOverlay
       key={overlay.key}
       benefit={benefit}
-      userLocation={overlay.userLocation}
+      user={user}
+      claimed={claimed}
       onClose={state.closeOverlay}
       onClaim={(confirm) => {
         void state.handleClaimBenefit(benefit.id, confirm).then(() => {

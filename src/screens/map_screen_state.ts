@@ -441,8 +441,8 @@ export class MapScreenState {
 
   /** The benefit card's tap: opens the coupon of the benefit, unless it is claimed. */
   readonly openCoupon = (benefitId: number): void => {
-    const { benefits, usedBenefitIds } = this.slices.content;
-    if (usedBenefitIds.has(benefitId) || !benefits.some((b) => b.id === benefitId)) return;
+    // A claimed one opens too (from a link or a partner's sheet): it reads "Claimed".
+    if (!this.slices.content.benefits.some((b) => b.id === benefitId)) return;
     this.publish(({ overlay, location }) => ({
       overlay: {
         ...overlay,

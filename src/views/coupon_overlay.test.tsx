@@ -6,7 +6,7 @@ import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { L10nContext } from '../l10n/l10n_context';
 import { LocationUtils } from '../geo/distance';
 import type { LinkOpener } from '../platform/link_opener';
-import type { Position } from '../geo/position';
+import type { UserWhereabouts } from './distance_text';
 import { servicesWrapper, testServices } from '../test_support/test_services';
 import { CouponOverlay } from './coupon_overlay';
 
@@ -35,7 +35,8 @@ function benefitWith(partner: Partial<Partner> = {}, image = false): Benefit {
 function show(
   benefit: Benefit,
   options: {
-    userLocation?: Position;
+    user?: UserWhereabouts;
+    claimed?: boolean;
     claimInProgress?: boolean;
     fi?: boolean;
     links?: LinkOpener;
@@ -47,7 +48,8 @@ function show(
     <L10nContext.Provider value={options.fi ? new AppLocalizationsFi() : new AppLocalizationsEn()}>
       <CouponOverlay
         benefit={benefit}
-        userLocation={options.userLocation}
+        user={options.user ?? { locating: false }}
+        claimed={options.claimed ?? false}
         onClose={() => closed++}
         onClaim={(confirm) => claims.push(confirm)}
         claimInProgress={options.claimInProgress ?? false}
@@ -65,32 +67,26 @@ function show(
 }
 
 describe('CouponOverlay', () => {
-  it('shows the text block and only the distance and category rows for a bare partner', () => {
+  it('shows the text block and only the category row for a bare partner without location', () => {
     const t = show(benefitWith());
     const dialog = screen.getByRole('dialog', { name: 'Warm start' });
     expect(within(dialog).getByText('Benefit coupon')).toBeTruthy();
     expect(within(dialog).getByText('Free bun with any hot drink')).toBeTruthy();
     expect(within(dialog).getByText('One bun per coupon.')).toBeTruthy();
     expect(dialog.querySelector('img[src="https://cms.test/u/bun.jpg"]')).toBeNull();
-    expect(t.rows()).toEqual([
-      ['Distance to attraction', '- m'],
-      ['Restaurants and cafes', 'Café Aurora'],
-    ]);
+    expect(t.rows()).toEqual([['Restaurants and cafes', 'Café Aurora']]);
   });
 
   it('shows the picture, the address row and the link row when the records have them', () => {
     const here = { latitude: 62.2416, longitude: 25.7473 };
     const t = show(
       benefitWith({ address: 'Kauppakatu 1', link: 'https://aurora.example.org/' }, true),
-      { userLocation: here, fi: true },
+      { user: { position: here, locating: false }, fi: true },
     );
     expect(t.view.container.querySelector('img[src="https://cms.test/u/bun.jpg"]')).not.toBeNull();
     expect(t.rows()).toEqual([
       ['Osoite', 'Kauppakatu 1'],
-      [
-        'Etäisyys kohteeseen',
-        LocationUtils.formatDistance({ latitude: 62.2426, longitude: 25.7473 }, here),
-      ],
+      ['Etäisyys', LocationUtils.formatDistance({ latitude: 62.2426, longitude: 25.7473 }, here)],
       ['Ravintolat ja kahvilat', 'Café Aurora'],
       ['Lue lisää kohteessa', 'Linkki avautuu uudessa ikkunassa'],
     ]);
@@ -106,16 +102,16 @@ describe('CouponOverlay', () => {
 
     const t = show(benefitWith({ link: 'javascript:alert(1)' }), { links });
     expect(screen.queryByRole('button', { name: /Read more/ })).toBeNull();
-    expect(t.rows()[2]).toEqual(['Read more', 'javascript:alert(1)']);
+    expect(t.rows()[1]).toEqual(['Read more', 'javascript:alert(1)']);
     expect(opened).toHaveLength(1);
   });
 
-  it('closes from the close icon and the Close button; the open-in-full icon does nothing', () => {
-    const t = show(benefitWith());
+  it('closes from the close icon and the Close button, and offers no open-in-full', () => {
+    const t = show(benefitWith(undefined, true));
     const closeButtons = screen.getAllByRole('button', { name: 'Close' });
     expect(closeButtons).toHaveLength(2);
     for (const button of closeButtons) fireEvent.click(button);
-    fireEvent.click(screen.getByRole('button', { name: 'Show the picture in full screen' }));
+    expect(screen.queryByRole('button', { name: 'Show the picture in full screen' })).toBeNull();
     expect(t.closed()).toBe(2);
     expect(t.claims).toHaveLength(0);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
@@ -141,6 +137,20 @@ describe('CouponOverlay', () => {
     expect(button.getAttribute('aria-busy')).toBe('true');
     expect(button.querySelector('.spinner')).not.toBeNull();
     fireEvent.click(button);
+    expect(t.claims).toHaveLength(0);
+  });
+
+  it.each([
+    [false, 'Claimed'],
+    [true, 'Lunastettu'],
+  ])('reads "Claimed" once claimed, without a claim button (Finnish %s)', (fi, text) => {
+    const t = show(benefitWith(), { claimed: true, fi });
+    const claimed = screen.getByRole('button', { name: text });
+    expect((claimed as HTMLButtonElement).disabled).toBe(true);
+    expect(
+      screen.queryByRole('button', { name: fi ? 'Lunasta kuponki' : 'Claim benefit' }),
+    ).toBeNull();
+    fireEvent.click(claimed);
     expect(t.claims).toHaveLength(0);
   });
 });

@@ -2,12 +2,11 @@ import type { Benefit } from '../api/model/benefit';
 import { categoryLabel, getPartnerCategoryIcon } from '../api/api_categories';
 import { useL10n } from '../l10n/l10n_context';
 import { launchLink, safeLink } from '../platform/link_opener';
-import type { Position } from '../geo/position';
 import { useServices } from '../app/services';
 import { useConfirmDialog } from './confirm_dialog';
 import { DetailSheet } from './detail_sheet';
 import { HeightConstrainedImage } from './height_constrained_image';
-import { distanceText } from './place_rows';
+import { distanceFromUser, type UserWhereabouts } from './distance_text';
 import { Icon } from './icons';
 import { PropertyInfo } from './property_info';
 import { Spinner } from './spinner';
@@ -16,7 +15,10 @@ import './coupon_overlay.css';
 
 export interface CouponOverlayProps {
   readonly benefit: Benefit;
-  readonly userLocation?: Position;
+  /** Where the user is now: the distance follows it. */
+  readonly user: UserWhereabouts;
+  /** This phone has claimed the benefit: the coupon says so and offers no claim. */
+  readonly claimed: boolean;
   readonly onClose: () => void;
   /** Starts the claim; `confirm` asks the visitor first. */
   readonly onClaim: (confirm: () => Promise<boolean>) => void;
@@ -40,9 +42,7 @@ export function CouponOverlay(props: CouponOverlayProps) {
     confirm: l10n.use,
   });
 
-  const distance = partner
-    ? distanceText(partner.position, props.userLocation, l10n)
-    : l10n.noDistance;
+  const distance = partner && distanceFromUser(partner.position, props.user, l10n);
   const categoryIcon = partner ? getPartnerCategoryIcon(partner.category) : undefined;
   const link = partner?.link;
   const openable = link !== undefined && safeLink(link, 'web') !== undefined;
@@ -58,18 +58,6 @@ export function CouponOverlay(props: CouponOverlayProps) {
       className="coupon-overlay"
       title={benefit.title}
       onClose={props.onClose}
-      actions={
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={l10n.openFullscreen}
-          title={l10n.openFullscreen}
-          aria-disabled="true"
-          onClick={() => {}}
-        >
-          <Icon name="openInFull" color="var(--white)" />
-        </button>
-      }
       cover={dialog}
     >
       {imageUrl !== undefined && (
@@ -95,17 +83,19 @@ export function CouponOverlay(props: CouponOverlayProps) {
             value={partner.address}
           />
         )}
-        <PropertyInfo
-          icon={
-            <TintedPicture
-              asset="assets/location-icon.svg"
-              color="var(--white)"
-              size={ROW_ICON_SIZE}
-            />
-          }
-          title={l10n.propertyDistance}
-          value={distance}
-        />
+        {distance !== undefined && (
+          <PropertyInfo
+            icon={
+              <TintedPicture
+                asset="assets/location-icon.svg"
+                color="var(--white)"
+                size={ROW_ICON_SIZE}
+              />
+            }
+            title={l10n.propertyDistanceShort}
+            value={distance}
+          />
+        )}
         {partner && (
           <PropertyInfo
             icon={
@@ -136,20 +126,26 @@ export function CouponOverlay(props: CouponOverlayProps) {
           </button>
         </span>
         <span className="coupon-overlay-slot coupon-overlay-slot-claim">
-          <button
-            type="button"
-            className="outlined-button coupon-overlay-claim"
-            aria-busy={props.claimInProgress || undefined}
-            aria-label={props.claimInProgress ? l10n.claimingBenefit : undefined}
-            onClick={claim}
-          >
-            {props.claimInProgress && (
-              <span className="coupon-overlay-claim-spinner">
-                <Spinner size={16} strokeWidth={2} />
-              </span>
-            )}
-            <span className="coupon-overlay-label">{l10n.claimBenefit}</span>
-          </button>
+          {props.claimed ? (
+            <button type="button" className="outlined-button coupon-overlay-claimed" disabled>
+              <span className="coupon-overlay-label">{l10n.claimed}</span>
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="outlined-button coupon-overlay-claim"
+              aria-busy={props.claimInProgress || undefined}
+              aria-label={props.claimInProgress ? l10n.claimingBenefit : undefined}
+              onClick={claim}
+            >
+              {props.claimInProgress && (
+                <span className="coupon-overlay-claim-spinner">
+                  <Spinner size={16} strokeWidth={2} />
+                </span>
+              )}
+              <span className="coupon-overlay-label">{l10n.claimBenefit}</span>
+            </button>
+          )}
         </span>
       </div>
     </DetailSheet>

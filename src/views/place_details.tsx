@@ -34,9 +34,13 @@ export function PlacePicture(props: {
   );
 }
 
-/** The heading under the picture and the description, both as plain text. */
+/**
+ * The heading under the picture (the place's whole name, which the sheet's bar may cut), an
+ * attraction's subtitle and the description, all as plain text.
+ */
 export function PlaceText(props: {
   readonly heading: string;
+  readonly subheading?: string;
   readonly description?: string;
   /** Shown under the heading (an attraction's state tonight). */
   readonly underHeading?: ReactNode;
@@ -44,6 +48,9 @@ export function PlaceText(props: {
   return (
     <div className="place-text">
       <h3 className="place-text-heading text-medium">{props.heading}</h3>
+      {props.subheading !== undefined && (
+        <p className="place-text-subheading text-small">{props.subheading}</p>
+      )}
       {props.underHeading}
       {props.description !== undefined && (
         <p className="place-text-description text-small">{props.description}</p>
@@ -81,6 +88,39 @@ export function PlaceRows(props: { readonly rows: readonly PlaceRow[] }) {
             title={row.title}
             value={row.value}
             onTap={rowTap(row, links)}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** One coupon of a partner on its sheet. */
+export interface BenefitRow {
+  readonly id: number;
+  readonly title: string;
+  /** The offer, or "Claimed" once this phone has claimed it. */
+  readonly value: string;
+}
+
+/** A partner's coupons as rows, each opening its coupon. */
+export function BenefitRows(props: {
+  readonly label: string;
+  readonly rows: readonly BenefitRow[];
+  readonly onOpen: (benefitId: number) => void;
+}) {
+  if (props.rows.length === 0) return null;
+  return (
+    <ul className="place-rows place-benefit-rows" aria-label={props.label}>
+      {props.rows.map((row) => (
+        <li key={row.id} className="place-row" data-row="benefit">
+          <PropertyInfo
+            icon={
+              <TintedPicture asset="assets/benefits-icon.svg" color="var(--app-orange)" size={24} />
+            }
+            title={row.title}
+            value={row.value}
+            onTap={() => props.onOpen(row.id)}
           />
         </li>
       ))}

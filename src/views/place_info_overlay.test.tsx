@@ -57,6 +57,7 @@ function show(
   const { client = new FakeCmsClient(), ...props } = options;
   const all: PlaceInfoOverlayProps = {
     place: attraction(7, 'Valopuu'),
+    user: { locating: false },
     showFullscreenButton: true,
     onFavouriteChanged: vi.fn(),
     onClose: vi.fn(),
@@ -85,13 +86,14 @@ function rows(): { title: string; value: string }[] {
 }
 
 describe('PlaceInfoOverlay of an attraction', () => {
-  it('with only the required fields shows the placeholder and the category and distance rows', () => {
+  it('with only the required fields shows the placeholder, the whole name, and no distance without location', () => {
     show();
     const dialog = screen.getByRole('dialog', { name: 'Valopuu' });
+    // The body names the place in full (the bar may cut a long name), its subtitle under it.
+    expect(within(dialog).getByRole('heading', { level: 3 }).textContent).toBe('Valopuu');
     expect(within(dialog).getByText('Valopuu subtitle')).toBeTruthy();
     expect(rows()).toEqual([
       { title: 'Category', value: 'Permanent attractions' },
-      { title: 'Distance to attraction', value: '- m' },
       { title: 'Directions', value: 'Walking route in your maps app' },
     ]);
     expect(dialog.querySelector('.place-picture-placeholder')?.getAttribute('src')).toBe(
@@ -101,7 +103,7 @@ describe('PlaceInfoOverlay of an attraction', () => {
   });
 
   it('with every field shows all rows in order, in Finnish too', () => {
-    show({ place: full(), userLocation: user }, new AppLocalizationsFi());
+    show({ place: full(), user: { position: user, locating: false } }, new AppLocalizationsFi());
     expect(rows()).toEqual([
       { title: 'Kategoria', value: 'Pysyvät kohteet' },
       { title: 'Osoite', value: 'Kauppakatu 1' },
@@ -122,10 +124,16 @@ describe('PlaceInfoOverlay of an attraction', () => {
     expect(description.querySelector('b')).toBeNull();
   });
 
-  it('keeps the position it was opened with', () => {
-    const { props, rerender } = show({ userLocation: user });
-    rerender({ ...props, userLocation: { latitude: 62.24, longitude: 25.72 } });
+  it('reads "Locating…" until the first position, then follows the position', () => {
+    const { props, rerender } = show({ user: { locating: true } });
+    expect(rows()[1]).toEqual({ title: 'Distance to attraction', value: 'Locating…' });
+    rerender({ ...props, user: { position: user, locating: false } });
     expect(rows()[1]!.value).toBe('1.1 km');
+    rerender({
+      ...props,
+      user: { position: { latitude: 62.24, longitude: 25.72 }, locating: false },
+    });
+    expect(rows()[1]!.value).toBe('0 m');
   });
 
   it('opens a web link in a new context and leaves any other scheme as text', () => {
@@ -249,9 +257,13 @@ describe('PlaceInfoOverlay of a partner', () => {
     showPartner();
     expect(screen.getByRole('dialog', { name: 'Kahvila Kuu' })).toBeTruthy();
     expect(screen.getAllByText('Kahvila Kuu')).toHaveLength(2);
-    expect(rowTitles()).toEqual(['Category', 'Distance to attraction', 'Directions']);
+    expect(rowTitles()).toEqual(['Category', 'Directions']);
     expect(screen.getByText('Restaurants and cafes')).toBeTruthy();
-    expect(screen.getByText('- m')).toBeTruthy();
+    // The category row shows the partner's own category icon.
+    const icon = document.querySelector<HTMLElement>(
+      '[data-row="category"] .property-info-icon span',
+    );
+    expect(icon?.style.maskImage).toBe('url("/assets/restaurant-or-cafe-icon.png")');
     expect(document.querySelector('.place-picture-placeholder')).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'Show the picture in full screen' })).toBeNull();
   });
@@ -264,14 +276,11 @@ describe('PlaceInfoOverlay of a partner', () => {
       link: 'javascript:alert(1)',
       image: { width: 1, height: 1, url: 'https://cms/k.jpg' },
     };
-    showPartner({ place: full, userLocation: { latitude: 62.25, longitude: 25.73 } });
-    expect(rowTitles()).toEqual([
-      'Category',
-      'Address',
-      'Distance to attraction',
-      'Directions',
-      'Link',
-    ]);
+    showPartner({
+      place: full,
+      user: { position: { latitude: 62.25, longitude: 25.73 }, locating: false },
+    });
+    expect(rowTitles()).toEqual(['Category', 'Address', 'Distance', 'Directions', 'Link']);
     expect(screen.getByText('0 m')).toBeTruthy();
     expect(screen.getByText('<b>x</b>')).toBeTruthy();
     // Not a web address: shown, not tappable.
@@ -279,6 +288,25 @@ describe('PlaceInfoOverlay of a partner', () => {
     expect(document.querySelector('.height-constrained-image img')?.getAttribute('src')).toBe(
       'https://cms/k.jpg',
     );
+  });
+
+  it('lists its coupons, each opening its coupon', () => {
+    const onOpenBenefit = vi.fn();
+    showPartner({
+      benefits: [
+        { id: 3, title: 'Warm start', value: '-20 % on hot drinks' },
+        { id: 4, title: 'Pastry', value: 'Claimed' },
+      ],
+      onOpenBenefit,
+    });
+    const coupons = screen.getByRole('list', { name: 'Benefits' });
+    const items = within(coupons).getAllByRole('button');
+    expect(items.map((b) => b.textContent)).toEqual([
+      'Warm start-20 % on hot drinks',
+      'PastryClaimed',
+    ]);
+    fireEvent.click(items[1]!);
+    expect(onOpenBenefit).toHaveBeenCalledWith(4);
   });
 
   it('shows the placeholder for an image without data', () => {

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import type { PlaceTonight } from '../tonight/place_tonight';
 import { LitStateLine } from './lit_state_line';
-import { categoryLabel } from '../api/api_categories';
+import { attractionIconFor, categoryLabel, getPartnerCategoryIcon } from '../api/api_categories';
 import type { Favourite } from '../api/model/favourite';
 import type { Place } from '../api/model/place';
 import { useServices } from '../app/services';
-import type { Position } from '../geo/position';
 import { useL10n } from '../l10n/l10n_context';
 import { formatPlaceRoute } from '../links/place_route';
 import { sharePlace } from '../links/share_place';
@@ -13,6 +12,8 @@ import { appLink } from '../platform/address_bar';
 import { devicePlatform } from '../platform/device_platform';
 import { FavouriteButton } from './favourite_button';
 import { FAVOURITE_KINDS, FavouriteToggle } from './favourite_toggle';
+import type { UserWhereabouts } from './distance_text';
+import { BenefitRows, type BenefitRow } from './place_details';
 import { placeRows } from './place_rows';
 import { PlaceSheet } from './place_sheet';
 import { ShareButton } from './share_button';
@@ -20,29 +21,30 @@ import { SoundButton } from './sound_button';
 
 export interface PlaceInfoOverlayProps {
   readonly place: Place;
-  readonly userLocation?: Position;
+  /** Where the user is now: the distance follows it. */
+  readonly user: UserWhereabouts;
   readonly showFullscreenButton: boolean;
   readonly favourite?: Favourite;
   readonly onFavouriteChanged: (record: Favourite) => void;
   readonly onClose: () => void;
   /** An attraction's state tonight, kept current by the screen. */
   readonly tonight?: PlaceTonight;
+  /** A partner's coupons, each opening its coupon. */
+  readonly benefits?: readonly BenefitRow[];
+  readonly onOpenBenefit?: (benefitId: number) => void;
 }
 
 /**
  * One place in full: picture with its heart (and an attraction's sound), texts and property
- * rows. An attraction's heading is its subtitle and it names its designer; a partner's heading
- * repeats its name.
+ * rows. The heading is the place's whole name (the bar above may cut a long one); an
+ * attraction's subtitle follows and it names its designer; a partner lists its coupons.
  */
 export function PlaceInfoOverlay(props: PlaceInfoOverlayProps) {
   const l10n = useL10n();
   const services = useServices();
   const { place } = props;
-  // The inputs at opening stay for the sheet's lifetime.
-  const [opened] = useState(() => ({
-    favourite: props.favourite,
-    userLocation: props.userLocation,
-  }));
+  // The favourite at opening stays for the sheet's lifetime.
+  const [opened] = useState(() => ({ favourite: props.favourite }));
   const [favouriteToggle] = useState(
     () =>
       new FavouriteToggle(FAVOURITE_KINDS[place.kind], opened.favourite, {
@@ -57,13 +59,18 @@ export function PlaceInfoOverlay(props: PlaceInfoOverlayProps) {
   const rows = placeRows(
     {
       category: categoryLabel(place.kind, place.category, l10n) ?? place.category,
+      categoryIcon:
+        place.kind === 'attraction'
+          ? attractionIconFor(place.category).asset
+          : (getPartnerCategoryIcon(place.category) ?? 'assets/partners-icon.svg'),
       address: place.address,
       position: place.position,
       artist: attraction?.artist,
       link: place.link,
     },
-    opened.userLocation,
+    props.user,
     l10n,
+    attraction ? l10n.propertyDistance : l10n.propertyDistanceShort,
     { name: place.name, platform: devicePlatform() },
   );
   const share = () =>
@@ -99,10 +106,21 @@ export function PlaceInfoOverlay(props: PlaceInfoOverlayProps) {
           />
         </>
       }
-      heading={attraction ? attraction.subtitle : place.name}
+      heading={place.name}
+      subheading={attraction?.subtitle}
       underHeading={props.tonight && <LitStateLine tonight={props.tonight} />}
       description={place.description}
       rows={rows}
+      after={
+        props.benefits &&
+        props.onOpenBenefit && (
+          <BenefitRows
+            label={l10n.sectionBenefits}
+            rows={props.benefits}
+            onOpen={props.onOpenBenefit}
+          />
+        )
+      }
     />
   );
 }

@@ -22,9 +22,22 @@ describe('placeRows', () => {
     ['example.org', undefined],
     ['', undefined],
   ])('the link %j opens %j', (link, opens) => {
-    const row = placeRows({ category: 'c', position, link }, undefined, l10n).at(-1)!;
+    const fields = { category: 'c', categoryIcon: 'assets/shop-icon.svg', position, link };
+    const row = placeRows(fields, { locating: false }, l10n, 'Distance').at(-1)!;
     expect(row.key).toBe('link');
     expect(row.value).toBe(link);
     expect(row.opens?.href).toBe(opens);
+  });
+
+  it.each([
+    [{ locating: false }, undefined],
+    [{ locating: true }, 'Locating…'],
+    [{ position: { latitude: 62.25, longitude: 25.72 }, locating: false }, '1.1 km'],
+  ])('the distance row for %j reads %j', (user, value) => {
+    const fields = { category: 'c', categoryIcon: 'assets/shop-icon.svg', position };
+    const rows = placeRows(fields, user, l10n, 'Distance');
+    const row = rows.find((r) => r.key === 'distance');
+    expect(row?.value).toBe(value);
+    if (row) expect(row.title).toBe('Distance');
   });
 });

@@ -1,10 +1,10 @@
 // The property rows of the attraction and partner sheets, decided without any view.
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { directionsLink } from '../links/directions_link';
-import { LocationUtils } from '../geo/distance';
 import type { DevicePlatform } from '../platform/device_platform';
 import { safeLink } from '../platform/link_opener';
 import type { Position } from '../geo/position';
+import { distanceFromUser, type UserWhereabouts } from './distance_text';
 
 export type PlaceRowKey = 'category' | 'address' | 'distance' | 'directions' | 'artist' | 'link';
 
@@ -27,6 +27,8 @@ export interface DirectionsFor {
 export interface PlaceFields {
   /** The localized category label. */
   readonly category: string;
+  /** The category's own icon ("assets/…svg"). */
+  readonly categoryIcon: string;
   readonly address?: string;
   readonly position: Position;
   /** Attractions only. */
@@ -34,27 +36,22 @@ export interface PlaceFields {
   readonly link?: string;
 }
 
-/** "- m" without a position, else the distance from the place to the user. */
-export function distanceText(
-  position: Position,
-  userLocation: Position | undefined,
-  l10n: AppLocalizations,
-): string {
-  if (!userLocation) return l10n.noDistance;
-  return LocationUtils.formatDistance(position, userLocation);
-}
-
-/** The rows in their order; the optional ones only when their field is present. */
+/**
+ * The rows in their order; the optional ones only when their field is present, the distance
+ * only while there is one to tell ("Locating…" until the first position). `distanceLabel`:
+ * an attraction's "Distance to attraction", a partner's plain "Distance".
+ */
 export function placeRows(
   place: PlaceFields,
-  userLocation: Position | undefined,
+  user: UserWhereabouts,
   l10n: AppLocalizations,
+  distanceLabel: string,
   directions?: DirectionsFor,
 ): PlaceRow[] {
   const rows: PlaceRow[] = [
     {
       key: 'category',
-      asset: 'assets/attractions-icon.svg',
+      asset: place.categoryIcon,
       title: l10n.propertyCategory,
       value: place.category,
     },
@@ -67,12 +64,15 @@ export function placeRows(
       value: place.address,
     });
   }
-  rows.push({
-    key: 'distance',
-    asset: 'assets/location-icon.svg',
-    title: l10n.propertyDistance,
-    value: distanceText(place.position, userLocation, l10n),
-  });
+  const distance = distanceFromUser(place.position, user, l10n);
+  if (distance !== undefined) {
+    rows.push({
+      key: 'distance',
+      asset: 'assets/location-icon.svg',
+      title: distanceLabel,
+      value: distance,
+    });
+  }
   if (directions) {
     const target = place.position;
     rows.push({

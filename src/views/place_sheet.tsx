@@ -20,9 +20,12 @@ export function PlaceSheet(props: {
   /** The round buttons on the picture. */
   readonly buttons: ReactNode;
   readonly heading: string;
+  readonly subheading?: string;
   readonly underHeading?: ReactNode;
   readonly description?: string;
   readonly rows: readonly PlaceRow[];
+  /** After the rows (a partner's coupons). */
+  readonly after?: ReactNode;
 }) {
   const l10n = useL10n();
   const [imageFullscreen, setImageFullscreen] = useState(false);
@@ -58,10 +61,12 @@ export function PlaceSheet(props: {
       <PlacePicture url={props.imageUrl} alt={props.title} buttons={props.buttons} />
       <PlaceText
         heading={props.heading}
+        subheading={props.subheading}
         underHeading={props.underHeading}
         description={props.description}
       />
       <PlaceRows rows={props.rows} />
+      {props.after}
     </DetailSheet>
   );
 }

@@ -44,13 +44,15 @@ describe('the tinted icons', () => {
   const everyRow = placeRows(
     {
       category: 'c',
+      categoryIcon: 'assets/attractions-icon.svg',
       address: 'a',
       artist: 'x',
       link: 'https://example.org/',
       position: { latitude: 62.24, longitude: 25.72 },
     },
-    undefined,
+    { locating: true },
     l10n,
+    l10n.propertyDistance,
   );
   const used = [
     ...CATEGORIES.map((c) => c.icon),
