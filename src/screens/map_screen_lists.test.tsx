@@ -160,6 +160,36 @@ describe('the attractions list', () => {
     act(() => move(at(62.26)));
     expect(distances()).toEqual(['2.2 km', '0 m']);
   });
+
+  it('sorts a "Closest" list by the first position that arrives after the content', async () => {
+    await Preferences.setSorting(Sorting.distance);
+    let deliver: Parameters<LocationService['watch']>[0] = () => {};
+    const location: LocationService = {
+      requestPermission: () => Promise.resolve(true),
+      watch: (onFix) => {
+        deliver = onFix;
+        return () => {};
+      },
+    };
+    await open(
+      Section.attractions,
+      (c) => {
+        c.attractions.en = [
+          attraction(1, 'North', undefined, 62.3),
+          attraction(2, 'South', undefined, 62.2),
+        ];
+      },
+      en,
+      location,
+    );
+    const names = () => cardTexts('.small-list-card-name');
+    expect(names()).toEqual(['North', 'South']);
+    act(() => deliver({ position: { latitude: 62.19, longitude: 25.72 }, accuracyMetres: 5 }));
+    expect(names()).toEqual(['South', 'North']);
+    // Later positions leave the order as it is.
+    act(() => deliver({ position: { latitude: 62.31, longitude: 25.72 }, accuracyMetres: 5 }));
+    expect(names()).toEqual(['South', 'North']);
+  });
 });
 
 describe('the partners list', () => {

@@ -330,7 +330,14 @@ export class MapScreenState {
     if (this.ended) return;
     if (granted) {
       this.stopPositions = this.deps.location.watch((fix) => {
-        this.publish(({ location }) => ({ location: { ...location, fix } }));
+        this.publish(({ location, content }) => ({
+          location: { ...location, fix },
+          // The first position sorts a "Closest" list that had none to sort by; later ones
+          // leave the order alone, so a list does not reshuffle under the visitor's finger.
+          ...(content.listing.position === undefined && {
+            content: { ...content, listing: rebased(content, fix.position) },
+          }),
+        }));
       });
     }
     this.publish(({ location }) => ({ location: { ...location, permissionGranted: granted } }));
