@@ -1,6 +1,7 @@
 // The festival's editor in the real admin panel (built once, served by a CMS of this file's
-// own): what the guide cannot show is refused with its message, and an attraction made with
-// a picture and a clip in both languages, then moved, shows in the guide in both languages.
+// own): what the guide cannot show is refused with its message; an attraction made with a
+// picture and a clip in both languages, published, then moved, shows in the guide in both
+// languages; a draft shows through the panel's preview link and not to a visitor.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -50,7 +51,12 @@ beforeAll(async () => {
   await ensureAdminBuild();
   [browser, { cms }] = await Promise.all([
     launchBrowser(),
-    startWithAdmin({ env: { CMS_CORS_ORIGIN: `http://127.0.0.1:${appPort}` } }),
+    startWithAdmin({
+      env: {
+        CMS_CORS_ORIGIN: `http://127.0.0.1:${appPort}`,
+        LUMORA_GUIDE_URL: `http://127.0.0.1:${appPort}`,
+      },
+    }),
   ]);
   app = await startApp({ cmsUrl: cms.url, cmsToken: cms.token, port: appPort });
   panel = await browser.newContext({ viewport: { width: 1400, height: 1000 }, locale: 'en-GB' });
@@ -92,6 +98,14 @@ async function save(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Save', exact: true }).click();
 }
 
+/** Publishes the language version on the form (saving it first); the guide shows it then. */
+async function publish(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Publish', exact: true }).click();
+  await expect
+    .poll(() => page.getByRole('button', { name: 'Publish', exact: true }).isDisabled(), PATIENT)
+    .toBe(true);
+}
+
 /** Uploads a file into the `index`th empty media field through the panel's media library. */
 async function attach(
   page: Page,
@@ -111,7 +125,7 @@ async function attach(
   await expect.poll(() => page.getByRole('dialog').count(), PATIENT).toBe(0);
 }
 
-async function guide(language: 'en' | 'fi'): Promise<Page> {
+async function guide(language: 'en' | 'fi', url = app.url): Promise<Page> {
   const context = await newPhoneContext(browser, { locale: language === 'fi' ? 'fi-FI' : 'en-GB' });
   await context.addInitScript(
     ({ keys, language }) => {
@@ -121,11 +135,12 @@ async function guide(language: 'en' | 'fi'): Promise<Page> {
     { keys: Keys, language },
   );
   const page = await context.newPage();
-  await page.goto(app.url);
+  await page.goto(url);
   return page;
 }
 
 interface Shown {
+  documentId: string;
   attributes: {
     title: string;
     location: { coordinates: { lat: number; lng: number } };
@@ -183,7 +198,7 @@ describe('refusals', () => {
 });
 
 describe('an attraction from the panel to the guide', () => {
-  it('is made with picture and clip in both languages, moved, and shows in the guide in both', async () => {
+  it('is made with picture and clip in both languages, published, moved, and shows in the guide in both', async () => {
     const page = await form(ATTRACTION, 'en');
     await page.getByLabel('Name').fill('Aalto Lantern');
     await page.getByLabel('Subtitle').fill('A lantern on the waves');
@@ -200,6 +215,7 @@ describe('an attraction from the panel to the guide', () => {
     await attach(page, 0, 'aalto.wav', 'audio/wav', chime());
     await save(page);
     await page.waitForURL(/api::attraction\.attraction\/[a-z0-9]{20,}/, PATIENT);
+    await publish(page);
 
     const shownEn = await guide('en');
     await listed(shownEn, 'Attractions', 'Aalto Lantern');
@@ -211,6 +227,7 @@ describe('an attraction from the panel to the guide', () => {
     await page.getByLabel('Name').fill('Aallon lyhty');
     await page.getByLabel('Subtitle').fill('Lyhty aalloilla');
     await save(page);
+    await publish(page);
     const shownFi = await guide('fi');
     await listed(shownFi, 'Kohteet', 'Aallon lyhty');
 
@@ -222,17 +239,64 @@ describe('an attraction from the panel to the guide', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 20, box.y + box.height - 20, { steps: 5 });
     await page.mouse.up();
-    await save(page);
+    await publish(page);
+    // The place is the same in every language; each language's version is published on its own.
+    await page.getByRole('combobox', { name: /Locales/i }).click();
+    await page.getByRole('option', { name: /English/ }).click();
+    await page.getByLabel('Name').waitFor(PATIENT);
+    await publish(page);
     await expect
       .poll(
         async () => (await entry('fi', 'Aallon lyhty'))?.attributes.location.coordinates.lat ?? 0,
         WITHIN,
       )
       .toBeGreaterThan(62.2431);
+    await expect
+      .poll(
+        async () => (await entry('en', 'Aalto Lantern'))?.attributes.location.coordinates.lng ?? 0,
+        WITHIN,
+      )
+      .toBeGreaterThan(25.7473);
     const shown = (await entry('en', 'Aalto Lantern'))!.attributes;
-    expect(shown.location.coordinates.lng).toBeGreaterThan(25.7473);
     expect(shown.image.data?.attributes.formats).toHaveProperty('small');
     expect(shown.sound.data?.attributes.mime).toMatch(/^audio\/wave?$/);
+    await page.close();
+  });
+});
+
+describe('a draft', () => {
+  it("shows through the panel's preview link and not to a visitor", async () => {
+    const { documentId } = (await entry('en', 'Aalto Lantern'))!;
+    const page = await panel.newPage();
+    await page.goto(
+      `${cms.base}/admin/content-manager/collection-types/${ATTRACTION}/${documentId}?plugins[i18n][locale]=en`,
+    );
+    await page.getByLabel('Name').waitFor(PATIENT);
+    await page.getByLabel('Name').fill('Aalto Lantern, rehung');
+    await save(page);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Publish', exact: true }).isEnabled(), PATIENT)
+      .toBe(true);
+
+    await page
+      .getByRole('link', { name: 'Open preview' })
+      .or(page.getByRole('button', { name: 'Open preview' }))
+      .click();
+    const frame = page.locator('iframe');
+    await frame.waitFor(PATIENT);
+    const link = (await frame.getAttribute('src'))!;
+    expect(link).toMatch(new RegExp(`^${app.url}/attractions/\\d+#preview=`));
+    // The panel shows the guide on the draft.
+    await page
+      .frameLocator('iframe')
+      .getByRole('dialog', { name: 'Aalto Lantern, rehung' })
+      .waitFor(PATIENT);
+
+    const editor = await guide('en', link);
+    await editor.getByRole('dialog', { name: 'Aalto Lantern, rehung' }).waitFor(PATIENT);
+    const visitor = await guide('en', link.replace(/#.*$/, ''));
+    await visitor.getByRole('dialog', { name: 'Aalto Lantern' }).waitFor(PATIENT);
+    expect(await visitor.getByText('Aalto Lantern, rehung').count()).toBe(0);
     await page.close();
   });
 });

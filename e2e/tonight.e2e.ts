@@ -279,7 +279,10 @@ describe('an organiser’s status', () => {
     await sheet.waitFor(WITHIN);
 
     const documentId = await documentOf(TITLES.en.tower);
-    const changed = await admin.put(`${collection(ATTRACTION)}/${documentId}?locale=en`, {
+    // Saved and published at once: the guide shows published content.
+    const publish = (data: Record<string, unknown>) =>
+      admin.post(`${collection(ATTRACTION)}/${documentId}/actions/publish?locale=en`, data);
+    const changed = await publish({
       liveStatus: 'closed',
       statusNote: 'Closed for the wind tonight.',
     });
@@ -294,7 +297,7 @@ describe('an organiser’s status', () => {
       );
       expect(await page.locator('[data-testid="loading-layer"]').count()).toBe(0);
     } finally {
-      await admin.put(`${collection(ATTRACTION)}/${documentId}?locale=en`, {
+      await publish({
         liveStatus: 'open',
         statusNote: null,
       });

@@ -19,7 +19,7 @@ export async function countDuplicates(cms) {
         `SELECT COUNT(*) AS n FROM (
            SELECT r.device_identifier, t.document_id
              FROM ${table} r JOIN ${link} l ON l.${own} = r.id JOIN ${target} t ON t.id = l.${other}
-            GROUP BY r.device_identifier, t.document_id HAVING COUNT(*) > 1) d`,
+            GROUP BY r.device_identifier, t.document_id HAVING COUNT(DISTINCT r.id) > 1) d`,
       );
       found[label] = { records: Number(records), duplicates: Number(duplicates) };
     }

@@ -15,6 +15,7 @@ const { limitUploadSizes, ensureImageSettings } = require('./media/uploads');
 const { registerClaimsReportRoutes } = require('./claims_report/routes');
 const { ensureClaimRoles } = require('./claims_report/roles');
 const { registerEditing } = require('./editing');
+const { assignAllStableIds, ensureStableIdTable, stableIdsOnCreate } = require('./lib/localized_ids');
 
 // Held from before Strapi's schema sync until the end of our bootstrap (see start_lock).
 let startLock = null;
@@ -28,6 +29,7 @@ module.exports = {
     registerClaimsReportRoutes(strapi);
     registerEditing(strapi);
     strapi.documents.use(contentWritesMiddleware(strapi));
+    strapi.documents.use(stableIdsOnCreate(strapi));
     subscribeMediaWrites(strapi);
     correctStartupBanner(strapi);
     capConnections(strapi.server.httpServer, exposureSettings());
@@ -42,8 +44,12 @@ module.exports = {
       await ensureLocales(strapi);
       await ensureDeviceIndexes(strapi);
       await ensureAppToken(strapi, process.env.LUMORA_APP_TOKEN);
+      // Before anything is published again: the ids the app and its links know stay.
+      await ensureStableIdTable(strapi);
+      await assignAllStableIds(strapi);
       const bulk = Number.parseInt(process.env.LUMORA_SEED_BULK ?? '', 10);
       await seedIfEmpty(strapi, { bulkCount: Number.isFinite(bulk) ? bulk : 0 });
+      await assignAllStableIds(strapi);
     } finally {
       await startLock?.release();
       startLock = null;

@@ -51,11 +51,13 @@ function assertPagination(meta, total) {
 }
 
 /** Real row ids of a localized table: documentId → { en, fi }. */
+/** Per document: its published row in each locale, and `first`, its first row (a draft). */
 async function rowIds(table) {
-  const rows = await db.all(`SELECT id, document_id AS "documentId", locale FROM ${table}`);
+  const rows = await db.all(`SELECT id, document_id AS "documentId", locale, published_at AS "publishedAt" FROM ${table} ORDER BY id`);
   const byDocument = new Map();
   for (const row of rows) {
-    byDocument.set(row.documentId, { ...byDocument.get(row.documentId), [row.locale]: row.id });
+    const known = byDocument.get(row.documentId) ?? { first: row.id };
+    byDocument.set(row.documentId, row.publishedAt === null ? known : { ...known, [row.locale]: row.id });
   }
   return byDocument;
 }
@@ -131,7 +133,7 @@ describe('content lists', () => {
       const fi = await list(path, 'fi');
       const idsByDocument = (answer) => new Map(answer.data.map((entry) => [entry.documentId, entry.id]));
       assert.deepEqual(idsByDocument(fi), idsByDocument(en), table);
-      for (const [documentId, id] of idsByDocument(en)) assert.equal(id, rows.get(documentId).en, table);
+      for (const [documentId, id] of idsByDocument(en)) assert.equal(id, rows.get(documentId).first, table);
     }
 
     const partnerIds = new Set((await list(PARTNERS, 'en')).data.map((entry) => entry.id));

@@ -60,7 +60,7 @@ describe('two processes started at once on one PostgreSQL', () => {
       assert.deepEqual(locales.map((row) => row.code), ['en', 'fi']);
       const tokens = await db.all('SELECT name, type FROM strapi_api_tokens');
       assert.deepEqual(tokens, [{ name: 'lumora-app', type: 'custom' }]);
-      const [{ n }] = await db.all("SELECT COUNT(*) AS n FROM attractions WHERE locale = 'en'");
+      const [{ n }] = await db.all("SELECT COUNT(*) AS n FROM attractions WHERE locale = 'en' AND published_at IS NOT NULL");
       const answer = await client(cluster.cms[1]).get(ATTRACTIONS);
       assert.equal(Number(n), answer.json.data.length);
       assert.ok(Number(n) > 0);

@@ -131,7 +131,10 @@ describe('public lists on a CMS with the cache', () => {
     const [attraction] = (await shown(ATTRACTIONS)).filter((entry) => entry.attributes.image.data);
     const [partner] = await shown(PARTNERS);
     const stamp = Date.now();
-    const edit = (list, entry, data) => admin('PUT', `/content-manager/collection-types/${list.uid}/${entry.documentId}?locale=fi`, data);
+    // An editor's change reaches the guide when published (saved and published at once).
+    const publish = (list, documentId, data = {}) =>
+      admin('POST', `/content-manager/collection-types/${list.uid}/${documentId}/actions/publish?locale=fi`, data);
+    const edit = (list, entry, data) => publish(list, entry.documentId, data);
     let created;
 
     // Each write comes after the list is in the cache; the next request must show it.
@@ -146,7 +149,7 @@ describe('public lists on a CMS with the cache', () => {
           partner: { connect: [{ documentId: partner.documentId }] },
         });
         created = answer.json?.data;
-        return answer;
+        return created ? publish(BENEFITS, created.documentId) : answer;
       }, (data) => assert.ok(data.some((entry) => entry.documentId === created.documentId))],
       [BENEFITS, 'delete', () => admin('DELETE', `/content-manager/collection-types/${BENEFITS.uid}/${created.documentId}?locale=fi`),
         (data) => assert.ok(!data.some((entry) => entry.documentId === created.documentId))],

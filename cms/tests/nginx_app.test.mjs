@@ -59,14 +59,14 @@ after(async () => {
 const get = (path, headers = {}) => fetch(`${nginx.url}${path}`, { headers, redirect: 'manual' });
 
 describe('nginx serving the app beside the CMS', () => {
-  it("answers the app's own addresses with its page, asked again each time and never framed", async () => {
+  it("answers the app's own addresses with its page, asked again each time and framed by no other site", async () => {
     for (const path of ['/', '/index.html', '/attractions/12', '/partners/3', '/benefits/7']) {
       const answer = await get(path);
       assert.equal(answer.status, 200, path);
       assert.equal(await answer.text(), INDEX, path);
       assert.match(answer.headers.get('content-type'), /^text\/html/, path);
       assert.equal(answer.headers.get('cache-control'), 'no-cache', path);
-      assert.equal(answer.headers.get('content-security-policy'), "frame-ancestors 'none'", path);
+      assert.equal(answer.headers.get('content-security-policy'), "frame-ancestors 'self'", path);
     }
     assert.equal((await get('/sw.js')).headers.get('cache-control'), 'no-cache');
   });

@@ -306,8 +306,9 @@ describe('malformed filters', () => {
   }
 
   it('keeps well-formed filters working', async () => {
-    const [first, second] = targets.attractions;
-    const pairs = [['filters[id][$between][0]', String(first.id)], ['filters[id][$between][1]', String(second.id)], ['populate[image][filters][id][$gt]', '0']];
+    // Filters see the rows' own ids: the published rows come after the stable ids shown.
+    const [first] = targets.attractions;
+    const pairs = [['filters[id][$between][0]', String(first.id)], ['filters[id][$between][1]', String(2 ** 31 - 1)], ['populate[image][filters][id][$gt]', '0']];
     const answer = await main.api.get(`/api/attractions?${query(pairs)}`);
     assert.equal(answer.status, 200, answer.text);
     assert.ok(answer.json.data.length >= 2);
@@ -421,7 +422,7 @@ describe('panel on, behind a trusted proxy', () => {
     const edgeBenefits = (await edge.api.get(`/api/benefits?${appQueryStrings('benefits')[0]}`)).json.data;
     const [past, future] = edgeBenefits.slice(0, 2).map((benefit) => benefit.documentId);
     const edit = (documentId, data) =>
-      rawCall(edge.cms, 'PUT', `/content-manager/collection-types/api::benefit.benefit/${documentId}?locale=en`, {
+      rawCall(edge.cms, 'POST', `/content-manager/collection-types/api::benefit.benefit/${documentId}/actions/publish?locale=en`, {
         headers: { Authorization: `Bearer ${adminToken}`, 'Content-Type': 'application/json' },
         body: JSON.stringify(data),
       });

@@ -87,14 +87,17 @@ export class CmsRequests {
     return `${this.origin}${path}${encoded === '' ? '' : `?${encoded}`}`;
   }
 
-  /** Every page of a list, the first one first; `failure` starts the message of a refusal. */
-  async pages(url: string, failure: string): Promise<Page[]> {
-    const first = await this.page(url, failure);
+  /**
+   * Every page of a list, the first one first; `failure` starts the message of a refusal;
+   * `bearer` replaces the token (an editor's preview key).
+   */
+  async pages(url: string, failure: string, bearer?: string): Promise<Page[]> {
+    const first = await this.page(url, failure, bearer);
     const following = followingPageUrls(url, pageInfoOf(first.decoded));
     const pages = [first];
     for (let i = 0; i < following.length; i += PAGES_AT_ONCE) {
       const batch = following.slice(i, i + PAGES_AT_ONCE);
-      pages.push(...(await Promise.all(batch.map((next) => this.page(next, failure)))));
+      pages.push(...(await Promise.all(batch.map((next) => this.page(next, failure, bearer)))));
     }
     return pages;
   }
@@ -108,17 +111,24 @@ export class CmsRequests {
     return { text, decoded: decodeAnswer(text) };
   }
 
-  private get(url: string): Promise<HttpAnswer> {
+  private get(url: string, bearer?: string): Promise<HttpAnswer> {
     // Every read asks the CMS (conditionally, 304 when unchanged), so an edit is never hidden
     // by the browser's own copy.
-    return send(this.fetch, 'GET', url, [['Authorization', this.authorization()]], undefined, {
-      timeoutMs: READ_TIMEOUT_MS,
-      revalidate: true,
-    });
+    return send(
+      this.fetch,
+      'GET',
+      url,
+      [['Authorization', this.authorization(bearer)]],
+      undefined,
+      {
+        timeoutMs: READ_TIMEOUT_MS,
+        revalidate: true,
+      },
+    );
   }
 
-  private async page(url: string, failure: string): Promise<Page> {
-    const answer = await this.get(url);
+  private async page(url: string, failure: string, bearer?: string): Promise<Page> {
+    const answer = await this.get(url, bearer);
     await expectOk(answer, failure);
     const text = await answer.text();
     return { text, decoded: decodeAnswer(text) };
@@ -138,8 +148,8 @@ export class CmsRequests {
     );
   }
 
-  private authorization(): string {
-    return `Bearer ${this.token}`;
+  private authorization(bearer = this.token): string {
+    return `Bearer ${bearer}`;
   }
 }
 

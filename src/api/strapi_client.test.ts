@@ -183,6 +183,51 @@ describe('StrapiClient requests', () => {
   });
 });
 
+describe("an editor's preview", () => {
+  const KEY = 'payload.signature';
+  const puts: string[] = [];
+  const store = {
+    get: () => Promise.resolve({ text: '["{\\"data\\":[]}"]', savedAt: new Date() }),
+    put: (key: string) => {
+      puts.push(key);
+      return Promise.resolve();
+    },
+  };
+  const previewing = () =>
+    new StrapiClient({
+      origin: ORIGIN,
+      token: TOKEN,
+      deviceIdSource: deviceSource,
+      fetch: fetchNow,
+      saved: store,
+      previewKey: KEY,
+    });
+
+  it('reads the content lists as drafts with the key, saving nothing, and the device lists as ever', async () => {
+    answer(200, `{"data":[],"meta":${META}}`);
+    answer(200, '{"data":[]}');
+    answer(200, '{"data":[]}');
+    const c = previewing();
+    await c.listAttractions('fi');
+    await c.listBenefits('en');
+    await c.listFavouriteAttractionsForUser();
+    expect(sent.map((s) => [new URL(s.url).pathname, s.headers])).toEqual([
+      ['/api/preview/attractions', [['Authorization', `Bearer ${KEY}`]]],
+      ['/api/preview/benefits', [['Authorization', `Bearer ${KEY}`]]],
+      ['/api/favourite-users', [AUTH]],
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(
+      puts.filter((key) => key.includes('preview') || key.includes('/api/attractions')),
+    ).toEqual([]);
+  });
+
+  it('fails on a refused key rather than showing saved content', async () => {
+    answer(401, '{"error":{"message":"A valid preview link is needed"}}');
+    await expect(previewing().listPartners('en')).rejects.toBeInstanceOf(ApiException);
+  });
+});
+
 describe('StrapiClient writes', () => {
   it('does not claim a benefit this device already claimed: one GET, no POST', async () => {
     answer(200, CLAIMS(4, 5));

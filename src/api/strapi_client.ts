@@ -45,6 +45,11 @@ export interface StrapiClientOptions {
   readonly fetch: FetchFn;
   /** Where the load answers are kept for a load that fails; none keeps nothing. */
   readonly saved?: TimedTextStore;
+  /**
+   * An editor's preview key (from a preview link): the content lists are read as drafts,
+   * through the CMS's preview lists, and neither saved nor taken from what is saved.
+   */
+  readonly previewKey?: string;
 }
 
 function integerId(json: unknown): number | undefined {
@@ -73,7 +78,7 @@ export class StrapiClient implements CmsClient {
   }
 
   listBenefits(locale: LanguageCode): Promise<Benefit[]> {
-    return this.list(StrapiContentType.benefit, benefitsQuery(locale));
+    return this.content(StrapiContentType.benefit, benefitsQuery(locale));
   }
 
   /** Saved like the lists, so it holds offline; a CMS without one answers 404. */
@@ -144,7 +149,7 @@ export class StrapiClient implements CmsClient {
 
   private listPlaces<K extends PlaceKind>(kind: K, locale: LanguageCode): Promise<PlaceOf<K>[]> {
     const { places, populate } = PLACE_COLLECTIONS[kind];
-    return this.list(places, placesQuery(populate, locale));
+    return this.content(places, placesQuery(populate, locale));
   }
 
   private async listFavourites(kind: PlaceKind): Promise<Favourite[]> {
@@ -192,6 +197,19 @@ export class StrapiClient implements CmsClient {
     }
     const url = this.requests.url(collection, undefined, ownRecordsQuery(device));
     void this.saved.edit(url, (saved) => withEntryRemoved(saved, favourite.id));
+  }
+
+  /** A content list: as published, or an editor's preview of the drafts. */
+  private async content<T extends object>(type: StrapiContentType<T>, query: Query): Promise<T> {
+    const key = this.options.previewKey;
+    if (key === undefined) return this.list(type, query);
+    const url = this.requests.url(`preview/${type.collection}`, undefined, query);
+    const pages = await this.requests.pages(
+      url,
+      `failed to retrieve ${type.collection} preview: `,
+      key,
+    );
+    return type.fromDecoded(joinPages(pages.map((page) => page.decoded)), this.context);
   }
 
   /**

@@ -6,6 +6,7 @@ import { BackStack } from '../platform/back_stack';
 import { consoleDebugLog } from '../platform/debug_log';
 import { browserFetch } from '../platform/fetch';
 import { LocalStorageStore } from '../platform/key_value_store';
+import { previewKeyOfAddress } from '../platform/address_bar';
 import { browserLinkOpener } from '../platform/link_opener';
 import { ToastQueue } from '../platform/toast';
 import type { MapParts, Services } from './services';
@@ -14,6 +15,8 @@ import { getUniqueDeviceId, rememberDeviceId } from '../preferences/device_ident
 export function createBrowserServices(): Services {
   const fetch = browserFetch;
   const tileStore = openTileStore();
+  // Taken at start: showing a place's path replaces the address, fragment and all.
+  const previewKey = previewKeyOfAddress();
   let parts: MapParts | undefined;
   let loading: Promise<void> | undefined;
   const mapParts = (): MapParts => {
@@ -47,6 +50,7 @@ export function createBrowserServices(): Services {
         deviceIdSource: rememberDeviceId(getUniqueDeviceId),
         fetch,
         saved: savedContentStore(),
+        previewKey,
       });
     }),
     audio: () => mapParts().audio(),

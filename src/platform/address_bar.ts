@@ -46,3 +46,11 @@ export function onHistoryStep(listener: () => void, target: Window = window): ()
   target.addEventListener('popstate', listener);
   return () => target.removeEventListener('popstate', listener);
 }
+
+/** The editor's preview key of a preview link (`#preview=…`), read before the address changes. */
+export function previewKeyOfAddress(
+  target: Pick<AddressTarget, 'location'> = window,
+): string | undefined {
+  const key = new URLSearchParams(target.location.hash.replace(/^#/, '')).get('preview');
+  return key === null || key === '' ? undefined : key;
+}

@@ -48,6 +48,8 @@ async function uploadDemoMedia(strapi) {
   return ids;
 }
 
+const hasDraftAndPublish = (strapi, uid) => Boolean(strapi.getModel(uid).options?.draftAndPublish);
+
 /** Creates a document in "en", then its "fi" version; returns its documentId. */
 async function createBilingual(strapi, uid, shared, texts) {
   const created = await strapi.documents(uid).create({ locale: 'en', data: { ...shared, ...texts.en } });
@@ -57,6 +59,12 @@ async function createBilingual(strapi, uid, shared, texts) {
     data: { ...shared, ...texts.fi },
   });
   return created.documentId;
+}
+
+/** Publishes every language version of the documents (drafts first, so ids stay 1, 3, 5, …). */
+async function publishAll(strapi, uid, documentIds) {
+  if (!hasDraftAndPublish(strapi, uid)) return;
+  for (const documentId of documentIds) await strapi.documents(uid).publish({ documentId, locale: '*' });
 }
 
 function optional(entry, keys) {
@@ -98,9 +106,10 @@ async function seedDemo(strapi) {
     );
     partnerDocuments.set(partner.key, documentId);
   }
+  const benefitDocuments = [];
   for (const benefit of demo.benefits) {
     // A documentId relation connects the partner's row in the benefit's own locale.
-    await createBilingual(
+    const documentId = await createBilingual(
       strapi,
       BENEFIT,
       {
@@ -110,7 +119,12 @@ async function seedDemo(strapi) {
       },
       benefit,
     );
+    benefitDocuments.push(documentId);
   }
+  // Partners before their coupons, so each published coupon names its published partner.
+  await publishAll(strapi, ATTRACTION, [...attractionDocuments.values()]);
+  await publishAll(strapi, PARTNER, [...partnerDocuments.values()]);
+  await publishAll(strapi, BENEFIT, benefitDocuments);
   for (const walk of demo.walks) {
     // The stops are carried to the walk's other language in the same order.
     await createBilingual(
@@ -155,16 +169,28 @@ async function seedBulk(strapi, count) {
     },
   });
   const now = new Date();
+  // Each locale's draft now and, with draft and publish, its published version at `flush`
+  // (drafts first, so ids stay 1, 3, 5, …): texts(locale, status) gives what differs (a
+  // benefit's partner row).
+  let published = [];
+  const rowOf = (uid, data) => strapi.db.query(uid).create({ data, select: ['id', 'documentId'] });
   const bilingual = async (uid, shared, texts) => {
-    const en = await strapi.db.query(uid).create({
-      data: { ...shared, ...texts('en'), locale: 'en', publishedAt: now },
-      select: ['id', 'documentId'],
-    });
-    await strapi.db.query(uid).create({
-      data: { ...shared, ...texts('fi'), locale: 'fi', documentId: en.documentId, publishedAt: now },
-      select: ['id'],
-    });
-    return en.documentId;
+    const draftAndPublish = hasDraftAndPublish(strapi, uid);
+    let documentId;
+    for (const locale of LOCALES) {
+      const data = { ...shared, ...texts(locale, 'draft'), locale, publishedAt: draftAndPublish ? null : now };
+      documentId = (await rowOf(uid, { ...data, ...(documentId ? { documentId } : {}) })).documentId;
+    }
+    if (draftAndPublish) {
+      published.push(async () => {
+        for (const locale of LOCALES) await rowOf(uid, { ...shared, ...texts(locale, 'published'), locale, documentId, publishedAt: now });
+      });
+    }
+    return documentId;
+  };
+  const flush = async () => {
+    for (const make of published) await make();
+    published = [];
   };
   await strapi.db.transaction(async () => {
     for (let i = 1; i <= count; i++) {
@@ -187,19 +213,22 @@ async function seedBulk(strapi, count) {
         ),
       );
     }
+    await flush();
     for (let i = 1; i <= Math.min(BULK_BENEFITS, count); i++) {
       const partnerDocument = partnerDocuments[i - 1];
       const partnerRows = await strapi.db.query(PARTNER).findMany({
         where: { documentId: partnerDocument },
-        select: ['id', 'locale'],
+        select: ['id', 'locale', 'publishedAt'],
       });
-      const partnerIn = (locale) => partnerRows.find((row) => row.locale === locale).id;
-      await bilingual(BENEFIT, { validTo: '2027-11-30T21:59:59.000Z' }, (locale) =>
+      const partnerIn = (locale, status) =>
+        partnerRows.find((row) => row.locale === locale && (row.publishedAt === null) === (status === 'draft')).id;
+      await bilingual(BENEFIT, { validTo: '2027-11-30T21:59:59.000Z' }, (locale, status) =>
         locale === 'en'
-          ? { title: `Offer ${i}`, benefitText: `${i * 5} % off`, description: 'Bulk benefit.', partner: partnerIn('en') }
-          : { title: `Etu ${i}`, benefitText: `${i * 5} % alennus`, description: 'Massaetu.', partner: partnerIn('fi') },
+          ? { title: `Offer ${i}`, benefitText: `${i * 5} % off`, description: 'Bulk benefit.', partner: partnerIn('en', status) }
+          : { title: `Etu ${i}`, benefitText: `${i * 5} % alennus`, description: 'Massaetu.', partner: partnerIn('fi', status) },
       );
     }
+    await flush();
   });
   strapi.log.info(`Seeded bulk content: ${count} attractions, ${count} partners, ${Math.min(BULK_BENEFITS, count)} benefits`);
 }

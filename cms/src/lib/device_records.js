@@ -35,7 +35,9 @@ function checkDevice(device) {
 
 async function namedEntry(strapi, { field, target }, data, select = []) {
   const ref = relationRef(data[field]);
-  const entry = ref && (await strapi.db.query(target).findOne({ where: ref, select: ['documentId', ...select] }));
+  // Only what the public sees: a draft that was never published names nothing.
+  const published = strapi.getModel(target).options?.draftAndPublish ? { publishedAt: { $notNull: true } } : {};
+  const entry = ref && (await strapi.db.query(target).findOne({ where: { ...ref, ...published }, select: ['documentId', ...select] }));
   if (!entry) throw new errors.ValidationError(`${field} must name one existing ${field}`);
   return entry;
 }
@@ -75,7 +77,13 @@ function favouriteRules(uid) {
     const existing = async (value, params) => {
       const row = await keyedRow(strapi, collection, value);
       if (!row) return null;
-      return strapi.documents(uid).findOne({ documentId: row.documentId, populate: params.populate, fields: params.fields });
+      // As the request reads: the published version of the place.
+      return strapi.documents(uid).findOne({
+        documentId: row.documentId,
+        populate: params.populate,
+        fields: params.fields,
+        status: params.status ?? 'published',
+      });
     };
     return {
       async create(params = {}) {

@@ -1,10 +1,13 @@
 'use strict';
 
-const { isLocalized, rowIdFor } = require('./localized_ids');
+const { isLocalized, documentIdOf } = require('./localized_ids');
 
 // Relation fields of a request body name localized entries by the stable ids we show.
-// Point them at the right row: the row in the request's locale when the entry being
-// written is itself localized, else the document's stable row.
+// They are handed on as the document and a locale it has ({ documentId, locale }), so that
+// Strapi links the right rows: the entry's draft and published versions alike (a publish
+// then carries the link to the new published row), in the locale of the entry being
+// written when that is localized, else in the request's locale, the default locale or any
+// locale the document has.
 
 // Row ids are 32-bit integer columns on PostgreSQL: a larger number fails in the query.
 const MAX_ID = 2 ** 31 - 1;
@@ -30,31 +33,45 @@ function relationRef(value) {
   return null;
 }
 
-async function mapValue(value, mapId) {
-  if (Array.isArray(value)) return Promise.all(value.map((item) => mapValue(item, mapId)));
+async function mapValue(value, refOf) {
+  if (Array.isArray(value)) return Promise.all(value.map((item) => mapValue(item, refOf)));
   const id = asId(value);
-  if (id !== null) return (await mapId(id)) ?? value;
+  if (id !== null) return (await refOf(id)) ?? value;
   if (value !== null && typeof value === 'object') {
-    const mapped = { ...value };
-    if (asId(value.id) !== null) mapped.id = (await mapId(asId(value.id))) ?? value.id;
+    let mapped = { ...value };
+    const ownId = asId(value.id);
+    const ref = ownId === null ? null : await refOf(ownId);
+    if (ref) {
+      delete mapped.id;
+      mapped = { ...mapped, ...ref };
+    }
     for (const key of ['connect', 'set', 'disconnect']) {
-      if (Object.hasOwn(value, key)) mapped[key] = await mapValue(value[key], mapId);
+      if (Object.hasOwn(value, key)) mapped[key] = await mapValue(value[key], refOf);
     }
     return mapped;
   }
   return value;
 }
 
+/** The document a number names and the locale to link it in, or null when it names none. */
+async function targetRef(strapi, uid, id, wanted) {
+  const documentId = await documentIdOf(strapi, uid, id);
+  if (!documentId) return null;
+  const rows = await strapi.db.query(uid).findMany({ where: { documentId }, select: ['locale'], orderBy: { id: 'asc' } });
+  if (rows.length === 0) return null;
+  const locales = rows.map((row) => row.locale);
+  const locale = wanted.find((candidate) => candidate && locales.includes(candidate)) ?? locales[0];
+  return { documentId, locale };
+}
+
 async function mapRelationInput(strapi, uid, data, locale) {
   const attributes = strapi.getModel(uid)?.attributes ?? {};
-  const sourceLocalized = isLocalized(strapi, uid);
-  let targetLocale = null;
-  if (sourceLocalized) {
-    targetLocale = locale || (await strapi.plugin('i18n').service('locales').getDefaultLocale());
-  }
+  const defaultLocale = await strapi.plugin('i18n').service('locales').getDefaultLocale();
+  // A localized entry links the versions in its own locale (Strapi holds it to that).
+  const wanted = [locale || (isLocalized(strapi, uid) ? defaultLocale : null), defaultLocale];
   for (const [key, attribute] of Object.entries(attributes)) {
     if (attribute.type !== 'relation' || !Object.hasOwn(data, key) || !isLocalized(strapi, attribute.target)) continue;
-    data[key] = await mapValue(data[key], (id) => rowIdFor(strapi, attribute.target, id, targetLocale));
+    data[key] = await mapValue(data[key], (id) => targetRef(strapi, attribute.target, id, wanted));
   }
 }
 

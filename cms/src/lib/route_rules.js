@@ -11,6 +11,16 @@ const APP_SHAPE = ['global::v4-response', 'global::query-guard', 'global::stable
 /** A public content list: only the app's queries (in production), kept in memory for a few seconds. */
 const contentList = () => ({ policies: ['global::content-query'], middlewares: ['global::content-cache', ...APP_SHAPE] });
 
+/**
+ * A content list as an editor's preview reads it (drafts): a preview key instead of the
+ * app's token (see lib/preview.js), the app's queries only, never kept.
+ */
+const previewList = () => ({
+  auth: false,
+  policies: ['global::content-query', 'global::preview-access'],
+  middlewares: [...APP_SHAPE],
+});
+
 /** A public content entry on its own: kept in memory for a few seconds. */
 const contentRead = () => ({ middlewares: ['global::content-cache', ...APP_SHAPE] });
 
@@ -38,4 +48,4 @@ const deviceWrite = () => ({ middlewares: ['global::write-limit', ...APP_SHAPE] 
 /** A device's delete: names the device (as its lists do), limited like its writes. */
 const deviceDelete = () => ({ policies: ['global::device-scope'], middlewares: ['global::write-limit', ...APP_SHAPE] });
 
-module.exports = { contentList, contentRead, contentWrite, deviceDelete, deviceList, deviceRead, deviceWrite, singleRead, singleRoute };
+module.exports = { contentList, contentRead, previewList, contentWrite, deviceDelete, deviceList, deviceRead, deviceWrite, singleRead, singleRoute };

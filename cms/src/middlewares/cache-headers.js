@@ -2,6 +2,7 @@
 
 const crypto = require('crypto');
 const { isDeviceKind, isPublicKind, routeTarget } = require('../lib/collections');
+const { isPreview } = require('../lib/preview');
 
 // Caching rules of the REST API. The public content lists are the same for every holder
 // of the app token, so browsers, nginx and a CDN may keep them for a minute and revalidate
@@ -45,7 +46,8 @@ function clientHoldsIt(ctx) {
 function cachingOf(ctx) {
   if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return NO_STORE;
   const target = routeTarget(ctx);
-  if (target && isDeviceKind(target.collection.kind)) return PRIVATE_NO_STORE;
+  // A device's records and an editor's preview of drafts are never kept by anyone else.
+  if (target && (isDeviceKind(target.collection.kind) || isPreview(ctx))) return PRIVATE_NO_STORE;
   const publicRead = isPublicKind(target?.collection.kind) && READS.has(target.action) && ctx.status === 200;
   return publicRead ? PUBLIC_CACHE : NO_STORE;
 }

@@ -9,9 +9,12 @@ const { visitEntries, isPlainAttribute } = require('../lib/v4_entries');
 // - a numeric id in the path (/api/<collection>/<id>) is taken as the entry's documentId;
 // - relation fields of request bodies are pointed at the right row;
 // - every entry of a localized type in an answer carries its document's stable id, and
-//   entries reached through a relation are shown in the requested locale when they have it.
+//   entries reached through a relation are shown in the requested locale when they have it,
+//   in the version the request reads (published, or a preview's drafts).
 
-async function showInLocale(strapi, entries, locale) {
+const hasDraftAndPublish = (strapi, uid) => Boolean(strapi.getModel(uid)?.options?.draftAndPublish);
+
+async function showInLocale(strapi, entries, locale, status) {
   const byUid = new Map();
   for (const { uid, entry } of entries) {
     const current = entry.attributes.locale;
@@ -21,7 +24,11 @@ async function showInLocale(strapi, entries, locale) {
   }
   for (const [uid, list] of byUid) {
     const rows = await strapi.db.query(uid).findMany({
-      where: { documentId: { $in: [...new Set(list.map((entry) => entry.documentId))] }, locale },
+      where: {
+        documentId: { $in: [...new Set(list.map((entry) => entry.documentId))] },
+        locale,
+        ...(hasDraftAndPublish(strapi, uid) ? { publishedAt: status === 'draft' ? { $null: true } : { $notNull: true } } : {}),
+      },
     });
     const byDocument = new Map(rows.map((row) => [row.documentId, row]));
     const attributes = strapi.getModel(uid).attributes;
@@ -35,14 +42,14 @@ async function showInLocale(strapi, entries, locale) {
   }
 }
 
-async function stabilizeAnswer(strapi, uid, data, locale) {
+async function stabilizeAnswer(strapi, uid, data, locale, status) {
   const localizedEntries = [];
   visitEntries(strapi, uid, data, (entryUid, entry, depth) => {
     if (isLocalized(strapi, entryUid)) localizedEntries.push({ uid: entryUid, entry, depth });
   });
   if (localizedEntries.length === 0) return;
   if (typeof locale === 'string' && locale !== '') {
-    await showInLocale(strapi, localizedEntries.filter((item) => item.depth > 0), locale);
+    await showInLocale(strapi, localizedEntries.filter((item) => item.depth > 0), locale, status);
   }
   const idsByUid = new Map();
   for (const { uid: entryUid, entry } of localizedEntries) {
@@ -77,7 +84,7 @@ module.exports = (config, { strapi }) => {
     await next();
 
     if (ctx.body && typeof ctx.body === 'object' && Object.hasOwn(ctx.body, 'data')) {
-      await stabilizeAnswer(strapi, uid, ctx.body.data, locale);
+      await stabilizeAnswer(strapi, uid, ctx.body.data, locale, ctx.query.status === 'draft' ? 'draft' : 'published');
     }
   };
 };

@@ -33,6 +33,8 @@ export interface StartCmsOptions {
   /** A running cluster to share (not stopped with the CMS). */
   postgres?: PostgresCluster;
   onOutput?: (chunk: Buffer) => void;
+  /** Another copy of the CMS project to run (default: this one). */
+  cmsDir?: string;
 }
 
 export interface RunningCms {

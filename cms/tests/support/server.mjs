@@ -84,9 +84,9 @@ async function waitReady(base, child, output) {
 /**
  * Starts the CMS. `workDir` holds the database and uploads (reuse it to restart on the
  * same data); `env` adds or overrides settings; `port` is free unless given; `onOutput`
- * receives the server's output as it comes.
+ * receives the server's output as it comes; `cmsDir` is another copy of the project to run.
  */
-export async function startCms({ workDir, token = newAppToken(), env = {}, port, database, postgres, onOutput } = {}) {
+export async function startCms({ workDir, token = newAppToken(), env = {}, port, database, postgres, onOutput, cmsDir = CMS_DIR } = {}) {
   const dir = workDir ?? makeWorkDir('lumora-cms-test');
   mkdirSync(join(dir, 'public', 'uploads'), { recursive: true });
   const engine = postgres ? 'postgres' : (database ?? testDatabase());
@@ -109,7 +109,7 @@ export async function startCms({ workDir, token = newAppToken(), env = {}, port,
     ...env,
   };
   const server = spawnServer(process.execPath, [STRAPI_BIN, 'start'], {
-    cwd: CMS_DIR,
+    cwd: cmsDir,
     env: { ...process.env, ...settings },
     keepChars: 20_000,
     onOutput,
