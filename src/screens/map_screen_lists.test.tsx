@@ -44,6 +44,24 @@ const NO_LOCATION: LocationService = {
   watch: () => () => {},
 };
 
+/** A location that is allowed, with a hand that moves the phone (at a latitude, on one meridian). */
+function allowedLocation(startAt?: number) {
+  let deliver: Parameters<LocationService['watch']>[0] = () => {};
+  const at = (latitude: number) => ({
+    position: { latitude, longitude: 25.72 },
+    accuracyMetres: 5,
+  });
+  const service: LocationService = {
+    requestPermission: () => Promise.resolve(true),
+    watch: (onFix) => {
+      deliver = onFix;
+      if (startAt !== undefined) onFix(at(startAt));
+      return () => {};
+    },
+  };
+  return { service, moveTo: (latitude: number) => act(() => deliver(at(latitude))) };
+}
+
 async function open(
   section: Section,
   fill: (client: FakeCmsClient) => void,
@@ -129,19 +147,7 @@ describe('the attractions list', () => {
   });
 
   it('says how far each place is only while sorted by distance, from where the user is', async () => {
-    const at = (latitude: number) => ({
-      position: { latitude, longitude: 25.72 },
-      accuracyMetres: 5,
-    });
-    let move: (fix: ReturnType<typeof at>) => void = () => {};
-    const location: LocationService = {
-      requestPermission: () => Promise.resolve(true),
-      watch: (onFix) => {
-        move = onFix;
-        onFix(at(62.24));
-        return () => {};
-      },
-    };
+    const location = allowedLocation(62.24);
     const state = await open(
       Section.attractions,
       (c) => {
@@ -151,26 +157,19 @@ describe('the attractions list', () => {
         ];
       },
       en,
-      location,
+      location.service,
     );
     const distances = () => cardTexts('.small-list-card-distance');
     expect(distances()).toEqual([]);
     await act(() => state.onSortingChosen(Sorting.distance));
     expect(distances()).toEqual(['56 m', '2.2 km']);
-    act(() => move(at(62.26)));
+    location.moveTo(62.26);
     expect(distances()).toEqual(['2.2 km', '0 m']);
   });
 
   it('sorts a "Closest" list by the first position that arrives after the content', async () => {
     await Preferences.setSorting(Sorting.distance);
-    let deliver: Parameters<LocationService['watch']>[0] = () => {};
-    const location: LocationService = {
-      requestPermission: () => Promise.resolve(true),
-      watch: (onFix) => {
-        deliver = onFix;
-        return () => {};
-      },
-    };
+    const location = allowedLocation();
     await open(
       Section.attractions,
       (c) => {
@@ -180,14 +179,14 @@ describe('the attractions list', () => {
         ];
       },
       en,
-      location,
+      location.service,
     );
     const names = () => cardTexts('.small-list-card-name');
     expect(names()).toEqual(['North', 'South']);
-    act(() => deliver({ position: { latitude: 62.19, longitude: 25.72 }, accuracyMetres: 5 }));
+    location.moveTo(62.19);
     expect(names()).toEqual(['South', 'North']);
     // Later positions leave the order as it is.
-    act(() => deliver({ position: { latitude: 62.31, longitude: 25.72 }, accuracyMetres: 5 }));
+    location.moveTo(62.31);
     expect(names()).toEqual(['South', 'North']);
   });
 });
@@ -275,26 +274,19 @@ describe('the benefits list', () => {
     ['Locating…', en],
     ['Paikannetaan…', fi],
   ])('a card reads %s while the first position is on its way, then how far', async (text, l10n) => {
-    let deliver: Parameters<LocationService['watch']>[0] = () => {};
-    const location: LocationService = {
-      requestPermission: () => Promise.resolve(true),
-      watch: (onFix) => {
-        deliver = onFix;
-        return () => {};
-      },
-    };
+    const location = allowedLocation();
     await open(
       Section.benefits,
       (c) => {
         c.benefits[l10n.localeName] = [validBenefit(1, 'Coffee')];
       },
       l10n,
-      location,
+      location.service,
     );
     const distance = () => document.querySelector('.large-list-card-distance')?.textContent;
     expect(distance()).toBe(text);
-    act(() => deliver({ position: { latitude: 62.25, longitude: 25.7 }, accuracyMetres: 5 }));
-    expect(distance()).toBe('1.6 km');
+    location.moveTo(62.25);
+    expect(distance()).toBe('520 m');
   });
 });
 
