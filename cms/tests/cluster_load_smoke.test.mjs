@@ -16,5 +16,6 @@ it('the load benchmark smoke passes with no 5xx and no duplicates', { timeout: 3
   for (const line of ['(a) one Strapi on SQLite', 'behind nginx with its cache', '(b)/(a)', 'met      zero 5xx', 'met      zero duplicates']) {
     assert.ok(output.includes(line), `${line}\n${output}`);
   }
-  assert.match(output, /20 visitors: +\d+ req\/s/);
+  assert.match(output, /20 visitors \(load [^)]*\): +\d+ req\/s/);
+  assert.match(output, /beside 32 cache-busting connections .*device-list p95/);
 });

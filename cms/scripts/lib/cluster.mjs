@@ -1,12 +1,18 @@
 // The festival's shape on one machine: a PostgreSQL cluster of our own, N Strapi processes
 // on it (trusting the balancer's X-Forwarded-For) and nginx in front.
 import { chmodSync, mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { freePort, newAppToken, newSecrets, startCms } from '../../tests/support/server.mjs';
 import { DEFAULT_ADDRESS_REQUESTS_PER_MINUTE, DEFAULT_ADDRESS_WRITES_PER_MINUTE, startNginx } from './nginx.mjs';
 import { startPostgres } from './postgres.mjs';
 
-export const DEFAULT_PROCESSES = 2;
+/**
+ * CMS processes for a machine: half its cores (PostgreSQL, nginx and, in a trial, the load
+ * itself need the rest), at least 2 (one may fail), at most 8.
+ */
+export const processesForCores = (cores = availableParallelism()) => Math.max(2, Math.min(8, Math.floor(cores / 2)));
+export const DEFAULT_PROCESSES = processesForCores();
 export const DEFAULT_WRITES_PER_MINUTE = 120;
 export { DEFAULT_ADDRESS_REQUESTS_PER_MINUTE, DEFAULT_ADDRESS_WRITES_PER_MINUTE };
 export const DEFAULT_PROXY_CACHE_SECONDS = 10;
