@@ -27,6 +27,8 @@ module.exports = ({ env }) => [
     },
   },
   'strapi::poweredBy',
+  // Ours: in production the content lists answer only the app's queries, refused before routing.
+  'global::content-query',
   'strapi::query',
   // Ours: multipart bodies only for the admin panel's upload, temp files always removed.
   'global::multipart-gate',

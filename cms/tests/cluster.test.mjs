@@ -279,7 +279,9 @@ describe('reads through nginx', () => {
       const answer = await rawGet(`${cluster.url}/api/partners?${other}`, auth());
       assert.equal(answer.status, 400, other);
     }
-    assert.equal((await rawGet(`${cluster.url}/api/partners?x=1`, {})).status, 401, 'no token: the CMS refuses');
+    // Without a token nginx leaves it to the CMS, which refuses the query, then the missing token.
+    assert.equal((await rawGet(`${cluster.url}/api/partners?x=1`, {})).status, 400);
+    assert.equal((await rawGet(`${cluster.url}/api/partners?${search}`, {})).status, 401);
   });
 
   it('bounds per address what reaches the processes, never the cached lists', async () => {

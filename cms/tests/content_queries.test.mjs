@@ -47,6 +47,7 @@ describe('the content lists in production', () => {
       `/api/partners?${attractions}`,
       `/api/benefits?${appQueryStrings('benefits')[0].replace('height', 'name')}`,
       '/api/festival?locale=fi&populate=*',
+      `/api/preview/attractions?${attractions}&status=draft`,
     ];
     for (const path of refused) {
       const answer = await get(path);

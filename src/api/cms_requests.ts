@@ -14,6 +14,10 @@ const PAGE_SIZE = '999';
 /** A load request, and a write, give up after this long without a whole answer. */
 export const READ_TIMEOUT_MS = 15_000;
 export const WRITE_TIMEOUT_MS = 20_000;
+/** A 429 without `Retry-After` is tried again after this long. */
+const DEFAULT_RETRY_AFTER_MS = 1000;
+/** A retry needs at least this long left of the write's time to be worth sending. */
+const MIN_RETRY_TIME_MS = 2000;
 /** Pages after the first are fetched this many at a time. */
 const PAGES_AT_ONCE = 4;
 
@@ -134,7 +138,23 @@ export class CmsRequests {
     return { text, decoded: decodeAnswer(text) };
   }
 
-  write(method: HttpMethod, url: string, body?: string): Promise<HttpAnswer> {
+  /**
+   * A write within WRITE_TIMEOUT_MS. Refused as too many (429, as many phones behind one
+   * address may be), it is sent once more after the `Retry-After` the CMS names, when that
+   * still fits in the time left; else the refusal is the answer.
+   */
+  async write(method: HttpMethod, url: string, body?: string): Promise<HttpAnswer> {
+    const deadline = Date.now() + WRITE_TIMEOUT_MS;
+    const first = await this.sendWrite(method, url, body, WRITE_TIMEOUT_MS);
+    if (first.status !== 429) return first;
+    const wait = first.retryAfterMs ?? DEFAULT_RETRY_AFTER_MS;
+    const left = deadline - Date.now() - wait;
+    if (left < MIN_RETRY_TIME_MS) return first;
+    await new Promise((resolveWait) => setTimeout(resolveWait, wait));
+    return this.sendWrite(method, url, body, left);
+  }
+
+  private sendWrite(method: HttpMethod, url: string, body: string | undefined, timeoutMs: number) {
     return send(
       this.fetch,
       method,
@@ -144,7 +164,7 @@ export class CmsRequests {
         ['Authorization', this.authorization()],
       ],
       body,
-      { timeoutMs: WRITE_TIMEOUT_MS },
+      { timeoutMs },
     );
   }
 

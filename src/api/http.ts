@@ -6,6 +6,8 @@ export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
 export interface HttpAnswer {
   readonly status: number;
+  /** How long the server asks to wait before trying again (`Retry-After`), when it says. */
+  readonly retryAfterMs?: number;
   /** The body as text, in the charset the answer names, else UTF-8 (JSON's own encoding). */
   text(): Promise<string>;
 }
@@ -26,6 +28,16 @@ export function charsetOf(contentType: string | null): string | undefined {
     }
   }
   return undefined;
+}
+
+/** A `Retry-After` value, seconds or an HTTP date, as milliseconds from `now`. */
+export function retryAfterMs(value: string | null, now: number): number | undefined {
+  if (value === null || value.trim() === '') return undefined;
+  if (/^\d+$/.test(value.trim())) return Number(value.trim()) * 1000;
+  // An HTTP date ("Sat, 24 Oct 2026 18:00:05 GMT"); Date.parse alone takes far more.
+  if (!/^[A-Z][a-z]{2}, \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/.test(value.trim()))
+    return undefined;
+  return Math.max(0, Date.parse(value) - now);
 }
 
 function decoderFor(charset: string | undefined): TextDecoder {
@@ -79,7 +91,12 @@ export async function send(
       throw networkFailure(error);
     }
     const text = decoderFor(charsetOf(response.headers.get('Content-Type'))).decode(bytes);
-    return { status: response.status, text: () => Promise.resolve(text) };
+    const wait = retryAfterMs(response.headers.get('Retry-After'), Date.now());
+    return {
+      status: response.status,
+      text: () => Promise.resolve(text),
+      ...(wait === undefined ? {} : { retryAfterMs: wait }),
+    };
   };
   try {
     return await Promise.race([exchange(), deadline]);

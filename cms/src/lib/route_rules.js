@@ -8,8 +8,8 @@
 // Every route: the v4 shape, malformed filters refused, stable ids in and out.
 const APP_SHAPE = ['global::v4-response', 'global::query-guard', 'global::stable-ids'];
 
-/** A public content list: only the app's queries (in production), kept in memory for a few seconds. */
-const contentList = () => ({ policies: ['global::content-query'], middlewares: ['global::content-cache', ...APP_SHAPE] });
+/** A public content list (only the app's queries in production: `content-query`), kept in memory for a few seconds. */
+const contentList = () => ({ middlewares: ['global::content-cache', ...APP_SHAPE] });
 
 /**
  * A content list as an editor's preview reads it (drafts): a preview key instead of the
@@ -17,7 +17,7 @@ const contentList = () => ({ policies: ['global::content-query'], middlewares: [
  */
 const previewList = () => ({
   auth: false,
-  policies: ['global::content-query', 'global::preview-access'],
+  policies: ['global::preview-access'],
   middlewares: [...APP_SHAPE],
 });
 
@@ -28,10 +28,7 @@ const contentRead = () => ({ middlewares: ['global::content-cache', ...APP_SHAPE
 const contentWrite = () => ({ middlewares: [...APP_SHAPE] });
 
 /** A single type's read: kept in memory like the content reads (no ids to map). */
-const singleRead = () => ({
-  policies: ['global::content-query'],
-  middlewares: ['global::content-cache', 'global::v4-response', 'global::query-guard'],
-});
+const singleRead = () => ({ middlewares: ['global::content-cache', 'global::v4-response', 'global::query-guard'] });
 
 /** A single type's write (no ids to map). */
 const singleRoute = () => ({ middlewares: ['global::v4-response', 'global::query-guard'] });
