@@ -4,7 +4,7 @@
 import { CustomThemeValues } from '../theme/custom_theme_values';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { PREFERENCE_PREFIX } from '../preferences/storage_keys';
-import type { PlaceKind } from './model/place';
+import type { PlaceKind } from './model/place_kind';
 
 interface CategoryRow {
   readonly key: string;
@@ -138,6 +138,11 @@ export function categoryOf(key: string): Category | undefined {
 function ofKind(key: string, kind: PlaceKind): Category | undefined {
   const row = BY_KEY.get(key);
   return row?.kind === kind ? row : undefined;
+}
+
+/** Whether the key is one of the kind's categories. */
+export function isCategoryOf(kind: PlaceKind, key: string): boolean {
+  return ofKind(key, kind) !== undefined;
 }
 
 /** The map's picture for a marker whose category has no picture of its own kind. */

@@ -51,6 +51,7 @@ const CLAIMS = (...ids: number[]) =>
     )
     .join(',')}]}`;
 const FAVOURITE = `{"data":{"id":41,"attributes":{"deviceIdentifier":"${DEVICE}","attraction":{"data":{"id":3}}}}}`;
+const PARTNER = `{"id":3,"attributes":{"name":"Kahvila","category":"shop","location":{"coordinates":{"lat":62.2,"lng":25.7}}}}`;
 const AUTH: [string, string] = ['Authorization', `Bearer ${TOKEN}`];
 const WRITE: [string, string][] = [['Content-Type', 'application/json'], AUTH];
 
@@ -180,6 +181,29 @@ describe('StrapiClient requests', () => {
     await c.listFavouriteAttractionsForUser();
     expect(deviceAsks).toBe(2);
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('an entry that cannot be read', () => {
+  it('is left out of its list and logged once, the others kept in order', async () => {
+    const lines: string[] = [];
+    const place = (id: number, category: string) =>
+      `{"id":${id},"attributes":{"name":"P${id}","category":"${category}","location":{"coordinates":{"lat":62.2,"lng":25.7}}}}`;
+    answer(
+      200,
+      `{"data":[${place(1, 'shop')},${place(2, 'shoop')},${place(3, 'shop')}],"meta":${META}}`,
+    );
+    const c = new StrapiClient({
+      origin: ORIGIN,
+      token: TOKEN,
+      deviceIdSource: deviceSource,
+      fetch: fetchNow,
+      log: (line) => lines.push(line),
+    });
+    expect((await c.listPartners('en')).map((p) => p.name)).toEqual(['P1', 'P3']);
+    expect(lines).toEqual([
+      'Left out an entry of the partners list that cannot be read: TypeFailure: data[1].attributes.category: not one of the partner categories: "shoop"',
+    ]);
   });
 });
 
@@ -364,7 +388,7 @@ describe('StrapiClient failures', () => {
 
   it('reads a body without charset as UTF-8, and honours a named charset', async () => {
     const title = (text: string) =>
-      `{"data":[{"id":1,"attributes":{"title":"${text}","benefitText":"b","description":"d"}}]}`;
+      `{"data":[{"id":1,"attributes":{"title":"${text}","benefitText":"b","description":"d","partner":{"data":${PARTNER}}}}]}`;
     answer(200, new TextEncoder().encode(title('Yövalot ä')), 'application/json');
     const latin1 = Uint8Array.from(title('Yövalot ä'), (ch) => ch.charCodeAt(0));
     answer(200, latin1, 'application/json; charset="ISO-8859-1"');

@@ -33,6 +33,7 @@ import {
 } from './saved_answers';
 import { SavedLists } from './saved_lists';
 import type { CmsClient } from './strapi_client_api';
+import type { DebugLog } from '../platform/debug_log';
 
 export { READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from './cms_requests';
 
@@ -50,6 +51,8 @@ export interface StrapiClientOptions {
    * through the CMS's preview lists, and neither saved nor taken from what is saved.
    */
   readonly previewKey?: string;
+  /** Told of each list entry left out because it cannot be read. */
+  readonly log?: DebugLog;
 }
 
 function integerId(json: unknown): number | undefined {
@@ -209,7 +212,20 @@ export class StrapiClient implements CmsClient {
       `failed to retrieve ${type.collection} preview: `,
       key,
     );
-    return type.fromDecoded(joinPages(pages.map((page) => page.decoded)), this.context);
+    return type.fromDecoded(joinPages(pages.map((page) => page.decoded)), this.listContext(type));
+  }
+
+  /** A list's reading: each entry left out is logged with the list's name. */
+  private listContext(type: StrapiContentType): ReadContext {
+    const log = this.options.log;
+    if (!log) return this.context;
+    return {
+      ...this.context,
+      leftOut: (failure) =>
+        log(
+          `Left out an entry of the ${type.collection} list that cannot be read: ${String(failure)}`,
+        ),
+    };
   }
 
   /**
@@ -227,10 +243,13 @@ export class StrapiClient implements CmsClient {
     let result: T;
     try {
       pages = await this.requests.pages(url, `failed to retrieve ${type.collection} list: `);
-      result = type.fromDecoded(joinPages(pages.map((page) => page.decoded)), this.context);
+      result = type.fromDecoded(
+        joinPages(pages.map((page) => page.decoded)),
+        this.listContext(type),
+      );
     } catch (error) {
       if (!fallBack || !fallsBackToSaved(error)) throw error;
-      const saved = await this.saved.read(type, url, this.context);
+      const saved = await this.saved.read(type, url, this.listContext(type));
       if (!saved) throw error;
       return saved;
     }

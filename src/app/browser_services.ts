@@ -51,6 +51,7 @@ export function createBrowserServices(): Services {
         fetch,
         saved: savedContentStore(),
         previewKey,
+        log: consoleDebugLog,
       });
     }),
     audio: () => mapParts().audio(),

@@ -213,11 +213,11 @@ describe('the partners list', () => {
 });
 
 describe('the benefits list', () => {
-  it('ends at a benefit without a partner', async () => {
+  it('leaves out a benefit without a partner and shows the ones after it', async () => {
     await open(Section.benefits, (c) => {
       c.benefits.en = [benefit(1, 'Coffee', cafe), benefit(2, 'Orphan'), benefit(3, 'Tea', cafe)];
     });
-    expect(cardTexts('.large-list-card-title')).toEqual(['Coffee']);
+    expect(cardTexts('.large-list-card-title')).toEqual(['Coffee', 'Tea']);
   });
 
   it('without benefits shows an empty area without a text', async () => {

@@ -89,9 +89,14 @@ function placesBuilder(
   };
 }
 
+/** A coupon with the partner that offers it: the only kind the list shows. */
+type OfferedBenefit = Benefit & { readonly partner: NonNullable<Benefit['partner']> };
+
+const isOffered = (benefit: Benefit): benefit is OfferedBenefit => benefit.partner !== undefined;
+
 interface BenefitsContext {
   readonly state: MapScreenState;
-  readonly benefits: readonly Benefit[];
+  readonly benefits: readonly OfferedBenefit[];
   readonly usedBenefitIds: ReadonlySet<number>;
   readonly user: UserWhereabouts;
 }
@@ -102,8 +107,6 @@ function benefitsBuilder({ state, benefits, usedBenefitIds, user }: BenefitsCont
     if (index >= benefits.length || !benefit) return null;
     const claimed = usedBenefitIds.has(benefit.id);
     const { partner, title, benefitText, validTo, image } = benefit;
-    // A benefit without its partner ends the list here.
-    if (!partner) return null;
     return (
       <LargeListCard
         key={`benefit-${benefit.id}`}
@@ -175,7 +178,9 @@ function PlacesList({ kind }: { readonly kind: PlaceKind }) {
 function BenefitsList() {
   const state = useMapScreenState();
   const l10n = useL10n();
-  const benefits = useMapScreen(selectBenefits);
+  const loaded = useMapScreen(selectBenefits);
+  // The reader leaves out a coupon without its partner; one never stops the list.
+  const benefits = useMemo(() => loaded.filter(isOffered), [loaded]);
   const usedBenefitIds = useMapScreen(selectUsedBenefitIds);
   const user = useWhereabouts();
   const itemBuilder = useMemo(

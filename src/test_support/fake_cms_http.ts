@@ -32,7 +32,15 @@ export class FakeCms {
       id,
       attributes: { name: `Partner ${id}`, category: 'shop', location: place },
     })),
-    benefits: [1, 2, 3, 4].map(benefit),
+    // Listed coupons name their partner.
+    benefits: [1, 2, 3, 4].map((id) => {
+      const entry = benefit(id);
+      const partner = {
+        id: 1,
+        attributes: { name: 'Partner 1', category: 'shop', location: place },
+      };
+      return { ...entry, attributes: { ...entry.attributes, partner: { data: partner } } };
+    }),
     'favourite-users': [11, 12, 13].map((id) => ({
       id,
       attributes: { deviceIdentifier: DEVICE, attraction: { data: { id: id - 10 } } },

@@ -48,11 +48,6 @@ describe('Listing', () => {
     expect(screen.queryByText('No items found')).toBeNull();
   });
 
-  it('ends at the first entry that has no view', () => {
-    show({ itemCount: 5, itemBuilder: (i) => (i === 2 ? null : <p>entry {i}</p>) });
-    expect(texts()).toEqual(['entry 0', 'entry 1']);
-  });
-
   it('builds only the entries near the viewport of a list of 999', () => {
     show({ itemCount: 999, header: <p>header</p> });
     const built = document.querySelectorAll('li').length;

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { WindowedList } from './windowed_list';
 import './listing.css';
 
@@ -9,8 +9,8 @@ const GAP = 8;
 
 export interface ListingProps {
   readonly itemCount: number;
-  /** Builds the entry at an index; no view ends the list there. */
-  readonly itemBuilder: (index: number) => ReactNode | null;
+  /** Builds the entry at an index. */
+  readonly itemBuilder: (index: number) => ReactNode;
   /** Shown above the first entry, as part of it. */
   readonly header?: ReactNode;
   readonly emptyText: string;
@@ -21,18 +21,9 @@ export interface ListingProps {
   readonly label?: string;
 }
 
-/** The index at which the list ends: its size, or the first entry that has no view. */
-function shownCount(itemCount: number, itemBuilder: ListingProps['itemBuilder']): number {
-  for (let i = 0; i < itemCount; i++) {
-    if (itemBuilder(i) === null) return i;
-  }
-  return itemCount;
-}
-
 /** A scrolling column of entries with an optional header, an empty text and a failure text. */
 export function Listing(props: ListingProps) {
-  const { itemCount, itemBuilder, header } = props;
-  const count = useMemo(() => shownCount(itemCount, itemBuilder), [itemCount, itemBuilder]);
+  const { itemCount: count, itemBuilder, header } = props;
 
   if (props.errorText !== undefined) {
     return (
@@ -45,7 +36,7 @@ export function Listing(props: ListingProps) {
 
   const headerBlock = header === undefined ? null : <div className="listing-header">{header}</div>;
 
-  if (itemCount > 0 || header === undefined) {
+  if (count > 0 || header === undefined) {
     const entries = header === undefined ? count : Math.max(count, 1);
     return (
       <WindowedList

@@ -8,6 +8,7 @@ import {
   requiredNested,
   requiredString,
 } from './json_fields';
+import { requiredCategory } from './category_field';
 import { locationFromJson } from './location';
 import { type Image, imageFromJson, type Sound, soundFromJson } from './media';
 import { type AttractionLighting, readAttractionLighting } from '../../tonight/lit_hours';
@@ -36,7 +37,7 @@ function attraction(id: number, o: JsonObject, context: ReadContext, path: strin
     kind: 'attraction',
     id,
     name: requiredString(o, 'title', path),
-    category: requiredString(o, 'category', path),
+    category: requiredCategory(o, 'attraction', path),
     subtitle: requiredString(o, 'subTitle', path),
     description: optionalString(o, 'description', path),
     artist: optionalString(o, 'artist', path),

@@ -15,9 +15,10 @@ import {
   wrapped,
   wrappedList,
 } from './json_fields';
+import { requiredCategory } from './category_field';
 import { locationFromJson } from './location';
 import { type Image, imageFromJson } from './media';
-import { FormatFailure } from './read_failure';
+import { FormatFailure, TypeFailure } from './read_failure';
 
 /** A partner of the festival: a restaurant, a shop, a side event, the parking company. */
 export interface Partner {
@@ -73,7 +74,7 @@ function partner(id: number, o: JsonObject, context: ReadContext, path: string):
     kind: 'partner',
     id,
     name: requiredString(o, 'name', path),
-    category: requiredString(o, 'category', path),
+    category: requiredCategory(o, 'partner', path),
     position: requiredNested(o, 'location', context, path, locationFromJson),
     description: optionalString(o, 'description', path),
     link: optionalString(o, 'link', path),
@@ -83,8 +84,14 @@ function partner(id: number, o: JsonObject, context: ReadContext, path: string):
   };
 }
 
-/** One entry of the benefits list (and of a partner's or a claim's benefit relation). */
+/** A benefit as a partner's or a claim's relation holds it. */
 export const benefitFromJson: Reader<Benefit> = entry(benefit);
+/** One entry of the benefits list: a coupon is offered by its partner, so it must name one. */
+export const listedBenefitFromJson: Reader<Benefit> = entry((id, o, context, path) => {
+  const read = benefit(id, o, context, path);
+  if (!read.partner) throw new TypeFailure(`${child(path, 'partner')}: expected a partner`);
+  return read;
+});
 /** One entry of the partners list. */
 export const partnerFromJson: Reader<Partner> = entry(partner);
 // Declared after both entry readers: the two records refer to each other through these.

@@ -7,6 +7,15 @@ export type JsonObject = Readonly<Record<string, unknown>>;
 /** What a reader needs besides the JSON: the CMS origin, against which relative media urls resolve. */
 export interface ReadContext {
   readonly origin: string;
+  /** Told of each list entry left out because it cannot be read (see `readEntries`). */
+  readonly leftOut?: (failure: ReadFailure) => void;
+}
+
+/** What a reader throws for an answer it cannot read. */
+export type ReadFailure = TypeFailure | FormatFailure;
+
+export function isReadFailure(error: unknown): error is ReadFailure {
+  return error instanceof TypeFailure || error instanceof FormatFailure;
 }
 
 /** A record reader: a decoded JSON value and its path in the answer in, the record out. */
@@ -147,8 +156,9 @@ export function wrappedList<T>(read: Reader<T | undefined>): Reader<T[]> {
 
 /**
  * The records of a list's entries, in order, each read on its own. An entry that reads as none
- * (a favourite or claim whose target was deleted) is left out; an entry that cannot be read
- * fails the whole list.
+ * (a favourite or claim whose target was deleted) is left out; so is an entry that cannot be
+ * read (a bad place, an unknown category), told to `context.leftOut`: one bad entry never
+ * costs the others. The list itself must be sound (its callers check the envelope).
  */
 export function readEntries<T>(
   values: readonly unknown[],
@@ -158,7 +168,14 @@ export function readEntries<T>(
 ): T[] {
   const records: T[] = [];
   for (let i = 0; i < values.length; i++) {
-    const record = read(values[i], context, `${at}[${i}]`);
+    let record: T | undefined;
+    try {
+      record = read(values[i], context, `${at}[${i}]`);
+    } catch (error) {
+      if (!isReadFailure(error)) throw error;
+      context.leftOut?.(error);
+      continue;
+    }
     if (record !== undefined) records.push(record);
   }
   return records;

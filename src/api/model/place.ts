@@ -1,13 +1,12 @@
 // The places the map shows: the attractions and the partners, told apart by their kind.
 import type { Attraction } from './attraction';
 import type { Partner } from './benefit';
+import type { PlaceKind } from './place_kind';
 
 export type { Attraction } from './attraction';
 export type { Benefit, Partner } from './benefit';
 
-/** The kinds of place, in the order the screen loads and lists them. */
-export const PLACE_KINDS = ['attraction', 'partner'] as const;
-export type PlaceKind = (typeof PLACE_KINDS)[number];
+export { PLACE_KINDS, type PlaceKind } from './place_kind';
 
 export type Place = Attraction | Partner;
 export type PlaceOf<K extends PlaceKind> = Extract<Place, { readonly kind: K }>;

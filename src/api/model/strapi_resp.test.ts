@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatFailure, TypeFailure } from './read_failure';
-import { type ReadContext, readAnswer, type Reader } from './json_fields';
+import { type ReadContext, type ReadFailure, readAnswer, type Reader } from './json_fields';
 import { createdFavouriteFromJson } from './favourite';
 import {
   attractionListFromJson,
@@ -24,13 +24,30 @@ const FULL = `"location":${LOCATION},"image":${IMAGE},"sound":${SOUND}`;
 const attractions = (entries: string, meta = `,"meta":${META}`) => `{"data":[${entries}]${meta}}`;
 
 const BENEFIT = `{"id":5,"attributes":{"title":"Kahvi","benefitText":"-20 %","description":"Tiskillä"}}`;
-const benefit = (fields: string) =>
-  `{"data":[{"id":5,"attributes":{"title":"Kahvi","benefitText":"-20 %","description":"D"${fields}}}]}`;
+const PARTNER = `{"id":3,"attributes":{"name":"Kahvila","category":"restaurant-or-cafe","location":${LOCATION}}}`;
+/** A listed benefit: a coupon of its partner. */
+const benefitEntry = (fields: string, id = 5) =>
+  `{"id":${id},"attributes":{"title":"Kahvi","benefitText":"-20 %","description":"D","partner":{"data":${PARTNER}}${fields}}}`;
+const benefit = (fields: string) => `{"data":[${benefitEntry(fields)}]}`;
 const partner = (fields: string) =>
   `{"data":[{"id":3,"attributes":{"name":"Kahvila","category":"restaurant-or-cafe","location":${LOCATION}${fields}}}],"meta":${META}}`;
 
 function read<T>(reader: Reader<T>, text: string): T {
   return readAnswer(text, context, reader);
+}
+
+/** Reads a list, keeping the failures of the entries it leaves out. */
+function readLeavingOut<T>(
+  reader: Reader<T>,
+  text: string,
+): { records: T; leftOut: ReadFailure[] } {
+  const leftOut: ReadFailure[] = [];
+  const records = readAnswer(
+    text,
+    { ...context, leftOut: (failure) => leftOut.push(failure) },
+    reader,
+  );
+  return { records, leftOut };
 }
 
 describe('readers accept', () => {
@@ -205,51 +222,14 @@ describe('readers accept', () => {
   });
 });
 
-describe('readers reject as a whole', () => {
+describe('readers reject as a whole a broken envelope', () => {
   const valid = attraction(FULL);
   it.each([
     ['an attraction answer without meta', attractions(valid, ''), 'meta: expected object'],
     [
-      'an attraction without the image key',
-      attractions(attraction(`"location":${LOCATION},"sound":${SOUND}`)),
-      'data[0].attributes.image: expected object',
-    ],
-    [
-      'an id written as 12.0',
-      attractions(attraction(FULL, '12.0')),
-      'data[0].id: expected integer',
-    ],
-    ['an id written as 1e1', attractions(attraction(FULL, '1e1')), 'data[0].id: expected integer'],
-    ['an id as a string', attractions(attraction(FULL, '"12"')), 'data[0].id: expected integer'],
-    [
-      'an image width of 640.5',
-      attractions(attraction(FULL.replace('640', '640.5'))),
-      'data[0].attributes.image.data.attributes.width: expected integer',
-    ],
-    [
       'a page size of 1E3',
       attractions(valid, `,"meta":${META.replace('999', '1E3')}`),
       'meta.pagination.pageSize: expected integer',
-    ],
-    [
-      'a lat as a string',
-      attractions(attraction(FULL.replace('62.24147', '"62.2"'))),
-      'data[0].attributes.location.coordinates.lat: expected number',
-    ],
-    [
-      'a null title',
-      attractions(attraction(FULL).replace('"Valokaari"', 'null')),
-      'data[0].attributes.title: expected string',
-    ],
-    [
-      'a bad element after a good one',
-      attractions(`${valid},${valid},${valid},"x"`),
-      'data[3]: expected object',
-    ],
-    [
-      'a bad title in a later element',
-      attractions(`${valid},${attraction(FULL).replace('"Valokaari"', '5')}`),
-      'data[1].attributes.title: expected string',
     ],
     ['data as an object', '{"data":{},"meta":{}}', 'data: expected array'],
     ['an answer that is an array', '[]', 'answer: expected object'],
@@ -257,15 +237,84 @@ describe('readers reject as a whole', () => {
     expect(() => read(attractionListFromJson, text)).toThrow(new TypeFailure(message));
   });
 
+  it('body text that is not JSON as a format failure', () => {
+    expect(() => read(attractionListFromJson, '<html>502</html>')).toThrow(FormatFailure);
+  });
+});
+
+describe('readers leave out an entry they cannot read, and read the others', () => {
+  const valid = attraction(FULL);
+  const good = (id: number) => attraction(FULL, String(id));
   it.each([
     [
-      'a partner benefit without benefitText',
-      partner(`,"benefits":{"data":[{"id":5,"attributes":{"title":"T","description":"D"}}]}`),
+      'an attraction without the image key',
+      attraction(`"location":${LOCATION},"sound":${SOUND}`, '2'),
+      'data[1].attributes.image: expected object',
     ],
+    ['an id written as 12.0', attraction(FULL, '12.0'), 'data[1].id: expected integer'],
+    ['an id written as 1e1', attraction(FULL, '1e1'), 'data[1].id: expected integer'],
+    ['an id as a string', attraction(FULL, '"12"'), 'data[1].id: expected integer'],
+    [
+      'an image width of 640.5',
+      attraction(FULL.replace('640', '640.5'), '2'),
+      'data[1].attributes.image.data.attributes.width: expected integer',
+    ],
+    [
+      'a lat as a string',
+      attraction(FULL.replace('62.24147', '"62.2"'), '2'),
+      'data[1].attributes.location.coordinates.lat: expected number',
+    ],
+    [
+      'a flat location',
+      attraction(FULL.replace(LOCATION, '{"lat":62.2,"lng":25.7}'), '2'),
+      'data[1].attributes.location.coordinates: expected object',
+    ],
+    [
+      'a null title',
+      attraction(FULL, '2').replace('"Valokaari"', 'null'),
+      'data[1].attributes.title: expected string',
+    ],
+    [
+      'an unknown category',
+      attraction(FULL, '2').replace('permanent-attraction', 'permanent-atraction'),
+      'data[1].attributes.category: not one of the attraction categories: "permanent-atraction"',
+    ],
+    [
+      "a partner's category on an attraction",
+      attraction(FULL, '2').replace('permanent-attraction', 'shop'),
+      'data[1].attributes.category: not one of the attraction categories: "shop"',
+    ],
+    ['an element that is no object', '"x"', 'data[1]: expected object'],
+  ])('%s', (_, bad, message) => {
+    const { records, leftOut } = readLeavingOut(
+      attractionListFromJson,
+      attractions(`${good(1)},${bad},${good(3)}`),
+    );
+    expect(records.map((a) => a.id)).toEqual([1, 3]);
+    expect(leftOut).toEqual([new TypeFailure(message)]);
+    expect(valid).toContain('Valokaari');
+  });
+
+  it.each([
     ['a partner whose benefits hold no list', partner(`,"benefits":{"data":null}`)],
     ['a partner image of the wrong type', partner(`,"image":"a.jpg"`)],
   ])('%s', (_, text) => {
-    expect(() => read(partnerListFromJson, text)).toThrow(TypeFailure);
+    const { records, leftOut } = readLeavingOut(partnerListFromJson, text);
+    expect(records).toEqual([]);
+    expect(leftOut).toHaveLength(1);
+  });
+
+  it("a partner's benefit without benefitText, the partner kept", () => {
+    const text = partner(
+      `,"benefits":{"data":[{"id":5,"attributes":{"title":"T","description":"D"}},${BENEFIT}]}`,
+    );
+    const { records, leftOut } = readLeavingOut(partnerListFromJson, text);
+    expect(records.map((p) => p.benefits.map((b) => b.id))).toEqual([[5]]);
+    expect(leftOut).toEqual([
+      new TypeFailure(
+        'data[0].attributes.benefits.data[0].attributes.benefitText: expected string',
+      ),
+    ]);
   });
 
   it('a favourite of a deleted place, or a claim of a deleted benefit, as none', () => {
@@ -275,8 +324,6 @@ describe('readers reject as a whole', () => {
     expect(read(favouriteListFromJson('partner'), partnerGone)).toEqual([]);
     const claimGone = `{"data":[{"id":4,"attributes":{"deviceIdentifier":"d","benefit":{"data":null}}}]}`;
     expect(read(claimListFromJson, claimGone)).toEqual([]);
-    const noId = `{"data":[{"id":9,"attributes":{"deviceIdentifier":"d","attraction":{"data":{}}}}]}`;
-    expect(() => read(favouriteListFromJson('attraction'), noId)).toThrow(TypeFailure);
   });
 
   it.each([
@@ -295,18 +342,79 @@ describe('readers reject as a whole', () => {
     ['a fraction without seconds', '2025-01-01T10:00.5'],
     ['trailing text', '2025-01-01T10:00:00Z extra'],
   ])('a validTo of %s as a format failure', (_, value) => {
-    expect(() => read(benefitListFromJson, benefit(`,"validTo":"${value}"`))).toThrow(
-      FormatFailure,
+    const { records, leftOut } = readLeavingOut(
+      benefitListFromJson,
+      benefit(`,"validTo":"${value}"`),
     );
+    expect(records).toEqual([]);
+    expect(leftOut.map((failure) => failure.constructor)).toEqual([FormatFailure]);
   });
 
-  it('a validFrom in the wrong form too, though it is not used', () => {
-    expect(() => read(benefitListFromJson, benefit(`,"validFrom":"31.10.2025"`))).toThrow(
-      FormatFailure,
-    );
+  it('a validFrom in the wrong form too', () => {
+    const { leftOut } = readLeavingOut(benefitListFromJson, benefit(`,"validFrom":"31.10.2025"`));
+    expect(leftOut.map((failure) => failure.constructor)).toEqual([FormatFailure]);
   });
+});
 
-  it('body text that is not JSON as a format failure', () => {
-    expect(() => read(attractionListFromJson, '<html>502</html>')).toThrow(FormatFailure);
+describe('one bad entry in the middle of each list', () => {
+  const favourite = (id: number, kind: string, target: string) =>
+    `{"id":${id},"attributes":{"deviceIdentifier":"d","${kind}":{"data":${target}}}}`;
+  const claim = (id: number, benefitJson: string) =>
+    `{"id":${id},"attributes":{"deviceIdentifier":"d","benefit":{"data":${benefitJson}}}}`;
+  const partnerEntry = (id: number, category = 'shop') =>
+    `{"id":${id},"attributes":{"name":"P${id}","category":"${category}","location":${LOCATION}}}`;
+  const list = (entries: string[], meta = true) =>
+    `{"data":[${entries.join(',')}]${meta ? `,"meta":${META}` : ''}}`;
+  const ids = (records: readonly { readonly id: number }[]) => records.map((r) => r.id);
+
+  it.each<[string, Reader<readonly { readonly id: number }[]>, string[]]>([
+    [
+      'attractions',
+      attractionListFromJson,
+      [
+        attraction(FULL, '1'),
+        attraction(`"location":"62,25","image":{"data":null},"sound":{"data":null}`, '2'),
+        attraction(FULL, '3'),
+      ],
+    ],
+    ['partners', partnerListFromJson, [partnerEntry(1), partnerEntry(2, 'cafe'), partnerEntry(3)]],
+    [
+      'benefits',
+      benefitListFromJson,
+      [
+        benefitEntry('', 1),
+        benefitEntry('', 2).replace(`"partner":{"data":${PARTNER}}`, '"partner":{"data":null}'),
+        benefitEntry('', 3),
+      ],
+    ],
+    [
+      'favourite attractions',
+      favouriteListFromJson('attraction'),
+      [
+        favourite(1, 'attraction', '{"id":7}'),
+        favourite(2, 'attraction', '{"id":7.5}'),
+        favourite(3, 'attraction', '{"id":8}'),
+      ],
+    ],
+    [
+      'favourite partners',
+      favouriteListFromJson('partner'),
+      [
+        favourite(1, 'partner', '{"id":7}'),
+        favourite(2, 'partner', '{}'),
+        favourite(3, 'partner', '{"id":8}'),
+      ],
+    ],
+    [
+      'claims',
+      claimListFromJson,
+      [claim(1, BENEFIT), claim(2, '{"id":6,"attributes":{"title":"T"}}'), claim(3, BENEFIT)],
+    ],
+  ])('%s: the others are read, the bad one is told', (_, reader, entries) => {
+    const meta = reader === attractionListFromJson || reader === partnerListFromJson;
+    const { records, leftOut } = readLeavingOut(reader, list(entries, meta));
+    expect(ids(records)).toEqual([1, 3]);
+    expect(leftOut).toHaveLength(1);
+    expect(leftOut[0]!.message).toMatch(/^data\[1\]/);
   });
 });

@@ -1,7 +1,7 @@
 // The CMS's answers, composed from the record readers with the combinators of json_fields.ts.
 // Every answer comes out as the app's records; nothing of its envelope travels further.
 import { type Attraction, attractionFromJson } from './attraction';
-import { type Benefit, benefitFromJson, type Partner, partnerFromJson } from './benefit';
+import { type Benefit, listedBenefitFromJson, type Partner, partnerFromJson } from './benefit';
 import { type Claim, claimFromJson } from './claim';
 import { type Favourite, favouriteFromJson } from './favourite';
 import {
@@ -32,8 +32,9 @@ export const attractionListFromJson: Reader<Attraction[]> = listAnswer(
 );
 /** The partners answer; its meta must be there. */
 export const partnerListFromJson: Reader<Partner[]> = listAnswer(partnerFromJson, metaFromJson);
+/** The benefits answer: each coupon with its partner. */
 export const benefitListFromJson: Reader<Benefit[]> = listAnswer(
-  benefitFromJson,
+  listedBenefitFromJson,
   metaFromJson,
   true,
 );
