@@ -146,4 +146,10 @@ export interface AppLocalizations {
   readonly locating: string;
   /** The distance row's label on a partner's sheet and a coupon. */
   readonly propertyDistanceShort: string;
+  // A coupon's validity.
+  validBetween(from: string, to: string): string;
+  validFrom(date: string): string;
+  readonly notValidYet: string;
+  readonly noLongerValid: string;
+  couldNotClaimBecause(title: string, reason: string): string;
 }

@@ -153,4 +153,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly locating = 'Locating…';
   readonly propertyDistanceShort = 'Distance';
+  // A coupon's validity (see views/coupon_validity.ts).
+  validBetween(from: string, to: string): string {
+    return `Valid ${from}–${to}`;
+  }
+  validFrom(date: string): string {
+    return `Valid from ${date}`;
+  }
+  readonly notValidYet = 'Not valid yet';
+  readonly noLongerValid = 'No longer valid';
+  couldNotClaimBecause(title: string, reason: string): string {
+    return `Could not claim benefit ${title}. ${reason}.`;
+  }
 }

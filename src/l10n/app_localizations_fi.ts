@@ -154,4 +154,16 @@ export class AppLocalizationsFi implements AppLocalizations {
   }
   readonly locating = 'Paikannetaan…';
   readonly propertyDistanceShort = 'Etäisyys';
+  // A coupon's validity (see views/coupon_validity.ts).
+  validBetween(from: string, to: string): string {
+    return `Voimassa ${from}–${to}`;
+  }
+  validFrom(date: string): string {
+    return `Voimassa ${date} alkaen`;
+  }
+  readonly notValidYet = 'Ei vielä voimassa';
+  readonly noLongerValid = 'Ei enää voimassa';
+  couldNotClaimBecause(title: string, reason: string): string {
+    return `Kuponkia ${title} ei voitu lunastaa. ${reason}.`;
+  }
 }

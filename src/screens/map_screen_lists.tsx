@@ -106,13 +106,14 @@ function benefitsBuilder({ state, benefits, usedBenefitIds, user }: BenefitsCont
     const benefit = benefits[index];
     if (index >= benefits.length || !benefit) return null;
     const claimed = usedBenefitIds.has(benefit.id);
-    const { partner, title, benefitText, validTo, image } = benefit;
+    const { partner, title, benefitText, validFrom, validTo, image } = benefit;
     return (
       <LargeListCard
         key={`benefit-${benefit.id}`}
         imageUrl={image?.url}
         title={title}
         benefitText={benefitText}
+        validFrom={validFrom}
         validTo={validTo}
         partner={partner}
         user={user}

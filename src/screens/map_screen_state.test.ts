@@ -418,4 +418,32 @@ describe('claims', () => {
     expect(state.snapshot.usedBenefitIds.has(7)).toBe(false);
     expect(state.snapshot.claimInProgress).toBe(false);
   });
+
+  const DAY = 24 * 3600_000;
+  const at = (ms: number) => ({ kind: 'instant' as const, instant: new Date(Date.now() + ms) });
+  it.each([
+    ['not valid yet', { validFrom: at(DAY) }, 'Could not claim benefit Coffee. Not valid yet.'],
+    ['no longer valid', { validTo: at(-DAY) }, 'Could not claim benefit Coffee. No longer valid.'],
+  ])('sends no claim of a coupon %s, and says why', async (_, window, text) => {
+    const { client, state, toast } = setup();
+    client.benefits.en = [{ ...benefit(7, 'Coffee', partner(5, 'Cafe')), ...window }];
+    await state.environmentChanged('en', en);
+    state.openCoupon(7);
+    await state.handleClaimBenefit(7, () => Promise.resolve(true));
+    expect(client.calls).not.toContain('claim:7');
+    expect(toast).toHaveBeenLastCalledWith(text);
+    expect(state.snapshot.overlay?.kind).toBe('coupon');
+  });
+
+  it("says why when the CMS refuses a claim for the coupon's validity", async () => {
+    const { client, state, toast } = setup();
+    await state.environmentChanged('en', en);
+    client.refusals.set(
+      'claimBenefit',
+      'failed to add benefit user: 400 - {"error":{"message":"This benefit is no longer valid"}}',
+    );
+    await state.handleClaimBenefit(7, () => Promise.resolve(true));
+    expect(toast).toHaveBeenLastCalledWith('Could not claim benefit Coffee. No longer valid.');
+    expect(state.snapshot.usedBenefitIds.has(7)).toBe(false);
+  });
 });

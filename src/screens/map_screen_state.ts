@@ -1,5 +1,11 @@
 import { CATEGORIES, type CategoryKey, type CategoryToggleName } from '../api/api_categories';
-import { isApiFailure } from '../api/api_failure';
+import { ApiException, isApiFailure } from '../api/api_failure';
+import {
+  refusedValidity,
+  type Validity,
+  validityAt,
+  validityReason,
+} from '../coupons/coupon_validity';
 import type { Favourite } from '../api/model/favourite';
 import { findPlace, type PlaceRef } from '../api/model/place';
 import { oldestSavedTime } from '../api/saved_answers';
@@ -502,6 +508,13 @@ export class MapScreenState {
     if (!yes || this.ended) return;
     const target = this.slices.content.benefits.find((b) => b.id === benefitId);
     if (!target) return;
+    // Outside its validity a coupon is not sent; the CMS would refuse it for the same reason.
+    const refused = (validity: Validity) => {
+      const reason = validityReason(validity, this.l10n);
+      if (reason) void this.deps.toast(this.l10n.couldNotClaimBecause(target.title, reason));
+      return reason !== undefined;
+    };
+    if (refused(validityAt(target, new Date(this.deps.timers?.now() ?? Date.now())))) return;
     const claiming = (claimInProgress: boolean) =>
       this.publish(({ overlay }) => ({ overlay: { ...overlay, claimInProgress } }));
     claiming(true);
@@ -510,7 +523,9 @@ export class MapScreenState {
     } catch (error) {
       if (!isApiFailure(error)) throw error;
       this.deps.log('Failed to claim benefit: ' + describe(error));
-      void this.deps.toast(this.l10n.couldNotClaimBenefit(target.title));
+      const validity = error instanceof ApiException ? refusedValidity(error.message) : undefined;
+      if (!validity || !refused(validity))
+        void this.deps.toast(this.l10n.couldNotClaimBenefit(target.title));
       claiming(false);
       return;
     }

@@ -22,6 +22,8 @@ export class FakeCmsClient implements CmsClient {
   festivalRecord: Festival | undefined = undefined;
   readonly calls: string[] = [];
   readonly fail = new Set<Operation>();
+  /** Makes an operation fail with this message (the CMS's reason) instead. */
+  readonly refusals = new Map<Operation, string>();
   /** Holds an operation until the returned release is called. */
   readonly gates = new Map<Operation, Promise<void>>();
 
@@ -35,6 +37,8 @@ export class FakeCmsClient implements CmsClient {
     this.calls.push(label);
     await this.gates.get(operation);
     if (this.fail.has(operation)) throw new ApiException(`${operation}: 500 - boom`);
+    const refusal = this.refusals.get(operation);
+    if (refusal !== undefined) throw new ApiException(refusal);
     return value();
   }
 

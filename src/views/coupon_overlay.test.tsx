@@ -154,3 +154,42 @@ describe('CouponOverlay', () => {
     expect(t.claims).toHaveLength(0);
   });
 });
+
+describe("a coupon's validity", () => {
+  const DAY = 24 * 3600_000;
+  const at = (ms: number) => ({ kind: 'instant' as const, instant: new Date(Date.now() + ms) });
+  it.each([
+    [
+      'not valid yet',
+      { validFrom: at(DAY), validTo: at(3 * DAY) },
+      'Not valid yet',
+      'Ei vielä voimassa',
+    ],
+    [
+      'no longer valid',
+      { validFrom: at(-3 * DAY), validTo: at(-DAY) },
+      'No longer valid',
+      'Ei enää voimassa',
+    ],
+  ])('%s: says so on a disabled button under its dates', (_, window, english, finnish) => {
+    for (const [fi, reason, valid] of [
+      [false, english, /^Valid \d+\.\d+\.–\d+\.\d+\.$/],
+      [true, finnish, /^Voimassa \d+\.\d+\.–\d+\.\d+\.$/],
+    ] as const) {
+      const { claims } = show({ ...benefitWith(), ...window }, { fi });
+      const button = screen.getByRole<HTMLButtonElement>('button', { name: reason });
+      expect(button.disabled).toBe(true);
+      fireEvent.click(button);
+      expect(claims).toHaveLength(0);
+      expect(document.querySelector('.coupon-overlay-valid')?.textContent).toMatch(valid);
+      cleanup();
+    }
+  });
+
+  it('within its dates offers the claim', () => {
+    show({ ...benefitWith(), validFrom: at(-DAY), validTo: at(DAY) });
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Claim benefit' }).disabled).toBe(
+      false,
+    );
+  });
+});

@@ -11,6 +11,7 @@ import { Icon } from './icons';
 import { PropertyInfo } from './property_info';
 import { Spinner } from './spinner';
 import { Picture, TintedPicture } from './tinted_picture';
+import { validityAt, validityLine, validityReason } from '../coupons/coupon_validity';
 import './coupon_overlay.css';
 
 export interface CouponOverlayProps {
@@ -47,6 +48,10 @@ export function CouponOverlay(props: CouponOverlayProps) {
   const link = partner?.link;
   const openable = link !== undefined && safeLink(link, 'web') !== undefined;
 
+  // Outside its validity the coupon says why instead of offering the claim.
+  const validity = validityLine(benefit, l10n);
+  const notNow = validityReason(validityAt(benefit, new Date()), l10n);
+
   const claim = () => {
     // One claim at a time; the button stays focusable so the keyboard keeps its place.
     if (props.claimInProgress) return;
@@ -68,6 +73,9 @@ export function CouponOverlay(props: CouponOverlayProps) {
         <span className="text-medium">{benefit.title}</span>
         <span className="coupon-overlay-benefit text-medium">{benefit.benefitText}</span>
         <span className="coupon-overlay-description text-small">{benefit.description}</span>
+        {validity !== undefined && (
+          <span className="coupon-overlay-valid text-small">{validity}</span>
+        )}
       </div>
       <div className="coupon-overlay-rows">
         {partner?.address !== undefined && (
@@ -129,6 +137,10 @@ export function CouponOverlay(props: CouponOverlayProps) {
           {props.claimed ? (
             <button type="button" className="outlined-button coupon-overlay-claimed" disabled>
               <span className="coupon-overlay-label">{l10n.claimed}</span>
+            </button>
+          ) : notNow !== undefined ? (
+            <button type="button" className="outlined-button coupon-overlay-not-valid" disabled>
+              <span className="coupon-overlay-label">{notNow}</span>
             </button>
           ) : (
             <button

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { categoryLabel, getPartnerCategoryIcon } from '../api/api_categories';
 import type { DateTime } from '../api/model/date_time';
 import type { Partner } from '../api/model/benefit';
-import { formatDate } from '../l10n/format_date';
+import { validityLine } from '../coupons/coupon_validity';
 import { useL10n } from '../l10n/l10n_context';
 import { HeightConstrainedImage } from './height_constrained_image';
 import { distanceFromUser, type UserWhereabouts } from './distance_text';
@@ -14,6 +14,7 @@ export interface LargeListCardProps {
   readonly imageUrl?: string;
   readonly title: string;
   readonly benefitText: string;
+  readonly validFrom?: DateTime;
   readonly validTo?: DateTime;
   readonly partner: Partner;
   readonly user: UserWhereabouts;
@@ -28,6 +29,7 @@ export function LargeListCard(props: LargeListCardProps) {
   const titleId = useId();
   const icon = getPartnerCategoryIcon(props.partner.category);
   const distance = distanceFromUser(props.partner.position, props.user, l10n);
+  const validity = validityLine(props, l10n);
   return (
     <article className="large-list-card" aria-labelledby={titleId} tabIndex={-1}>
       {props.imageUrl !== undefined && (
@@ -43,10 +45,8 @@ export function LargeListCard(props: LargeListCardProps) {
           {props.title}
         </h2>
         <span className="large-list-card-benefit text-medium">{props.benefitText}</span>
-        {props.validTo !== undefined && (
-          <span className="large-list-card-valid text-small">
-            {l10n.validUntil(formatDate(props.validTo))}
-          </span>
+        {validity !== undefined && (
+          <span className="large-list-card-valid text-small">{validity}</span>
         )}
         <span className="large-list-card-partner">
           {icon !== undefined && <Picture asset={icon} size={24} />}
