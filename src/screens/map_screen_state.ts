@@ -15,7 +15,7 @@ import type { LanguageCode } from '../l10n/language_code';
 import type { LatLngBounds } from '../map/camera';
 import type { LocationService } from '../platform/location_service';
 import type { Position } from '../geo/position';
-import type { Sorting } from '../preferences/sorting';
+import { Sorting } from '../preferences/sorting';
 import type { MarkerData } from './map_filtering';
 import type { Section } from './map_section';
 import {
@@ -336,13 +336,14 @@ export class MapScreenState {
     if (this.ended) return;
     if (granted) {
       this.stopPositions = this.deps.location.watch((fix) => {
-        this.publish(({ location, content }) => ({
+        this.publish(({ location, content, filters }) => ({
           location: { ...location, fix },
           // The first position sorts a "Closest" list that had none to sort by; later ones
           // leave the order alone, so a list does not reshuffle under the visitor's finger.
-          ...(content.listing.position === undefined && {
-            content: { ...content, listing: rebased(content, fix.position) },
-          }),
+          ...(content.listing.position === undefined &&
+            filters.sorting === Sorting.distance && {
+              content: { ...content, listing: rebased(content, fix.position) },
+            }),
         }));
       });
     }
