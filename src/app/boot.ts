@@ -1,10 +1,11 @@
 // The map screen's start, in one place. Once the shell's text has painted (waited for once), the
-// screen's code and its own services load side by side; with both in, the map library's files
-// are fetched and the content load starts, and then the screen shows. Fetched or run before that
-// paint, any of them would compete with it on a slow network or a slow phone.
+// screen's code and its own services load side by side; with both in, the content load starts and
+// then the screen shows. Fetched or run before that paint, any of them would compete with it on a
+// slow network or a slow phone. The map library follows once the map view's start machine lets
+// it (src/map/map_view_start.ts): fetched earlier, it lands before the screen's largest text and
+// costs the first screen about two seconds on a slow network.
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { LanguageCode } from '../l10n/language_code';
-import { preloadMapLibrary } from '../map/maplibre_library';
 import { afterFirstTextPaint } from '../platform/first_text_paint';
 import type { Services } from './services';
 
@@ -75,7 +76,6 @@ export function mapScreenBoot(services: Services): MapScreenBoot {
     },
     loadServices: services.ready,
     begin: (code, { l10n, locale }) => {
-      preloadMapLibrary();
       code.prepareMapScreen(services, l10n, locale);
     },
   });

@@ -13,6 +13,7 @@ import {
 import { flushSync } from 'react-dom';
 import { isAtTarget, MapSettings, type CameraState, type MapController } from './camera';
 import { IconAtlas } from './icon_atlas';
+import { preloadMapLibrary } from './maplibre_library';
 import type { LumoraMap } from './maplibre_map';
 import { sameMarkers } from './marker_instances';
 import { MarkerPreview } from './marker_preview';
@@ -116,6 +117,8 @@ export function MapView(props: MapViewProps) {
     if (!due) return;
     let cancelled = false;
     let created: LumoraMap | undefined;
+    // The library's own file and worker beside the map's chunk, not one after the other.
+    preloadMapLibrary();
     void import('./maplibre_map').then(({ createLumoraMap }) => {
       if (cancelled || !container.current) return;
       const current = latest.current;
