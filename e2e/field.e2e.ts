@@ -324,6 +324,49 @@ describe('answers a flaky network leaves behind', () => {
     await context.close();
   });
 
+  it('a favourite refused as too many (429) is sent again after Retry-After and kept, with no toast', async () => {
+    const device = randomUUID();
+    const place = await attractionId('en');
+    const { context, page } = await start('en', { device });
+    let refused = 0;
+    // Many phones behind one address: the first write is refused with a short wait.
+    await context.route(/\/api\/favourite-users(\?|$)/, (route) => {
+      const request = route.request();
+      if (request.method() !== 'POST' || refused > 0) return route.fallback();
+      refused += 1;
+      return route.fulfill({
+        status: 429,
+        headers: {
+          'Content-Type': 'application/json',
+          'Retry-After': '1',
+          'Access-Control-Allow-Origin': request.headers()['origin'] ?? '*',
+          'Access-Control-Expose-Headers': 'Retry-After',
+        },
+        body: '{"data":null,"error":{"status":429,"name":"TooManyRequestsError","message":"Too many writes","details":{}}}',
+      });
+    });
+    await section(page, 'en', 1);
+    await page.locator('.small-list-card', { hasText: place.title }).click();
+    const heart = page
+      .getByRole('dialog', { name: place.title })
+      .locator('.favourite-button[aria-pressed]');
+    expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    const saved = async () => {
+      const own = await cms(
+        `/api/favourite-users?filters[deviceIdentifier][$eq]=${device}&populate=*&pagination[pageSize]=999`,
+      );
+      return ((await own.json()) as { data: unknown[] }).data.length;
+    };
+    await heart.tap();
+    // Stored only by the request sent again after the wait.
+    await expect.poll(saved, PATIENT).toBe(1);
+    await expect.poll(() => heart.getAttribute('aria-busy')).toBeNull();
+    expect(await heart.getAttribute('aria-pressed')).toBe('true');
+    expect(refused).toBe(1);
+    expect(await page.locator('.toast').count()).toBe(0);
+    await context.close();
+  });
+
   it('a claim re-sent after a reset connection, answered 409, shows the benefit claimed', async () => {
     const [, second] = await benefits();
     const { context, page } = await start('en');

@@ -20,7 +20,10 @@ module.exports = ({ env }) => [
       origin: env.array('CMS_CORS_ORIGIN', DEFAULT_ORIGINS.split(',')),
       methods: ['GET', 'POST', 'DELETE', 'HEAD', 'OPTIONS'],
       headers: ['Content-Type', 'Authorization', 'Accept'],
-      keepHeaderOnError: true,
+      // Refusals thrown inside (400, 404, 409) keep their CORS headers, so the app can read them.
+      keepHeadersOnError: true,
+      // A 429's wait, read by the app before it tries a write again.
+      expose: ['Retry-After'],
       // Where the app is served from another origin: Chromium would otherwise ask again
       // before each request (its own default is 5 s); 7200 s is its upper bound.
       maxAge: 7200,

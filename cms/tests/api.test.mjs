@@ -362,6 +362,23 @@ describe('access', () => {
     assert.notEqual(stranger.headers.get('access-control-allow-origin'), 'http://evil.example');
   });
 
+  it('lets the app origin read refusals and the Retry-After of a 429', async () => {
+    const headers = { Authorization: `Bearer ${cms.token}`, 'Content-Type': 'application/json', Origin: APP_ORIGIN };
+    const [benefit] = (await list(BENEFITS, 'en')).data;
+    const claim = () =>
+      fetch(`${cms.base}/api/benefit-users`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ data: { deviceIdentifier: 'device-cors', benefit: benefit.id } }),
+      });
+    assert.equal((await claim()).status, 200);
+    for (const answer of [await claim(), await fetch(`${cms.base}/api/favourite-users`, { headers })]) {
+      assert.ok([400, 409].includes(answer.status), String(answer.status));
+      assert.equal(answer.headers.get('access-control-allow-origin'), APP_ORIGIN, String(answer.status));
+      assert.match(answer.headers.get('access-control-expose-headers') ?? '', /retry-after/i);
+    }
+  });
+
   it('serves the uploaded media and a favicon without a token', async () => {
     const [withSound] = (await list(ATTRACTIONS, 'en')).data.filter((entry) => entry.attributes.sound.data);
     const sound = await fetch(`${cms.base}${withSound.attributes.sound.data.attributes.url}`, { headers: { Origin: APP_ORIGIN } });
