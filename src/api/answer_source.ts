@@ -1,14 +1,29 @@
-// Which results of the client came from saved answers, and when those were received: the
-// screen reads it to show the saved-content notice without the client's types changing.
+// Which results of the client came from saved answers, when those were received, and why the
+// fresh one was not used: the screen reads it to show the saved-content notice without the
+// client's types changing.
+import { NetworkFailure } from './api_failure';
 
-const savedAt = new WeakMap<object, Date>();
+/** `offline`: no answer came (no connection, no answer in time); `failed`: the CMS answered, but not usably. */
+export type SavedReason = 'offline' | 'failed';
 
-export function markSaved<T extends object>(result: T, time: Date): T {
-  savedAt.set(result, time);
+const saved = new WeakMap<object, { readonly time: Date; readonly reason: SavedReason }>();
+
+export function markSaved<T extends object>(result: T, time: Date, reason: SavedReason): T {
+  saved.set(result, { time, reason });
   return result;
 }
 
 /** When the saved answer behind this result was received; none for a fresh answer. */
 export function savedTimeOf(result: object): Date | undefined {
-  return savedAt.get(result);
+  return saved.get(result)?.time;
+}
+
+/** Why this result came from a saved answer; none for a fresh answer. */
+export function savedReasonOf(result: object): SavedReason | undefined {
+  return saved.get(result)?.reason;
+}
+
+/** The reason a request that failed with `error` falls back to its saved answer. */
+export function savedReasonFor(error: unknown): SavedReason {
+  return error instanceof NetworkFailure ? 'offline' : 'failed';
 }

@@ -1,6 +1,6 @@
 // The client's use of the saved load answers: one step at a time, so an edit never races a save,
 // and never a failure of the client's own (a store that fails holds nothing).
-import { markSaved } from './answer_source';
+import { markSaved, type SavedReason } from './answer_source';
 import type { StrapiContentType } from './cms_collections';
 import { decodeAnswer, type Page } from './cms_requests';
 import type { ReadContext } from './model/json_fields';
@@ -53,9 +53,12 @@ export class SavedLists {
     type: StrapiContentType<T>,
     url: string,
     context: ReadContext,
+    reason: SavedReason,
   ): Promise<T | undefined> {
-    return this.readWith(url, (texts) =>
-      type.fromDecoded(joinPages(texts.map(decodeAnswer)), context),
+    return this.readWith(
+      url,
+      (texts) => type.fromDecoded(joinPages(texts.map(decodeAnswer)), context),
+      reason,
     );
   }
 
@@ -63,12 +66,13 @@ export class SavedLists {
   async readWith<T extends object>(
     url: string,
     read: (texts: string[]) => T,
+    reason: SavedReason,
   ): Promise<T | undefined> {
     const entry = await this.step((store) => store.get(url));
     const texts = entry && decodeSavedPages(entry.text);
     if (!entry || !texts) return undefined;
     try {
-      return markSaved(read(texts), entry.savedAt);
+      return markSaved(read(texts), entry.savedAt, reason);
     } catch (error) {
       if (!fallsBackToSaved(error)) throw error;
       return undefined;

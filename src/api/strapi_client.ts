@@ -2,6 +2,7 @@
 // writes favourites and claims. What it returns are the app's records (`model/`).
 import type { LanguageCode } from '../l10n/language_code';
 import type { FetchFn } from '../platform/fetch';
+import { savedReasonFor } from './answer_source';
 import { PLACE_COLLECTIONS, StrapiContentType } from './cms_collections';
 import {
   benefitsQuery,
@@ -96,7 +97,11 @@ export class StrapiClient implements CmsClient {
       return festival;
     } catch (error) {
       if (!fallsBackToSaved(error)) throw error;
-      const saved = await this.saved.readWith(url, ([text]) => read(decodeAnswer(text!)));
+      const saved = await this.saved.readWith(
+        url,
+        ([text]) => read(decodeAnswer(text!)),
+        savedReasonFor(error),
+      );
       if (!saved) throw error;
       return saved;
     }
@@ -249,7 +254,7 @@ export class StrapiClient implements CmsClient {
       );
     } catch (error) {
       if (!fallBack || !fallsBackToSaved(error)) throw error;
-      const saved = await this.saved.read(type, url, this.listContext(type));
+      const saved = await this.saved.read(type, url, this.listContext(type), savedReasonFor(error));
       if (!saved) throw error;
       return saved;
     }

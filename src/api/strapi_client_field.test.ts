@@ -9,7 +9,7 @@ import {
   MemoryTextStore,
   ORIGIN,
 } from '../test_support/fake_cms_http';
-import { savedTimeOf } from './answer_source';
+import { savedReasonOf, savedTimeOf } from './answer_source';
 import { isApiFailure, NetworkFailure } from './api_failure';
 import type { Claim } from './model/claim';
 import { READ_TIMEOUT_MS, StrapiClient, WRITE_TIMEOUT_MS } from './strapi_client';
@@ -62,12 +62,20 @@ function idOf(entry: { id: number }): number {
 function benefitIds(claims: readonly Claim[]): number[] {
   return claims.map((claim) => claim.benefit.id);
 }
-/** The ids a load listed, with the saved time it reports. */
-async function load(name: string): Promise<{ ids: number[]; savedAt?: Date }> {
+/** The ids a load listed, with the saved time and reason it reports. */
+async function load(name: string): Promise<{ ids: number[]; savedAt?: Date; reason?: string }> {
   const result = await LOADS.find(([n]) => n === name)![2](client);
   const ids = result.map((entry) => ('benefit' in entry ? entry.benefit.id : entry.id));
-  return { ids, savedAt: savedTimeOf(result) };
+  return { ids, savedAt: savedTimeOf(result), reason: savedReasonOf(result) };
 }
+/** Without any answer the device is offline; an answer that is no use is a failed update. */
+const REASONS: Record<string, string> = {
+  'status 500': 'failed',
+  'malformed JSON': 'failed',
+  'wrong shape': 'failed',
+  'dropped connection': 'offline',
+  'no answer': 'offline',
+};
 
 describe('a failing load request', () => {
   const cases = LOADS.flatMap(([name, collection]) =>
@@ -93,7 +101,9 @@ describe('a failing load request', () => {
     await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
     const result = await outcome;
     if (saved) {
-      expect(result).toEqual({ value: { ids: fresh.ids, savedAt: receivedAt } });
+      expect(result).toEqual({
+        value: { ids: fresh.ids, savedAt: receivedAt, reason: REASONS[fault] },
+      });
     } else {
       expect('error' in result && isApiFailure(result.error)).toBe(true);
       expect(store.entries.size).toBe(0);

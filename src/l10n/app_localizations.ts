@@ -30,6 +30,8 @@ export interface AppLocalizations {
   readonly refreshing: string;
   /** The notice while the content shown came from answers saved on the device. */
   savedContentNotice(hours: number, minutes: number): string;
+  /** The same, when the CMS answered but not usably (rather than not at all). */
+  savedContentFailedNotice(hours: number, minutes: number): string;
 
   // Sections, navigation and menu
   readonly sectionHome: string;

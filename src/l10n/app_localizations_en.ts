@@ -28,6 +28,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   savedContentNotice(hours: number, minutes: number): string {
     return `No connection: showing the content saved at ${clockTime(hours, minutes, ':')}.`;
   }
+  savedContentFailedNotice(hours: number, minutes: number): string {
+    return `The guide could not be updated: showing the content saved at ${clockTime(hours, minutes, ':')}.`;
+  }
 
   readonly sectionHome = 'Lumora';
   readonly sectionAttractions = 'Attractions';

@@ -28,6 +28,9 @@ export class AppLocalizationsFi implements AppLocalizations {
   savedContentNotice(hours: number, minutes: number): string {
     return `Ei yhteyttä: näytetään klo ${clockTime(hours, minutes, '.')} tallennettu sisältö.`;
   }
+  savedContentFailedNotice(hours: number, minutes: number): string {
+    return `Opasta ei voitu päivittää: näytetään klo ${clockTime(hours, minutes, '.')} tallennettu sisältö.`;
+  }
 
   readonly sectionHome = 'Lumora';
   readonly sectionAttractions = 'Kohteet';

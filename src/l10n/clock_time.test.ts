@@ -16,10 +16,20 @@ describe('clockTime', () => {
 });
 
 describe('the saved-content notice', () => {
+  const at = clockOf(new Date(2026, 9, 24, 20, 14, 59));
   it.each([
-    [new AppLocalizationsEn(), 'No connection: showing the content saved at 20:14.'],
-    [new AppLocalizationsFi(), 'Ei yhteyttä: näytetään klo 20.14 tallennettu sisältö.'],
-  ])('reads as the festival expects in %s', (bundle, text) => {
-    expect(bundle.savedContentNotice(...clockOf(new Date(2026, 9, 24, 20, 14, 59)))).toBe(text);
+    [
+      new AppLocalizationsEn(),
+      'No connection: showing the content saved at 20:14.',
+      'The guide could not be updated: showing the content saved at 20:14.',
+    ],
+    [
+      new AppLocalizationsFi(),
+      'Ei yhteyttä: näytetään klo 20.14 tallennettu sisältö.',
+      'Opasta ei voitu päivittää: näytetään klo 20.14 tallennettu sisältö.',
+    ],
+  ])('reads as the festival expects in %s', (bundle, offline, failed) => {
+    expect(bundle.savedContentNotice(...at)).toBe(offline);
+    expect(bundle.savedContentFailedNotice(...at)).toBe(failed);
   });
 });
