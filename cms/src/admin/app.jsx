@@ -3,7 +3,7 @@ import { MissingLocalesCell } from './missing_locales_cell';
 import { TRANSLATIONS } from './translations';
 
 // The admin panel for the festival's editors: offered in English (day-first dates) and
-// Finnish, with our labels and help texts, a place input with a map, the obvious delete
+// Finnish, with our labels and help texts, a place input with a map, a walk's route input, the obvious delete
 // removing every language, a list column of missing language versions, and the claims
 // report.
 
@@ -37,6 +37,13 @@ export default {
       intlLabel: { id: 'lumora.location.label', defaultMessage: 'Place on the map' },
       intlDescription: { id: 'lumora.location.description', defaultMessage: 'Latitude and longitude in degrees' },
       components: { Input: () => import('./location_input').then((module) => ({ default: module.LocationInput })) },
+    });
+    app.customFields.register({
+      name: 'path',
+      type: 'json',
+      intlLabel: { id: 'lumora.path.label', defaultMessage: 'Route on the map' },
+      intlDescription: { id: 'lumora.path.description', defaultMessage: 'A GeoJSON LineString' },
+      components: { Input: () => import('./path_input').then((module) => ({ default: module.PathInput })) },
     });
     app.addMenuLink({
       to: 'lumora-claims-report',

@@ -63,6 +63,15 @@ export const FIELD_TEXTS = {
       en: ['Status right now', '"open" as usual; "closed" shows the piece as closed tonight; "busy" adds "Busy right now". Phones with the guide open show a change within five minutes.'],
       fi: ['Tilanne juuri nyt', '"open" tavalliseen tapaan; "closed" näyttää teoksen suljettuna tänä iltana; "busy" lisää "Ruuhkaa juuri nyt". Muutos näkyy puhelimissa, joissa opas on auki, viiden minuutin sisällä.'],
     },
+    // For visitors who cannot hear the clip, and for those who cannot take steps.
+    soundTranscript: {
+      en: ['Clip transcript', 'Everything the sound clip says, as plain text in this language; shown under the sound button. Needed by visitors who cannot hear the clip.'],
+      fi: ['Äänitteen tekstivastine', 'Kaikki, mitä äänitteessä sanotaan, pelkkänä tekstinä tällä kielellä; näkyy äänipainikkeen alla. Tarpeen kävijöille, jotka eivät kuule äänitettä.'],
+    },
+    accessNote: {
+      en: ['Access note', 'How to reach the piece without steps, in this language, e.g. "Steps to the pier; a ramp on the east side". Needed while a step-free walk stops here.'],
+      fi: ['Esteettömyystieto', 'Miten teokselle pääsee ilman portaita tällä kielellä, esim. "Laiturille on portaat; itäpuolella on luiska". Pakollinen, kun esteetön kävelyreitti pysähtyy tässä.'],
+    },
     statusNote: {
       en: ['Note on the status', 'One short line for visitors, in this language, e.g. "Closed tonight because of the storm". At most 200 characters; empty for none.'],
       fi: ['Huomautus tilanteesta', 'Yksi lyhyt rivi kävijöille tällä kielellä, esim. "Suljettu tänään myrskyn vuoksi". Enintään 200 merkkiä; tyhjä, jos ei huomautusta.'],
@@ -125,6 +134,23 @@ export const FIELD_TEXTS = {
       en: ['Time zone', 'The festival\'s zone as an IANA name, e.g. "Europe/Helsinki": every time of the guide is read in it. Same in every language.'],
       fi: ['Aikavyöhyke', 'Festivaalin aikavyöhyke IANA-nimenä, esim. "Europe/Helsinki": oppaan kaikki ajat luetaan siinä. Sama kaikilla kielillä.'],
     },
+  },
+  'api::walk.walk': {
+    title: { en: ['Name', 'The walk as the guide lists it, in this language, e.g. "Harbour lights".'], fi: ['Nimi', 'Kävelyreitin nimi oppaan listassa tällä kielellä, esim. "Sataman valot".'] },
+    description: { en: ['Description', 'A line or two on what the walk passes, in this language.'], fi: ['Kuvaus', 'Rivi tai pari siitä, mitä reitin varrella on, tällä kielellä.'] },
+    stops: {
+      en: ['Stops, in order', 'At least two attractions, in the order visitors walk them (drag to reorder). The same stops in every language.'],
+      fi: ['Pysähdykset järjestyksessä', 'Vähintään kaksi kohdetta siinä järjestyksessä, jossa kävijät kulkevat ne (järjestä vetämällä). Samat pysähdykset kaikilla kielillä.'],
+    },
+    stepFree: {
+      en: ['Step-free', 'On: the guide shows the walk as step-free, and every stop must have an access note in every language. Same in every language.'],
+      fi: ['Esteetön', 'Päällä: opas näyttää reitin esteettömänä, ja jokaisella pysähdyksellä on oltava esteettömyystieto kaikilla kielillä. Sama kaikilla kielillä.'],
+    },
+    path: {
+      en: ['Route on the map', 'Optional: the line along the streets, drawn on the map or pasted as GeoJSON (a LineString, or a Feature holding one); at most 5,000 points within 30 km of the festival. Empty: straight lines between the stops. Same in every language.'],
+      fi: ['Reitti kartalla', 'Valinnainen: katuja seuraava viiva, piirrettynä kartalle tai liitettynä GeoJSON-muodossa (LineString tai sen sisältävä Feature); enintään 5 000 pistettä 30 km:n säteellä festivaalista. Tyhjä: suorat viivat pysähdysten välillä. Sama kaikilla kielillä.'],
+    },
+    picture,
   },
   'api::benefit-user.benefit-user': {
     deviceIdentifier: device,

@@ -4,6 +4,8 @@ export const TRANSLATIONS = {
     'lumora.claims-report.menu': 'Claims report',
     'lumora.location.label': 'Place on the map',
     'lumora.location.description': 'Latitude and longitude in degrees, within 30 km of the festival',
+    'lumora.path.label': 'Route on the map',
+    'lumora.path.description': 'A GeoJSON LineString within 30 km of the festival',
     'lumora.list.missing': 'Language versions',
     // The one-language delete is the second choice, and says what it leaves behind.
     'i18n.actions.delete.label': 'Delete this language only ({locale})',
@@ -14,6 +16,8 @@ export const TRANSLATIONS = {
     'lumora.claims-report.menu': 'Lunastusraportti',
     'lumora.location.label': 'Paikka kartalla',
     'lumora.location.description': 'Leveys- ja pituusaste asteina, enintään 30 km festivaalista',
+    'lumora.path.label': 'Reitti kartalla',
+    'lumora.path.description': 'GeoJSON LineString enintään 30 km festivaalista',
     'lumora.list.missing': 'Kieliversiot',
     'content-manager.actions.delete.label': 'Poista sisältö{isLocalized, select, true { (kaikki kielet)} other {}}',
     'i18n.actions.delete.label': 'Poista vain tämä kieli ({locale})',
