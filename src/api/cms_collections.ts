@@ -12,7 +12,9 @@ import {
   claimListFromJson,
   favouriteListFromJson,
   partnerListFromJson,
+  walkListFromJson,
 } from './model/strapi_resp';
+import type { Walk } from './model/walk';
 
 /** One member per CMS collection: its path segment and the reader of its list answer. */
 export class StrapiContentType<T = unknown> {
@@ -47,6 +49,10 @@ export class StrapiContentType<T = unknown> {
     favouriteListFromJson('partner'),
   );
 
+  /** Read beside the six lists, like the festival. */
+  static readonly walk = new StrapiContentType<Walk[]>('walk', 'walks', walkListFromJson);
+
+  /** The six collections of a load. */
   static readonly values: readonly StrapiContentType[] = [
     StrapiContentType.attraction,
     StrapiContentType.benefit,

@@ -37,6 +37,11 @@ export function placesQuery(populate: string, locale: LanguageCode): Query {
   ]);
 }
 
+/** The walks with their stops (as attractions) and picture. */
+export function walksQuery(locale: LanguageCode): Query {
+  return placesQuery('stops,picture', locale);
+}
+
 export function benefitsQuery(locale: LanguageCode): Query {
   return new Map([
     ['populate[image][fields][0]', 'url'],

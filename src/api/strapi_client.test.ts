@@ -110,6 +110,12 @@ describe('StrapiClient requests', () => {
         '&populate%5Bimage%5D%5Bfields%5D%5B2%5D=height&populate%5Bpartner%5D=true&pagination%5BpageSize%5D=999&locale=fi',
     ],
     [
+      'walks',
+      (c: StrapiClient) => c.listWalks('en'),
+      `{"data":[],"meta":${META}}`,
+      '/api/walks?populate=stops%2Cpicture&pagination%5BpageSize%5D=999&locale=en',
+    ],
+    [
       'favourite attractions',
       (c: StrapiClient) => c.listFavouriteAttractionsForUser(),
       '{"data":[]}',

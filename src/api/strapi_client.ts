@@ -15,10 +15,12 @@ import {
   type Page,
   placesQuery,
   type Query,
+  walksQuery,
 } from './cms_requests';
 import type { Attraction } from './model/attraction';
 import type { Benefit, Partner } from './model/benefit';
 import type { Claim } from './model/claim';
+import type { Walk } from './model/walk';
 import { festivalFromJson } from './model/festival';
 import type { Festival } from '../tonight/festival';
 import { createdFavouriteFromJson, type Favourite } from './model/favourite';
@@ -83,6 +85,11 @@ export class StrapiClient implements CmsClient {
 
   listBenefits(locale: LanguageCode): Promise<Benefit[]> {
     return this.content(StrapiContentType.benefit, benefitsQuery(locale));
+  }
+
+  /** The walks with their stops in order; saved like the lists. */
+  listWalks(locale: LanguageCode): Promise<Walk[]> {
+    return this.list(StrapiContentType.walk, walksQuery(locale));
   }
 
   /** Saved like the lists, so it holds offline; a CMS without one answers 404. */

@@ -4,13 +4,16 @@ import type { Benefit, Partner } from './model/benefit';
 import type { Claim } from './model/claim';
 import type { Favourite } from './model/favourite';
 import type { Festival } from '../tonight/festival';
+import type { Walk } from './model/walk';
 import type { Place, PlaceKind, PlaceOf } from './model/place';
 
-/** The six lists of a load. Lists come in the CMS's order. */
+/** The reads of a load: the six lists, the walks and the festival. Lists come in the CMS's order. */
 export interface CmsReads {
   listAttractions(locale: LanguageCode): Promise<readonly Attraction[]>;
   listPartners(locale: LanguageCode): Promise<readonly Partner[]>;
   listBenefits(locale: LanguageCode): Promise<readonly Benefit[]>;
+  /** The walks in the language, their stops in walking order. */
+  listWalks(locale: LanguageCode): Promise<readonly Walk[]>;
   /** The festival in the language; none when the CMS has none. */
   festival(locale: LanguageCode): Promise<Festival | undefined>;
   listFavouriteAttractionsForUser(): Promise<readonly Favourite[]>;

@@ -5,6 +5,7 @@ import type { Benefit, Partner } from '../api/model/benefit';
 import type { Favourite } from '../api/model/favourite';
 import type { CmsClient } from '../api/strapi_client_api';
 import type { Festival } from '../tonight/festival';
+import type { Walk } from '../api/model/walk';
 
 type Operation = keyof CmsClient;
 
@@ -20,6 +21,7 @@ export class FakeCmsClient implements CmsClient {
   /** What `claimBenefit` answers: true for a new claim, false for one the device held. */
   claimCreates = true;
   festivalRecord: Festival | undefined = undefined;
+  walks: Record<string, Walk[]> = { en: [], fi: [] };
   readonly calls: string[] = [];
   readonly fail = new Set<Operation>();
   /** Makes an operation fail with this message (the CMS's reason) instead. */
@@ -51,6 +53,12 @@ export class FakeCmsClient implements CmsClient {
     return this.answer('listPartners', `partners:${locale}`, () => [
       ...(this.partners[locale] ?? []),
     ]);
+  }
+  /** Not among `calls`, like the festival. */
+  listWalks(locale: LanguageCode): Promise<Walk[]> {
+    if (this.fail.has('listWalks'))
+      return Promise.reject(new ApiException('listWalks: 500 - boom'));
+    return Promise.resolve([...(this.walks[locale] ?? [])]);
   }
   /** Not among `calls`: the tests of the six lists' order do not see it. */
   festival(_locale: LanguageCode): Promise<Festival | undefined> {

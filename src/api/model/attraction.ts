@@ -3,6 +3,7 @@ import {
   entry,
   type JsonObject,
   optionalString,
+  optionalText,
   type ReadContext,
   type Reader,
   requiredNested,
@@ -28,6 +29,10 @@ export interface Attraction {
   readonly address?: string;
   readonly image?: Image;
   readonly sound?: Sound;
+  /** Everything the clip says, as plain text. */
+  readonly soundTranscript?: string;
+  /** How to reach it without steps ("Steps to the pier; a ramp on the east side"). */
+  readonly accessNote?: string;
   /** Its lighting hours and live status; what cannot be read is empty. */
   readonly lighting: AttractionLighting;
 }
@@ -47,6 +52,8 @@ function attraction(id: number, o: JsonObject, context: ReadContext, path: strin
     // The relations must be there, though their data may be null.
     image: requiredNested(o, 'image', context, path, imageFromJson),
     sound: requiredNested(o, 'sound', context, path, soundFromJson),
+    soundTranscript: optionalText(o, 'soundTranscript', path),
+    accessNote: optionalText(o, 'accessNote', path),
     lighting: readAttractionLighting(o),
   };
 }

@@ -70,6 +70,12 @@ export function optionalString(json: JsonObject, key: string, path: string): str
   return value;
 }
 
+/** A text that says something: blank counts as none. */
+export function optionalText(json: JsonObject, key: string, path: string): string | undefined {
+  const value = optionalString(json, key, path);
+  return value !== undefined && value.trim() !== '' ? value : undefined;
+}
+
 /** A relation that names only its target. */
 export interface OnlyId {
   readonly id: number;
@@ -90,10 +96,31 @@ export function requiredInteger(json: JsonObject, key: IntegerKey, path: string)
 
 /** Any JSON number, as a double. */
 export function requiredNumber(json: JsonObject, key: string, path: string): number {
-  const value = json[key];
+  const value = numberOf(json[key]);
+  if (value !== undefined) return value;
+  throw expected(child(path, key), 'number');
+}
+
+/** A JSON number as a double, however it was written; none for anything else. */
+export function numberOf(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   if (value instanceof FractionalNumber) return value.value;
-  throw expected(child(path, key), 'number');
+  return undefined;
+}
+
+/**
+ * `read`, with a value it cannot read taken as none: for the parts of an answer that can be
+ * left out on their own (a walk's stop), so the rest of it stays readable.
+ */
+export function unlessUnreadable<T>(read: Reader<T>): Reader<T | undefined> {
+  return (json, context, path) => {
+    try {
+      return read(json, context, path);
+    } catch (error) {
+      if (error instanceof TypeFailure || error instanceof FormatFailure) return undefined;
+      throw error;
+    }
+  };
 }
 
 /** The value under `key` read with `read`; none when it is missing or null. */

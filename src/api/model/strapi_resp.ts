@@ -13,6 +13,7 @@ import {
   requiredNested,
 } from './json_fields';
 import type { PlaceKind } from './place';
+import { type Walk, walkFromJson } from './walk';
 
 /** Checks a list answer's `meta.pagination`; the page numbers themselves are read before. */
 function metaFromJson(json: unknown, context: ReadContext, path: string): void {
@@ -45,3 +46,6 @@ export const claimListFromJson: Reader<Claim[]> = listAnswer(claimFromJson, meta
 export function favouriteListFromJson(kind: PlaceKind): Reader<Favourite[]> {
   return listAnswer(favouriteFromJson(kind), metaFromJson, true);
 }
+
+/** The walks answer: a walk that cannot be read, or has too few stops left, is left out. */
+export const walkListFromJson: Reader<Walk[]> = listAnswer(walkFromJson, metaFromJson);
