@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { Benefit } from '../api/model/benefit';
-import { findPlace, type PlaceRef } from '../api/model/place';
+import { findPlace, placeKey, type PlaceRef } from '../api/model/place';
 import { ClaimConfirmation, type ClaimConfirmationProps } from '../views/claim_confirmation';
 import { CouponOverlay } from '../views/coupon_overlay';
 import { PlaceInfoOverlay } from '../views/place_info_overlay';
@@ -49,6 +49,10 @@ function PlaceOverlay({ overlay }: { readonly overlay: PlaceOverlaySpec }) {
     ),
   );
   const claimedIds = useMapScreen(selectUsedBenefitIds);
+  const marked = useMapScreen(useCallback((s) => s.favourites[ref.kind].has(ref.id), [ref]));
+  const inProgress = useMapScreen(
+    useCallback((s) => s.favouritesInProgress.has(placeKey(ref)), [ref]),
+  );
   const l10n = useL10n();
   const benefits = useMemo(
     () =>
@@ -67,8 +71,7 @@ function PlaceOverlay({ overlay }: { readonly overlay: PlaceOverlaySpec }) {
       user={user}
       // Only an attraction's picture opens in full.
       showFullscreenButton={place.kind === 'attraction'}
-      favourite={state.snapshot.favourites[place.kind].get(place.id)}
-      onFavouriteChanged={state.onFavouriteChanged}
+      favourite={{ marked, inProgress, onToggle: () => void state.toggleFavourite(place) }}
       onClose={state.closeOverlay}
       benefits={benefits}
       onOpenBenefit={state.openCoupon}
@@ -104,11 +107,10 @@ function Coupon({
       user={user}
       claimed={claimed}
       onClose={state.closeOverlay}
-      onClaim={(confirm) => {
-        void state.handleClaimBenefit(benefit.id, confirm).then(() => {
-          // Claimed now (a failed claim leaves the coupon open): show it to the staff.
-          if (!state.snapshot.usedBenefitIds.has(benefit.id)) return;
-          if (state.snapshot.overlay?.key === overlay.key) return;
+      onClaim={() => {
+        void state.claim(benefit.id).then((outcome) => {
+          // Claimed (a failed claim leaves the coupon open): show it to the staff.
+          if (outcome === 'failed') return;
           onClaimed({
             benefitTitle: benefit.title,
             partnerName: benefit.partner?.name ?? '',

@@ -2,51 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORY_BY_KEY } from '../api/api_categories';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
-import type { LocationService, PositionFix } from '../platform/location_service';
 import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from '../preferences/preferences';
 import { Sorting } from '../preferences/sorting';
-import { FakeCmsClient } from '../test_support/fake_cms_client';
-import {
-  attraction,
-  benefit,
-  favouriteAttraction,
-  favouritePartner,
-  partner,
-} from '../test_support/records';
-import { type CameraController, MapScreenState } from './map_screen_state';
+import { attraction, favouriteAttraction, favouritePartner } from '../test_support/records';
+import { mapStateFixture } from '../test_support/map_state_fixture';
+import type { CameraController } from './map_screen_state';
 
 const en = new AppLocalizationsEn();
 const fi = new AppLocalizationsFi();
 
-function fakeLocation(granted: boolean) {
-  let emit: (fix: PositionFix) => void = () => undefined;
-  const stop = vi.fn();
-  const service: LocationService = {
-    requestPermission: () => Promise.resolve(granted),
-    watch: (onFix) => {
-      emit = onFix;
-      return stop;
-    },
-  };
-  return { service, stop, emit: (fix: PositionFix) => emit(fix) };
-}
-
-function setup(options: { granted?: boolean } = {}) {
-  const client = new FakeCmsClient();
-  client.attractions.en = [attraction(1, 'Tower'), attraction(2, 'Prism', 'event-light-art-piece')];
-  client.partners.en = [partner(1, 'Shop', 'shop'), partner(5, 'Cafe', 'restaurant-or-cafe')];
-  client.benefits.en = [benefit(7, 'Coffee', partner(5, 'Cafe'))];
-  client.attractions.fi = [attraction(1, 'Torni')];
-  const location = fakeLocation(options.granted ?? false);
-  const toast = vi.fn(() => Promise.resolve());
-  const log = vi.fn();
-  const state = new MapScreenState(
-    { client, location: location.service, toast, log, preferences: Preferences },
-    en,
-  );
-  return { client, state, toast, log, location };
-}
+const setup = mapStateFixture;
 
 beforeEach(async () => {
   await Preferences.init(new MemoryStore());
@@ -176,13 +142,13 @@ describe('loading', () => {
     const release = client.gate('listBenefits');
     const load = state.refresh();
     await vi.waitFor(() => expect(client.calls.filter((c) => c === 'benefits:en')).toHaveLength(2));
-    state.onFavouriteChanged(favouriteAttraction(41, 2));
+    await state.toggleFavourite(state.snapshot.places.attraction[1]!);
     state.openCoupon(7);
-    await state.handleClaimBenefit(7, () => Promise.resolve(true));
+    expect(await state.claim(7)).toBe('claimed');
     release();
     await load;
     expect(state.snapshot.loading).toBe(false);
-    expect(state.snapshot.favourites.attraction.get(2)?.id).toBe(41);
+    expect(state.snapshot.favourites.attraction.get(2)?.id).toBe(902);
     expect(state.snapshot.usedBenefitIds.has(7)).toBe(true);
   });
 });
@@ -374,76 +340,5 @@ describe('marker taps and overlays', () => {
     client.benefits.en = [];
     await state.refresh();
     expect(state.snapshot.overlay).toBeUndefined();
-  });
-
-  it('toggles a favourite by the place the record refers to', async () => {
-    const { state } = setup();
-    await state.environmentChanged('en', en);
-    const record = favouriteAttraction(50, 2);
-    state.onFavouriteChanged(record);
-    expect(state.snapshot.favourites.attraction.get(2)).toBe(record);
-    expect(state.snapshot.favourites.partner.has(2)).toBe(false);
-    state.onFavouriteChanged(record);
-    expect(state.snapshot.favourites.attraction.has(2)).toBe(false);
-  });
-});
-
-describe('claims', () => {
-  it('marks a claimed benefit and closes the coupon; nothing is sent without a yes', async () => {
-    const { client, state } = setup();
-    await state.environmentChanged('en', en);
-    state.openCoupon(7);
-    const coupon = state.snapshot.overlay;
-    expect(coupon?.kind).toBe('coupon');
-    await state.handleClaimBenefit(7, () => Promise.resolve(false));
-    expect(client.calls).not.toContain('claim:7');
-    expect(state.snapshot.overlay).toBe(coupon);
-    await state.handleClaimBenefit(7, () => Promise.resolve(true));
-    expect(client.calls).toContain('claim:7');
-    expect(state.snapshot.usedBenefitIds.has(7)).toBe(true);
-    expect(state.snapshot.overlay).toBeUndefined();
-  });
-
-  it('keeps the coupon open and the benefit claimable when the claim fails', async () => {
-    const { client, state, toast, log } = setup();
-    await state.environmentChanged('en', en);
-    state.openCoupon(7);
-    client.fail.add('claimBenefit');
-    await state.handleClaimBenefit(7, () => Promise.resolve(true));
-    expect(toast).toHaveBeenLastCalledWith('Could not claim benefit Coffee.');
-    expect(log).toHaveBeenCalledWith(
-      'Failed to claim benefit: ApiException[claimBenefit: 500 - boom]',
-    );
-    expect(state.snapshot.overlay?.kind).toBe('coupon');
-    expect(state.snapshot.usedBenefitIds.has(7)).toBe(false);
-    expect(state.snapshot.claimInProgress).toBe(false);
-  });
-
-  const DAY = 24 * 3600_000;
-  const at = (ms: number) => ({ kind: 'instant' as const, instant: new Date(Date.now() + ms) });
-  it.each([
-    ['not valid yet', { validFrom: at(DAY) }, 'Could not claim benefit Coffee. Not valid yet.'],
-    ['no longer valid', { validTo: at(-DAY) }, 'Could not claim benefit Coffee. No longer valid.'],
-  ])('sends no claim of a coupon %s, and says why', async (_, window, text) => {
-    const { client, state, toast } = setup();
-    client.benefits.en = [{ ...benefit(7, 'Coffee', partner(5, 'Cafe')), ...window }];
-    await state.environmentChanged('en', en);
-    state.openCoupon(7);
-    await state.handleClaimBenefit(7, () => Promise.resolve(true));
-    expect(client.calls).not.toContain('claim:7');
-    expect(toast).toHaveBeenLastCalledWith(text);
-    expect(state.snapshot.overlay?.kind).toBe('coupon');
-  });
-
-  it("says why when the CMS refuses a claim for the coupon's validity", async () => {
-    const { client, state, toast } = setup();
-    await state.environmentChanged('en', en);
-    client.refusals.set(
-      'claimBenefit',
-      'failed to add benefit user: 400 - {"error":{"message":"This benefit is no longer valid"}}',
-    );
-    await state.handleClaimBenefit(7, () => Promise.resolve(true));
-    expect(toast).toHaveBeenLastCalledWith('Could not claim benefit Coffee. No longer valid.');
-    expect(state.snapshot.usedBenefitIds.has(7)).toBe(false);
   });
 });

@@ -1,95 +1,53 @@
 import { CATEGORIES, type CategoryKey, type CategoryToggleName } from '../api/api_categories';
-import { ApiException, isApiFailure } from '../api/api_failure';
-import {
-  refusedValidity,
-  type Validity,
-  validityAt,
-  validityReason,
-} from '../coupons/coupon_validity';
-import type { Favourite } from '../api/model/favourite';
-import { findPlace, type PlaceRef } from '../api/model/place';
-import { oldestSavedTime } from '../api/saved_answers';
-import type { CmsClient } from '../api/strapi_client_api';
+import { findPlace, type Place, type PlaceRef } from '../api/model/place';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { LanguageCode } from '../l10n/language_code';
 import type { LatLngBounds } from '../map/camera';
-import type { LocationService } from '../platform/location_service';
-import type { Position } from '../geo/position';
-import { Sorting } from '../preferences/sorting';
+import type { Sorting } from '../preferences/sorting';
 import type { MarkerData } from './map_filtering';
 import type { Section } from './map_section';
 import {
-  type ContentSlice,
-  initialContent,
-  loadContent,
-  type LoadedContent,
-  rebased,
-} from './map_state/content';
-import { type FilterPreferences, storedFilters } from './map_state/filters';
+  type CameraController,
+  centreOn,
+  MARKER_ZOOM,
+  rotationRadians,
+} from './map_state/camera_moves';
+import { claimAction, type ClaimOutcome } from './map_state/claims';
+import { initialContent, WritesDuringLoad } from './map_state/content';
+import type { MapScreenDeps, StateCore } from './map_state/core';
+import { toggleFavourite } from './map_state/favourites';
+import { chooseSorting, relist, toggleCategory, toggleLitNow } from './map_state/filter_actions';
+import { storedFilters } from './map_state/filters';
+import { loadAndShow } from './map_state/load';
 import { initialLocation } from './map_state/location';
+import { trackLocation } from './map_state/location_tracking';
 import { shallowEqual } from './map_state/memo';
-import { initialOverlay, type OverlaySpec, toggled } from './map_state/overlay';
+import { initialOverlay, type OverlaySpec } from './map_state/overlay';
 import { initialSections } from './map_state/sections';
-import { initialTonight, lightables, sameTonight } from './map_state/tonight';
-import type { Festival } from '../tonight/festival';
-import { evaluateTonight, type Tonight } from '../tonight/tonight';
-import { startTicker, type Ticker, type TickerTimers } from '../tonight/tonight_ticker';
+import { initialTonight } from './map_state/tonight';
+import { watchTonight } from './map_state/tonight_watch';
+import type { Ticker } from '../tonight/tonight_ticker';
 import {
   type MapScreenSlices,
   type MapScreenSnapshot,
   snapshotBuilder,
 } from './map_state/snapshot';
+import { initialWrites } from './map_state/writes';
 
+export type { CameraController } from './map_state/camera_moves';
+export type { ClaimOutcome } from './map_state/claims';
+export type { MapScreenDeps } from './map_state/core';
 export type { OverlaySpec } from './map_state/overlay';
+export { REVALIDATE_MS } from './map_state/tonight_watch';
 export type { MapScreenSnapshot } from './map_state/snapshot';
-
-/** The camera operations the screen relies on; the map view provides them. */
-export interface CameraController {
-  camera(): {
-    readonly center: Position;
-    readonly zoom: number;
-    readonly rotationDegrees: number;
-  };
-  animateTo(target: { readonly center: Position; readonly zoom: number }): Promise<void>;
-  rotateNorth(): Promise<void>;
-}
 
 export type VisibleBounds = LatLngBounds;
 
-/** Everything outside the screen that its state uses. */
-export interface MapScreenDeps {
-  readonly client: CmsClient;
-  readonly location: LocationService;
-  readonly toast: (text: string) => Promise<void>;
-  readonly log: (line: string) => void;
-  readonly preferences: FilterPreferences;
-  /** The clock of the night's states and of the quiet revalidation; the browser's by default. */
-  readonly timers?: TickerTimers;
-  /** Calls back whenever the app returns to the foreground; returns the unsubscription. */
-  readonly onForeground?: (run: () => void) => () => void;
-}
-
-/** While the screen is open its content is revalidated this often, quietly. */
-export const REVALIDATE_MS = 5 * 60_000;
-
 type Listener = () => void;
 
-/** Within this the camera counts as already centred on a marker (map libraries round). */
-const SAME_CENTRE_DEGREES = 1e-9;
-const MARKER_ZOOM = 14;
-
-/** The content holds what the overlay shows. */
-function shows(content: ContentSlice, overlay: OverlaySpec): boolean {
-  if (overlay.kind === 'place') return findPlace(content.places, overlay.place) !== undefined;
-  return content.benefits.some((benefit) => benefit.id === overlay.benefitId);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
-}
-
 /**
- * The map screen's state: content, filters, overlay, sections and location, each a slice.
+ * The map screen's state: content, filters, overlay, sections, location, tonight and the writes
+ * on their way, each a slice.
  * Views read `snapshot` (or select from it) and call the actions; every change is one publish
  * of a new snapshot, whose derived lists are computed from the slices, never stored.
  */
@@ -107,13 +65,10 @@ export class MapScreenState {
   private locationStarted = false;
   private loadGeneration = 0;
   private nextOverlayKey = 1;
-  private ticker: Ticker | undefined;
-  private stopRevalidation: (() => void) | undefined;
-  /**
-   * This device's writes reported since the running load asked for its lists: its answers may
-   * predate them, so they are made again over what it brings.
-   */
-  private writesDuringLoad: ((content: LoadedContent) => LoadedContent)[] = [];
+  /** The night's states and the revalidation, from the first display on. */
+  private tonight: Ticker | undefined;
+  /** What the action modules (load, favourites, claims) see of this state. */
+  private readonly core: StateCore;
 
   constructor(
     private readonly deps: MapScreenDeps,
@@ -127,8 +82,18 @@ export class MapScreenState {
       sections: initialSections,
       location: initialLocation,
       tonight: initialTonight,
+      writes: initialWrites,
     };
     this.current = this.build(this.slices);
+    this.core = {
+      deps,
+      slices: () => this.slices,
+      localizations: () => this.l10n,
+      ended: () => this.ended,
+      writesDuringLoad: new WritesDuringLoad(),
+      publish: (change) => this.publish(change),
+    };
+    this.claim = claimAction(this.core);
   }
 
   // --- Store protocol for the views -------------------------------------------------------
@@ -177,41 +142,13 @@ export class MapScreenState {
     this.currentLocale = locale;
     if (!this.locationStarted) {
       this.locationStarted = true;
-      void this.initLocationTracking();
-      this.startTonight();
+      void trackLocation(this.core).then((stop) => {
+        if (this.ended) stop?.();
+        else this.stopPositions = stop;
+      });
+      this.tonight = watchTonight(this.core, () => void this.revalidate());
     }
     return load;
-  }
-
-  /** The night's states, kept current, and the content revalidated while the screen is open. */
-  private startTonight(): void {
-    this.ticker = startTicker((now) => this.evaluateTonight(now), this.deps.timers);
-    const timers = this.deps.timers;
-    let handle: unknown;
-    const every = () => {
-      handle = (timers ?? globalThis).setTimeout(() => {
-        void this.revalidate();
-        every();
-      }, REVALIDATE_MS);
-    };
-    every();
-    const unsubscribe = this.deps.onForeground?.(() => {
-      this.ticker?.refresh();
-      void this.revalidate();
-    });
-    this.stopRevalidation = () => {
-      (timers ?? globalThis).clearTimeout(handle as ReturnType<typeof setTimeout>);
-      unsubscribe?.();
-    };
-  }
-
-  private evaluateTonight(now: number): Tonight {
-    const { content, tonight } = this.slices;
-    const next = evaluateTonight(lightables(content.places.attraction), tonight.festival, now);
-    if (!sameTonight(next, tonight.tonight)) {
-      this.publish(({ tonight: slice }) => ({ tonight: { ...slice, tonight: next } }));
-    }
-    return next;
   }
 
   /**
@@ -228,8 +165,7 @@ export class MapScreenState {
   /** The screen ended: stop the position stream and let running work fall silent. */
   dispose(): void {
     this.ended = true;
-    this.ticker?.stop();
-    this.stopRevalidation?.();
+    this.tonight?.stop();
     this.stopPositions?.();
     this.stopPositions = undefined;
     this.mapController = undefined;
@@ -248,137 +184,26 @@ export class MapScreenState {
   }
 
   /** A load; a `quiet` one shows no loading layer and no failure, and keeps what is open. */
-  private async fetchData(locale: LanguageCode, quiet = false): Promise<void> {
+  private fetchData(locale: LanguageCode, quiet = false): Promise<void> {
     const generation = ++this.loadGeneration;
-    // A load of an ended screen, or one overtaken by a newer load, touches nothing more.
-    const stale = () => this.ended || generation !== this.loadGeneration;
-
-    if (!quiet) {
-      this.publish(({ content }) => ({
-        content: { ...content, loadFailed: false, loading: true, markers: [] },
-      }));
-    }
-    // Beside the lists: the festival's answer does not hold them up, nor fail them.
-    const festival = this.loadFestival(locale);
-    // Filled step by step; what arrived before a failing step is kept.
-    const { places, favourites, usedBenefitIds, benefits } = this.slices.content;
-    const draft: { -readonly [K in keyof LoadedContent]: LoadedContent[K] } = {
-      places,
-      favourites,
-      usedBenefitIds,
-      benefits,
-    };
-    const savedTimes: (Date | undefined)[] = [];
-    this.writesDuringLoad = [];
-    const commit = (markers: readonly MarkerData[] | undefined, loadFailed: boolean) =>
-      this.publish(({ content, location, overlay }) => {
-        // The notice stays only after a whole load that needed saved answers.
-        const savedAt = markers ? oldestSavedTime(savedTimes) : undefined;
-        const loaded = this.writesDuringLoad.reduce((c, write) => write(c), draft as LoadedContent);
-        const next = { ...content, ...loaded, loading: false, loadFailed, savedAt };
-        // A sheet whose place or benefit the new content no longer holds closes.
-        const shown = overlay.overlay && shows(next, overlay.overlay) ? overlay.overlay : undefined;
-        const kept = { overlay: { ...overlay, overlay: shown } };
-        if (!markers) return { content: next, ...kept };
-        return {
-          content: { ...next, markers, listing: rebased(next, location.fix?.position) },
-          ...kept,
-        };
-      });
-    let markers: MarkerData[] | undefined;
-    try {
-      markers = await loadContent(this.deps.client, locale, draft, stale, savedTimes);
-    } catch (error) {
-      if (!isApiFailure(error)) {
-        if (!stale() && !quiet) commit(undefined, false);
-        throw error;
-      }
-      if (stale() || quiet) return;
-      this.deps.log('Failed to fetch data: ' + describe(error));
-      await this.deps.toast(this.l10n.loadFailed);
-      if (stale()) return;
-      commit(undefined, true);
-      await this.enterFestival(festival, stale);
-      return;
-    }
-    // Offline, a revalidation would only bring back what the device had saved.
-    if (stale() || (quiet && savedTimes.some((time) => time !== undefined))) return;
-    commit(markers, false);
-    await this.enterFestival(festival, stale);
-  }
-
-  /** The festival of the language; undefined when it could not be had (the last one stays). */
-  private async loadFestival(locale: LanguageCode): Promise<{ festival?: Festival } | undefined> {
-    try {
-      return { festival: await this.deps.client.festival(locale) };
-    } catch (error) {
-      if (!isApiFailure(error)) throw error;
-      this.deps.log('Failed to fetch the festival: ' + describe(error));
-      return undefined;
-    }
-  }
-
-  private async enterFestival(
-    answer: Promise<{ festival?: Festival } | undefined>,
-    stale: () => boolean,
-  ): Promise<void> {
-    const loaded = await answer;
-    if (stale()) return;
-    if (loaded)
-      this.publish(({ tonight }) => ({ tonight: { ...tonight, festival: loaded.festival } }));
-    this.ticker?.refresh();
-  }
-
-  // --- Location ---------------------------------------------------------------------------
-
-  private async initLocationTracking(): Promise<void> {
-    const granted = await this.deps.location.requestPermission();
-    if (this.ended) return;
-    if (granted) {
-      this.stopPositions = this.deps.location.watch((fix) => {
-        this.publish(({ location, content, filters }) => ({
-          location: { ...location, fix },
-          // The first position sorts a "Closest" list that had none to sort by; later ones
-          // leave the order alone, so a list does not reshuffle under the visitor's finger.
-          ...(content.listing.position === undefined &&
-            filters.sorting === Sorting.distance && {
-              content: { ...content, listing: rebased(content, fix.position) },
-            }),
-        }));
-      });
-    }
-    this.publish(({ location }) => ({ location: { ...location, permissionGranted: granted } }));
+    return loadAndShow(this.core, locale, {
+      // A load of an ended screen, or one overtaken by a newer load, touches nothing more.
+      stale: () => this.ended || generation !== this.loadGeneration,
+      quiet,
+      tonightChanged: () => this.tonight?.refresh(),
+    });
   }
 
   // --- Filters and sort order -------------------------------------------------------------
 
-  /** The lists follow the loaded content and the position as they are now. */
-  private updateAttractionsAndPartners(): void {
-    this.publish(({ content, location }) => ({
-      content: { ...content, listing: rebased(content, location.fix?.position) },
-    }));
-  }
-
   /** The re-filter callback of every filter row: the lists are sorted afresh. */
-  readonly onFilterChanged = (): void => {
-    this.updateAttractionsAndPartners();
-  };
+  readonly onFilterChanged = (): void => relist(this.core);
 
   /** Flips a category's switch and stores it; the store is not waited for. */
-  readonly onToggle = (key: CategoryKey): void => {
-    const value = !this.slices.filters.flags[key];
-    this.publish(({ filters }) => ({
-      filters: { ...filters, flags: { ...filters.flags, [key]: value } },
-    }));
-    this.deps.preferences.setCategoryShown(key, value).catch(() => undefined);
-  };
+  readonly onToggle = (key: CategoryKey): void => toggleCategory(this.core, key);
 
   /** Flips the "Lit now" switch and stores it; the store is not waited for. */
-  readonly onToggleLitNow = (): void => {
-    const value = !this.slices.filters.litNowOnly;
-    this.publish(({ filters }) => ({ filters: { ...filters, litNowOnly: value } }));
-    this.deps.preferences.setLitNowOnly(value).catch(() => undefined);
-  };
+  readonly onToggleLitNow = (): void => toggleLitNow(this.core);
 
   /** The six named toggle callbacks, one per category. */
   readonly toggleCallbacks = Object.fromEntries(
@@ -386,25 +211,15 @@ export class MapScreenState {
   ) as Readonly<Record<CategoryToggleName, () => void>>;
 
   /** The sort dropdown's choice: stored, then both lists re-sorted in it. */
-  readonly onSortingChosen = async (sorting: Sorting): Promise<void> => {
-    try {
-      await this.deps.preferences.setSorting(sorting);
-    } catch {
-      // The choice still holds for this run.
-    }
-    this.publish(({ filters, content, location }) => ({
-      filters: { ...filters, sorting },
-      content: { ...content, listing: rebased(content, location.fix?.position) },
-    }));
-  };
+  readonly onSortingChosen = (sorting: Sorting): Promise<void> => chooseSorting(this.core, sorting);
 
   // --- Map --------------------------------------------------------------------------------
 
   /** Every map event: keep the rotation for the compass and the bounds for the locate button. */
   readonly cameraChanged = (rotationDegrees: number, bounds?: VisibleBounds): void => {
-    const r = rotationDegrees === 360 ? 0 : rotationDegrees;
+    const rotation = rotationRadians(rotationDegrees);
     this.publish(({ location }) => ({
-      location: { ...location, rotation: (r * Math.PI) / 180, bounds: bounds ?? location.bounds },
+      location: { ...location, rotation, bounds: bounds ?? location.bounds },
     }));
   };
 
@@ -418,19 +233,7 @@ export class MapScreenState {
   };
 
   readonly openMarker = async (marker: MarkerData): Promise<void> => {
-    const controller = this.mapController;
-    if (controller) {
-      const camera = controller.camera();
-      const centred =
-        Math.abs(camera.center.latitude - marker.point.latitude) <= SAME_CENTRE_DEGREES &&
-        Math.abs(camera.center.longitude - marker.point.longitude) <= SAME_CENTRE_DEGREES;
-      if (!centred) {
-        await controller.animateTo({
-          center: marker.point,
-          zoom: Math.max(camera.zoom, MARKER_ZOOM),
-        });
-      }
-    }
+    if (this.mapController) await centreOn(this.mapController, marker.point);
     if (this.ended) return;
     const place = findPlace(this.slices.content.places, marker);
     if (place) this.openPlace(place);
@@ -440,106 +243,43 @@ export class MapScreenState {
 
   /** Opens the sheet of a place (a marker, a card, a link). */
   readonly openPlace = (place: PlaceRef): void => {
-    this.publish(({ overlay, location }) => ({
-      overlay: {
-        ...overlay,
-        overlay: {
-          kind: 'place',
-          key: this.nextOverlayKey++,
-          place: { kind: place.kind, id: place.id },
-          userLocation: location.fix?.position,
-        },
-      },
-    }));
+    this.openOverlay({ kind: 'place', place: { kind: place.kind, id: place.id } });
   };
 
-  /** The benefit card's tap: opens the coupon of the benefit, unless it is claimed. */
+  /** Opens the coupon of a loaded benefit (a card, a link, a partner's sheet). */
   readonly openCoupon = (benefitId: number): void => {
     // A claimed one opens too (from a link or a partner's sheet): it reads "Claimed".
     if (!this.slices.content.benefits.some((b) => b.id === benefitId)) return;
-    this.publish(({ overlay, location }) => ({
-      overlay: {
-        ...overlay,
-        overlay: {
-          kind: 'coupon',
-          key: this.nextOverlayKey++,
-          benefitId,
-          userLocation: location.fix?.position,
-        },
-      },
-    }));
+    this.openOverlay({ kind: 'coupon', benefitId });
   };
 
-  /** A sheet's heart changed a favourite: enters the added record, or removes the removed one. */
-  readonly onFavouriteChanged = (record: Favourite): void => {
-    const { kind, id } = record.place;
-    const added = !this.slices.content.favourites[kind].has(id);
-    this.writesDuringLoad.push((content) => {
-      const marks = new Map(content.favourites[kind]);
-      if (added) marks.set(id, record);
-      else marks.delete(id);
-      return { ...content, favourites: { ...content.favourites, [kind]: marks } };
-    });
-    this.publish(({ content }) => ({
-      content: {
-        ...content,
-        favourites: {
-          ...content.favourites,
-          [kind]: toggled(content.favourites[kind], id, record),
-        },
-      },
+  /** Shows the overlay with a key of its own and the position at opening. */
+  private openOverlay(
+    spec:
+      | Omit<Extract<OverlaySpec, { kind: 'place' }>, 'key'>
+      | Omit<Extract<OverlaySpec, { kind: 'coupon' }>, 'key'>,
+  ): void {
+    const key = this.nextOverlayKey++;
+    this.publish(({ overlay, location }) => ({
+      overlay: { ...overlay, overlay: { ...spec, key, userLocation: location.fix?.position } },
     }));
-  };
+  }
 
   /** The close callback of every overlay, and the back action. */
   readonly closeOverlay = (): void => {
     this.publish(({ overlay }) => ({ overlay: { ...overlay, overlay: undefined } }));
   };
 
+  // --- Writes -----------------------------------------------------------------------------
+
+  /** A heart's tap: adds or removes the place's favourite (see `map_state/favourites.ts`). */
+  readonly toggleFavourite = (place: Place): Promise<void> => toggleFavourite(this.core, place);
+
   /**
-   * The coupon's claim: confirm, send, and on success mark the benefit claimed and close.
-   * A failed claim keeps the coupon open and the benefit claimable.
+   * Claims a benefit the visitor has confirmed; on success it is marked claimed and its coupon
+   * closes, a failure keeps the coupon open (see `map_state/claims.ts`).
    */
-  readonly handleClaimBenefit = async (
-    benefitId: number,
-    confirm: () => Promise<boolean>,
-  ): Promise<void> => {
-    if (this.slices.overlay.claimInProgress) return;
-    const yes = await confirm();
-    if (!yes || this.ended) return;
-    const target = this.slices.content.benefits.find((b) => b.id === benefitId);
-    if (!target) return;
-    // Outside its validity a coupon is not sent; the CMS would refuse it for the same reason.
-    const refused = (validity: Validity) => {
-      const reason = validityReason(validity, this.l10n);
-      if (reason) void this.deps.toast(this.l10n.couldNotClaimBecause(target.title, reason));
-      return reason !== undefined;
-    };
-    if (refused(validityAt(target, new Date(this.deps.timers?.now() ?? Date.now())))) return;
-    const claiming = (claimInProgress: boolean) =>
-      this.publish(({ overlay }) => ({ overlay: { ...overlay, claimInProgress } }));
-    claiming(true);
-    try {
-      await this.deps.client.claimBenefit(target.id);
-    } catch (error) {
-      if (!isApiFailure(error)) throw error;
-      this.deps.log('Failed to claim benefit: ' + describe(error));
-      const validity = error instanceof ApiException ? refusedValidity(error.message) : undefined;
-      if (!validity || !refused(validity))
-        void this.deps.toast(this.l10n.couldNotClaimBenefit(target.title));
-      claiming(false);
-      return;
-    }
-    const claimed = (content: LoadedContent): LoadedContent => ({
-      ...content,
-      usedBenefitIds: new Set([...content.usedBenefitIds, target.id]),
-    });
-    this.writesDuringLoad.push(claimed);
-    this.publish(({ content }) => ({
-      overlay: { claimInProgress: false, overlay: undefined },
-      content: { ...content, ...claimed(content) },
-    }));
-  };
+  readonly claim: (benefitId: number) => Promise<ClaimOutcome>;
 
   // --- Sections and menu ------------------------------------------------------------------
 

@@ -42,7 +42,7 @@ function show(
     links?: LinkOpener;
   } = {},
 ) {
-  const claims: (() => Promise<boolean>)[] = [];
+  const claims: true[] = [];
   let closed = 0;
   const view = render(
     <L10nContext.Provider value={options.fi ? new AppLocalizationsFi() : new AppLocalizationsEn()}>
@@ -51,7 +51,7 @@ function show(
         user={options.user ?? { locating: false }}
         claimed={options.claimed ?? false}
         onClose={() => closed++}
-        onClaim={(confirm) => claims.push(confirm)}
+        onClaim={() => claims.push(true)}
         claimInProgress={options.claimInProgress ?? false}
       />
     </L10nContext.Provider>,
@@ -117,17 +117,20 @@ describe('CouponOverlay', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
-  it('hands the claim a confirmation that opens the dialog and gives its answer', async () => {
+  it('asks in its dialog first and claims only on "Use"', async () => {
     const t = show(benefitWith());
     fireEvent.click(screen.getByRole('button', { name: 'Claim benefit' }));
-    expect(t.claims).toHaveLength(1);
-    const answer = t.claims[0]!();
-    const dialog = await screen.findByRole('dialog', { name: 'Use benefit?' });
+    let dialog = await screen.findByRole('dialog', { name: 'Use benefit?' });
     expect(within(dialog).getByText('Benefit must be used at the counter.')).toBeTruthy();
     expect(screen.getByText('Free bun with any hot drink').closest('[inert]')).not.toBeNull();
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Use' }));
-    await expect(answer).resolves.toBe(true);
-    await act(() => Promise.resolve());
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' })));
+    expect(t.claims).toHaveLength(0);
+    expect(screen.queryByRole('dialog', { name: 'Use benefit?' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Claim benefit' }));
+    dialog = await screen.findByRole('dialog', { name: 'Use benefit?' });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Use' })));
+    expect(t.claims).toHaveLength(1);
     expect(screen.queryByRole('dialog', { name: 'Use benefit?' })).toBeNull();
   });
 

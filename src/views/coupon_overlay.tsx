@@ -21,8 +21,8 @@ export interface CouponOverlayProps {
   /** This phone has claimed the benefit: the coupon says so and offers no claim. */
   readonly claimed: boolean;
   readonly onClose: () => void;
-  /** Starts the claim; `confirm` asks the visitor first. */
-  readonly onClaim: (confirm: () => Promise<boolean>) => void;
+  /** Claims the benefit, once the visitor said yes in the coupon's own dialog. */
+  readonly onClaim: () => void;
   /** A claim request is in flight. */
   readonly claimInProgress: boolean;
 }
@@ -52,10 +52,10 @@ export function CouponOverlay(props: CouponOverlayProps) {
   const validity = validityLine(benefit, l10n);
   const notNow = validityReason(validityAt(benefit, new Date()), l10n);
 
-  const claim = () => {
+  const claim = async () => {
     // One claim at a time; the button stays focusable so the keyboard keeps its place.
     if (props.claimInProgress) return;
-    props.onClaim(confirm);
+    if (await confirm()) props.onClaim();
   };
 
   return (
@@ -148,7 +148,7 @@ export function CouponOverlay(props: CouponOverlayProps) {
               className="outlined-button coupon-overlay-claim"
               aria-busy={props.claimInProgress || undefined}
               aria-label={props.claimInProgress ? l10n.claimingBenefit : undefined}
-              onClick={claim}
+              onClick={() => void claim()}
             >
               {props.claimInProgress && (
                 <span className="coupon-overlay-claim-spinner">

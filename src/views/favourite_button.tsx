@@ -1,24 +1,22 @@
-import { useSyncExternalStore } from 'react';
 import { useL10n } from '../l10n/l10n_context';
-import type { FavouriteToggle, ToggleRequest } from './favourite_toggle';
 import { Icon } from './icons';
 import { Spinner } from './spinner';
 import './favourite_button.css';
 
+export interface FavouriteButtonProps {
+  /** The place is one of this device's favourites. */
+  readonly marked: boolean;
+  /** Its change is on its way: the tap does nothing. */
+  readonly inProgress: boolean;
+  readonly onToggle: () => void;
+}
+
 /**
  * The round heart on a sheet's picture: filled for a favourite, outlined otherwise, a small
- * spinner while a request is in flight. `request` is read at the tap.
+ * spinner while a request is in flight.
  */
-export function FavouriteButton<R>(props: {
-  readonly toggle: FavouriteToggle<R>;
-  readonly request: () => ToggleRequest<R>;
-}) {
+export function FavouriteButton({ marked, inProgress, onToggle }: FavouriteButtonProps) {
   const l10n = useL10n();
-  const { favourite, inProgress } = useSyncExternalStore(
-    props.toggle.subscribe,
-    props.toggle.getSnapshot,
-  );
-  const marked = favourite !== undefined;
   const label = marked ? l10n.removeFavourite : l10n.addFavourite;
   return (
     <button
@@ -31,7 +29,7 @@ export function FavouriteButton<R>(props: {
       aria-disabled={inProgress || undefined}
       aria-busy={inProgress || undefined}
       onClick={() => {
-        if (!inProgress) void props.toggle.toggle(props.request());
+        if (!inProgress) onToggle();
       }}
     >
       {inProgress ? (

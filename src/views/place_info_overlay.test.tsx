@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Attraction } from '../api/model/attraction';
 import type { Partner } from '../api/model/benefit';
@@ -8,11 +8,9 @@ import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { L10nContext } from '../l10n/l10n_context';
 import { MemoryStore } from '../test_support/memory_store';
 import { Preferences } from '../preferences/preferences';
-import { ToastQueue, type ToastMessage } from '../platform/toast';
 import type { Services } from '../app/services';
-import { FakeCmsClient } from '../test_support/fake_cms_client';
 import { servicesWrapper, testServices } from '../test_support/test_services';
-import { attraction, favouriteAttraction, partner } from '../test_support/records';
+import { attraction, partner } from '../test_support/records';
 import { PlaceInfoOverlay, type PlaceInfoOverlayProps } from './place_info_overlay';
 
 afterEach(cleanup);
@@ -20,19 +18,10 @@ afterEach(cleanup);
 beforeAll(() => Preferences.init(new MemoryStore()));
 
 const opened: string[] = [];
-let toasts: readonly ToastMessage[] = [];
-const logLines: string[] = [];
 let services: Services;
 beforeEach(() => {
   opened.length = 0;
-  logLines.length = 0;
-  const queue = new ToastQueue();
-  services = testServices({
-    links: { open: (url) => opened.push(url.href) },
-    log: (line) => logLines.push(line),
-    toasts: queue,
-  });
-  return queue.subscribe((messages) => (toasts = messages));
+  services = testServices({ links: { open: (url) => opened.push(url.href) } });
 });
 
 const user = { latitude: 62.25, longitude: 25.72 };
@@ -51,15 +40,14 @@ function full(): Attraction {
 }
 
 function show(
-  options: Partial<PlaceInfoOverlayProps> & { client?: FakeCmsClient } = {},
+  props: Partial<PlaceInfoOverlayProps> = {},
   l10n: AppLocalizations = new AppLocalizationsEn(),
 ) {
-  const { client = new FakeCmsClient(), ...props } = options;
   const all: PlaceInfoOverlayProps = {
     place: attraction(7, 'Valopuu'),
     user: { locating: false },
     showFullscreenButton: true,
-    onFavouriteChanged: vi.fn(),
+    favourite: { marked: false, inProgress: false, onToggle: vi.fn() },
     onClose: vi.fn(),
     ...props,
   };
@@ -69,7 +57,7 @@ function show(
     </L10nContext.Provider>
   );
   const result = render(view(all), {
-    wrapper: servicesWrapper({ ...services, cms: client }),
+    wrapper: servicesWrapper(services),
   });
   return {
     ...result,
@@ -199,46 +187,21 @@ describe('PlaceInfoOverlay of an attraction', () => {
     expect(screen.queryByRole('button', { name: 'Show the picture in full screen' })).toBeNull();
   });
 
-  it('adds and removes the favourite through the client, reporting each change', async () => {
-    const client = new FakeCmsClient();
-    const release = client.gate('addFavouriteAttraction');
-    const { props } = show({ client });
+  it('shows the favourite on its heart, whose tap asks for the change unless one is on its way', () => {
+    const onToggle = vi.fn();
+    const { props, rerender } = show({ favourite: { marked: false, inProgress: false, onToggle } });
     const heart = screen.getByRole('button', { name: 'Add to favourites' });
     expect(heart.getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(heart);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    rerender({ ...props, favourite: { marked: false, inProgress: true, onToggle } });
     expect(heart.getAttribute('aria-disabled')).toBe('true');
+    expect(heart.getAttribute('aria-busy')).toBe('true');
     fireEvent.click(heart);
-    await act(async () => release());
-    expect(client.calls).toEqual(['add-favourite-attraction:7']);
-    expect(props.onFavouriteChanged).toHaveBeenCalledTimes(1);
-    const removeButton = screen.getByRole('button', { name: 'Remove from favourites' });
-    expect(removeButton.getAttribute('aria-pressed')).toBe('true');
-    client.gates.clear();
-    await act(async () => fireEvent.click(removeButton));
-    expect(client.calls.at(-1)).toBe('remove-favourite-attraction:907');
-    expect(screen.getByRole('button', { name: 'Add to favourites' })).toBeTruthy();
-  });
-
-  it('starts from the favourite it was given and shows the toast when removing fails', async () => {
-    const client = new FakeCmsClient();
-    client.fail.add('removeFavouriteAttraction');
-    show({ client, favourite: favouriteAttraction(71, 7) });
-    await act(async () =>
-      fireEvent.click(screen.getByRole('button', { name: 'Remove from favourites' })),
-    );
-    expect(toasts.map((t) => t.text)).toContain('Could not add attraction Valopuu as favourite.');
-    expect(logLines).toEqual([expect.stringMatching(/^Could not toggle favourite attraction: /)]);
-    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
-  });
-
-  it('reports a change that lands after the sheet closed', async () => {
-    const client = new FakeCmsClient();
-    const release = client.gate('addFavouriteAttraction');
-    const { props, unmount } = show({ client });
-    fireEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
-    unmount();
-    await act(async () => release());
-    expect(props.onFavouriteChanged).toHaveBeenCalledTimes(1);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    rerender({ ...props, favourite: { marked: true, inProgress: false, onToggle } });
+    const remove = screen.getByRole('button', { name: 'Remove from favourites' });
+    expect(remove.getAttribute('aria-pressed')).toBe('true');
   });
 });
 
@@ -312,27 +275,5 @@ describe('PlaceInfoOverlay of a partner', () => {
   it('shows the placeholder for an image without data', () => {
     showPartner({ place: { ...kuu(), image: undefined } });
     expect(document.querySelector('.place-picture-placeholder')).not.toBeNull();
-  });
-
-  it('adds the partner favourite, and a failed add keeps the outlined heart', async () => {
-    const client = new FakeCmsClient();
-    client.fail.add('addFavouritePartner');
-    const { props } = showPartner({ client });
-    await act(async () =>
-      fireEvent.click(screen.getByRole('button', { name: 'Add to favourites' })),
-    );
-    expect(toasts.map((t) => t.text)).toContain('Could not add partner Kahvila Kuu as favourite.');
-    expect(logLines).toEqual([expect.stringMatching(/^Could not add favourite partner: /)]);
-    expect(props.onFavouriteChanged).not.toHaveBeenCalled();
-
-    client.fail.clear();
-    await act(async () =>
-      fireEvent.click(screen.getByRole('button', { name: 'Add to favourites' })),
-    );
-    expect(client.calls).toEqual(['add-favourite-partner:7', 'add-favourite-partner:7']);
-    expect(props.onFavouriteChanged).toHaveBeenCalledWith(
-      expect.objectContaining({ place: { kind: 'partner', id: 7 } }),
-    );
-    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
   });
 });

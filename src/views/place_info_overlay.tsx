@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import type { PlaceTonight } from '../tonight/place_tonight';
 import { LitStateLine } from './lit_state_line';
 import { attractionIconFor, categoryLabel, getPartnerCategoryIcon } from '../api/api_categories';
-import type { Favourite } from '../api/model/favourite';
 import type { Place } from '../api/model/place';
 import { useServices } from '../app/services';
 import { useL10n } from '../l10n/l10n_context';
@@ -10,8 +8,7 @@ import { formatPlaceRoute } from '../links/place_route';
 import { sharePlace } from '../links/share_place';
 import { appLink } from '../platform/address_bar';
 import { devicePlatform } from '../platform/device_platform';
-import { FavouriteButton } from './favourite_button';
-import { FAVOURITE_KINDS, FavouriteToggle } from './favourite_toggle';
+import { FavouriteButton, type FavouriteButtonProps } from './favourite_button';
 import type { UserWhereabouts } from './distance_text';
 import { BenefitRows, type BenefitRow } from './place_details';
 import { placeRows } from './place_rows';
@@ -24,8 +21,8 @@ export interface PlaceInfoOverlayProps {
   /** Where the user is now: the distance follows it. */
   readonly user: UserWhereabouts;
   readonly showFullscreenButton: boolean;
-  readonly favourite?: Favourite;
-  readonly onFavouriteChanged: (record: Favourite) => void;
+  /** The heart: whether the place is a favourite, and its tap. */
+  readonly favourite: FavouriteButtonProps;
   readonly onClose: () => void;
   /** An attraction's state tonight, kept current by the screen. */
   readonly tonight?: PlaceTonight;
@@ -43,15 +40,6 @@ export function PlaceInfoOverlay(props: PlaceInfoOverlayProps) {
   const l10n = useL10n();
   const services = useServices();
   const { place } = props;
-  // The favourite at opening stays for the sheet's lifetime.
-  const [opened] = useState(() => ({ favourite: props.favourite }));
-  const [favouriteToggle] = useState(
-    () =>
-      new FavouriteToggle(FAVOURITE_KINDS[place.kind], opened.favourite, {
-        log: services.log,
-        toast: services.toasts.show,
-      }),
-  );
   const imageUrl = place.image?.url;
   const attraction = place.kind === 'attraction' ? place : undefined;
   const sound = attraction?.sound;
@@ -94,16 +82,7 @@ export function PlaceInfoOverlay(props: PlaceInfoOverlayProps) {
         <>
           {sound && <SoundButton sound={sound} title={place.name} artworkUrl={imageUrl} />}
           <ShareButton onShare={share} />
-          <FavouriteButton
-            toggle={favouriteToggle}
-            request={() => ({
-              client: services.cms,
-              id: place.id,
-              name: place.name,
-              localizations: l10n,
-              onFavouriteChanged: props.onFavouriteChanged,
-            })}
-          />
+          <FavouriteButton {...props.favourite} />
         </>
       }
       heading={place.name}

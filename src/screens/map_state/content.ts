@@ -18,6 +18,30 @@ export interface LoadedContent {
   readonly benefits: readonly Benefit[];
 }
 
+/** A write of this device, as it changes the loaded content. */
+export type ContentWrite = (content: LoadedContent) => LoadedContent;
+
+/**
+ * This device's writes reported since the running load asked for its lists: its answers may
+ * predate them, so they are made again over what it brings.
+ */
+export class WritesDuringLoad {
+  private writes: ContentWrite[] = [];
+
+  /** A load asks for its lists now: what was written before, they hold. */
+  loadStarted(): void {
+    this.writes = [];
+  }
+
+  add(write: ContentWrite): void {
+    this.writes.push(write);
+  }
+
+  over(content: LoadedContent): LoadedContent {
+    return this.writes.reduce((written, write) => write(written), content);
+  }
+}
+
 /**
  * What the lists were last built from: the lists are re-sorted only after a load, a filter
  * change or a new sort order, not when content half arrives or the position moves.

@@ -1,5 +1,6 @@
-import type { PlaceRef } from '../../api/model/place';
+import { findPlace, type PlaceRef } from '../../api/model/place';
 import type { Position } from '../../geo/position';
+import type { LoadedContent } from './content';
 
 /**
  * The sheet shown over the whole screen: what it shows, by id (the record is looked up in the
@@ -19,18 +20,22 @@ export type OverlaySpec =
       readonly userLocation?: Position;
     };
 
-/** The open overlay and whether a claim from it is on its way. */
+/** The open overlay, if any. */
 export interface OverlaySlice {
   readonly overlay?: OverlaySpec;
-  readonly claimInProgress: boolean;
 }
 
-export const initialOverlay: OverlaySlice = { claimInProgress: false };
+export const initialOverlay: OverlaySlice = {};
 
-/** Adds the record under its place's id, or removes the entry already there. */
-export function toggled<T>(map: ReadonlyMap<number, T>, key: number, record: T): Map<number, T> {
-  const next = new Map(map);
-  if (next.has(key)) next.delete(key);
-  else next.set(key, record);
-  return next;
+/** The overlay while the content holds what it shows; none once it does not. */
+export function stillShown(
+  overlay: OverlaySpec | undefined,
+  content: LoadedContent,
+): OverlaySpec | undefined {
+  if (!overlay) return undefined;
+  const held =
+    overlay.kind === 'place'
+      ? findPlace(content.places, overlay.place) !== undefined
+      : content.benefits.some((benefit) => benefit.id === overlay.benefitId);
+  return held ? overlay : undefined;
 }

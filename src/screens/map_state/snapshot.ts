@@ -15,6 +15,7 @@ import { memoLast } from './memo';
 import type { OverlaySlice, OverlaySpec } from './overlay';
 import type { SectionsSlice } from './sections';
 import type { TonightSlice } from './tonight';
+import type { WritesSlice } from './writes';
 
 /** Everything the screen's state holds, one slice per concern. */
 export interface MapScreenSlices {
@@ -24,6 +25,7 @@ export interface MapScreenSlices {
   readonly sections: SectionsSlice;
   readonly location: LocationSlice;
   readonly tonight: TonightSlice;
+  readonly writes: WritesSlice;
 }
 
 /** What the views read: the slices' values and the views derived from them. */
@@ -52,6 +54,8 @@ export interface MapScreenSnapshot {
   /** Derived: the user's position lies inside the camera's visible bounds (edges included). */
   readonly locationInView: boolean;
   readonly claimInProgress: boolean;
+  /** The places (by `placeKey`) whose favourite is on its way to the CMS. */
+  readonly favouritesInProgress: ReadonlySet<string>;
   readonly flags: CategoryFlags;
   readonly sorting: Sorting;
   readonly litNowOnly: boolean;
@@ -72,7 +76,7 @@ export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapsho
       partner,
     }),
   );
-  return ({ content, filters, overlay, sections, location, tonight }) => {
+  return ({ content, filters, overlay, sections, location, tonight, writes }) => {
     const { places, position } = content.listing;
     const lit = tonight.tonight;
     return {
@@ -101,7 +105,8 @@ export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapsho
       locationPermissionGranted: location.permissionGranted,
       mapRotation: location.rotation,
       locationInView: locationInView(location),
-      claimInProgress: overlay.claimInProgress,
+      claimInProgress: writes.claimInProgress,
+      favouritesInProgress: writes.favouritesInProgress,
       flags: filters.flags,
       sorting: filters.sorting,
       litNowOnly: filters.litNowOnly,
