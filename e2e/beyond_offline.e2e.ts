@@ -2,6 +2,7 @@
 // and the sheets' pictures and clips afterwards with the media server out of reach.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pictureFor } from '../src/api/model/media';
 import { formatSize } from '../src/offline/format_size';
 import { browserForFile, cms, cmsUrl, screenshot, waitForContent } from './harness';
 import { type Language, openAt, PATIENT, phone, sheet } from './beyond_helpers';
@@ -41,26 +42,47 @@ const TEXTS = {
   },
 } as const;
 
-interface Media {
-  readonly data?: { readonly attributes: { readonly url: string } } | null;
+interface Size {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
 }
+
+interface Media {
+  readonly data?: {
+    readonly attributes: Size & { readonly formats?: Readonly<Record<string, Size>> | null };
+  } | null;
+}
+
+// The phone's screen and its list thumbnails, in device pixels (412 CSS pixels at 2×, 88 at 2×).
+const SHOWN_PIXELS = [824, 176];
 
 /** Every picture and clip of the language, with the bytes the media server gives for it. */
 async function packBytes(language: Language): Promise<number> {
   const read = async (path: string) =>
     ((await (await cms(path)).json()) as { data: { attributes: Record<string, Media> }[] }).data;
   const urls = new Set<string>();
+  const addUrl = (url: string) => urls.add(url.startsWith('/') ? cmsUrl() + url : url);
   const add = (media: Media | undefined) => {
     const url = media?.data?.attributes.url;
-    if (url) urls.add(url.startsWith('/') ? cmsUrl() + url : url);
+    if (url) addUrl(url);
+  };
+  // A picture is kept in the copies the screens show.
+  const addPicture = (media: Media | undefined) => {
+    const picture = media?.data?.attributes;
+    if (!picture) return;
+    const formats = Object.values(picture.formats ?? {});
+    for (const pixels of SHOWN_PIXELS) addUrl(pictureFor({ ...picture, formats }, pixels));
   };
   const base = `locale=${language}&pagination[pageSize]=999`;
   for (const a of await read(`/api/attractions?${base}&populate=image,sound`)) {
-    add(a.attributes.image);
+    addPicture(a.attributes.image);
     add(a.attributes.sound);
   }
-  for (const p of await read(`/api/partners?${base}&populate=image`)) add(p.attributes.image);
-  for (const b of await read(`/api/benefits?${base}&populate=image`)) add(b.attributes.image);
+  for (const p of await read(`/api/partners?${base}&populate=image`))
+    addPicture(p.attributes.image);
+  for (const b of await read(`/api/benefits?${base}&populate=image`))
+    addPicture(b.attributes.image);
   let total = 0;
   for (const url of urls) {
     const answer = await fetch(url, { method: 'HEAD' });

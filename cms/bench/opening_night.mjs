@@ -9,7 +9,7 @@ const PAGE = 'pagination%5BpageSize%5D=999';
 const DEVICE = (device) => `filters%5BdeviceIdentifier%5D%5B%24eq%5D=${encodeURIComponent(device)}`;
 const BENEFIT_FIELDS =
   'populate%5Bimage%5D%5Bfields%5D%5B0%5D=url&populate%5Bimage%5D%5Bfields%5D%5B1%5D=width' +
-  '&populate%5Bimage%5D%5Bfields%5D%5B2%5D=height&populate%5Bpartner%5D=true';
+  '&populate%5Bimage%5D%5Bfields%5D%5B2%5D=height&populate%5Bimage%5D%5Bfields%5D%5B3%5D=formats&populate%5Bpartner%5D=true';
 
 /** The app's six load requests for a device and locale, as its CMS client sends them. */
 export function loadPaths(device, locale) {

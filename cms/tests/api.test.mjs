@@ -10,6 +10,7 @@ const BENEFITS = `/api/benefits?${query([
   ['populate[image][fields][0]', 'url'],
   ['populate[image][fields][1]', 'width'],
   ['populate[image][fields][2]', 'height'],
+  ['populate[image][fields][3]', 'formats'],
   ['populate[partner]', 'true'],
   ['pagination[pageSize]', '999'],
 ])}`;
@@ -113,7 +114,7 @@ describe('content lists', () => {
         assertEntry(entry);
         assert.equal(entry.attributes.partner.data.attributes.locale, locale);
         const image = entry.attributes.image.data;
-        if (image) assert.deepEqual(Object.keys(image.attributes).sort(), ['height', 'url', 'width']);
+        if (image) assert.deepEqual(Object.keys(image.attributes).sort(), ['formats', 'height', 'url', 'width']);
       }
       assert.ok(benefits.data.some((entry) => entry.attributes.validTo === null));
       assert.ok(benefits.data.some((entry) => entry.attributes.image.data === null));

@@ -47,6 +47,8 @@ export function benefitsQuery(locale: LanguageCode): Query {
     ['populate[image][fields][0]', 'url'],
     ['populate[image][fields][1]', 'width'],
     ['populate[image][fields][2]', 'height'],
+    // The smaller copies: a card takes the one its width needs.
+    ['populate[image][fields][3]', 'formats'],
     ['populate[partner]', 'true'],
     ['pagination[pageSize]', PAGE_SIZE],
     ['locale', locale],

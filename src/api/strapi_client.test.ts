@@ -107,7 +107,7 @@ describe('StrapiClient requests', () => {
       (c: StrapiClient) => c.listBenefits('fi'),
       '{"data":[]}',
       '/api/benefits?populate%5Bimage%5D%5Bfields%5D%5B0%5D=url&populate%5Bimage%5D%5Bfields%5D%5B1%5D=width' +
-        '&populate%5Bimage%5D%5Bfields%5D%5B2%5D=height&populate%5Bpartner%5D=true&pagination%5BpageSize%5D=999&locale=fi',
+        '&populate%5Bimage%5D%5Bfields%5D%5B2%5D=height&populate%5Bimage%5D%5Bfields%5D%5B3%5D=formats&populate%5Bpartner%5D=true&pagination%5BpageSize%5D=999&locale=fi',
     ],
     [
       'walks',

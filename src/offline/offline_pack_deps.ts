@@ -1,5 +1,6 @@
 // The offline pack over the stores the app already uses: pictures in the picture store, clips in
 // the audio client's cache (so sheets find them offline exactly as after a first view or play).
+import type { Image } from '../api/model/media';
 import type { OfflinePackDeps } from './offline_pack_controller';
 import { type PackContent, packItems } from './offline_pack_plan';
 
@@ -24,13 +25,18 @@ export interface PackSource extends PackContent {
   readonly loadFailed: boolean;
 }
 
-export function offlinePackDeps(content: () => PackSource, stores: PackStores): OfflinePackDeps {
+/** `pictures`: the copies of a picture the screens show, so that they find them offline. */
+export function offlinePackDeps(
+  content: () => PackSource,
+  stores: PackStores,
+  pictures?: (image: Image | undefined) => readonly string[],
+): OfflinePackDeps {
   return {
     contentReady: () => {
       const now = content();
       return !now.loading && !now.loadFailed;
     },
-    items: () => packItems(content()),
+    items: () => packItems(content(), pictures),
     isStored: (item) =>
       item.kind === 'picture'
         ? stores.pictures.has(item.url)

@@ -1,6 +1,7 @@
 // The offline pack: every picture and clip of the loaded content (the current language)
 // that the device does not hold yet, with its total size, and the run that saves them.
 import type { Benefit } from '../api/model/benefit';
+import type { Image } from '../api/model/media';
 import { PLACE_KINDS, type PlacesByKind } from '../api/model/place';
 
 export type PackItemKind = 'picture' | 'clip';
@@ -15,8 +16,14 @@ export interface PackContent {
   readonly benefits: readonly Benefit[];
 }
 
-/** Every picture and clip the content names, each address once, in list order. */
-export function packItems(content: PackContent): PackItem[] {
+/**
+ * Every picture and clip the content names, each address once, in list order; `pictures` gives
+ * the copies of a picture the screens show (the picture as uploaded by default).
+ */
+export function packItems(
+  content: PackContent,
+  pictures: (image: Image | undefined) => readonly string[] = (image) => (image ? [image.url] : []),
+): PackItem[] {
   const seen = new Set<string>();
   const items: PackItem[] = [];
   const add = (kind: PackItemKind, url: string | undefined) => {
@@ -28,13 +35,13 @@ export function packItems(content: PackContent): PackItem[] {
   };
   for (const kind of PLACE_KINDS) {
     for (const place of content.places[kind]) {
-      add('picture', place.image?.url);
+      for (const url of pictures(place.image)) add('picture', url);
       if (place.kind === 'attraction') add('clip', place.sound?.url);
     }
   }
   for (const b of content.benefits) {
-    add('picture', b.image?.url);
-    add('picture', b.partner?.image?.url);
+    for (const url of pictures(b.image)) add('picture', url);
+    for (const url of pictures(b.partner?.image)) add('picture', url);
   }
   return items;
 }

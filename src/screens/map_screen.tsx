@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { OfflinePackController } from '../offline/offline_pack_controller';
 import { offlinePackDeps } from '../offline/offline_pack_deps';
+import { shownPictures } from '../views/shown_picture';
 import { onForeground } from '../platform/foreground';
 import { mediaSize } from '../platform/media_size';
 import { pictureStore } from '../platform/picture_store';
@@ -73,15 +74,20 @@ export default function MapScreen() {
   const [offlinePack] = useState(
     () =>
       new OfflinePackController(
-        offlinePackDeps(() => state.snapshot, {
-          pictures: pictureStore().offlinePack,
-          clips: {
-            isCached: (url) => services.audio().isCached(url),
-            isSavedForOffline: (url) => services.audio().isSavedForOffline(url),
-            saveForOffline: (url, signal) => services.audio().saveForOffline(url, signal),
+        offlinePackDeps(
+          () => state.snapshot,
+          {
+            pictures: pictureStore().offlinePack,
+            clips: {
+              isCached: (url) => services.audio().isCached(url),
+              isSavedForOffline: (url) => services.audio().isSavedForOffline(url),
+              saveForOffline: (url, signal) => services.audio().saveForOffline(url, signal),
+            },
+            sizeOf: (url, signal) => mediaSize(url, signal, services.fetch),
           },
-          sizeOf: (url, signal) => mediaSize(url, signal, services.fetch),
-        }),
+          // The copies the screens show, so that they find them offline.
+          shownPictures,
+        ),
       ),
   );
 

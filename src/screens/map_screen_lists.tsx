@@ -14,6 +14,7 @@ import { searchPlaces } from '../search/list_search';
 import { LargeListCard } from '../views/large_list_card';
 import { ListSearchField } from '../views/list_search_field';
 import { Listing } from '../views/listing';
+import { thumbnailPicture, widePicture } from '../views/shown_picture';
 import type { UserWhereabouts } from '../views/distance_text';
 import { SmallListCard } from '../views/small_list_card';
 import { Picture, TintedPicture } from '../views/tinted_picture';
@@ -77,7 +78,7 @@ function placesBuilder(
         name={place.name}
         category={categoryLabel(place.kind, place.category, l10n) ?? ''}
         distance={distanceFrom && formatDistance(place.position, distanceFrom)}
-        imageUrl={place.image?.url}
+        imageUrl={thumbnailPicture(place.image)}
         onTap={() => state.openPlace(place)}
         footer={
           place.kind === 'attraction' && (
@@ -110,7 +111,7 @@ function benefitsBuilder({ state, benefits, usedBenefitIds, user }: BenefitsCont
     return (
       <LargeListCard
         key={`benefit-${benefit.id}`}
-        imageUrl={image?.url}
+        imageUrl={widePicture(image)}
         title={title}
         benefitText={benefitText}
         validFrom={validFrom}

@@ -12,6 +12,7 @@ import { PropertyInfo } from './property_info';
 import { Spinner } from './spinner';
 import { Picture, TintedPicture } from './tinted_picture';
 import { validityAt, validityLine, validityReason } from '../coupons/coupon_validity';
+import { widePicture } from './shown_picture';
 import './coupon_overlay.css';
 
 export interface CouponOverlayProps {
@@ -35,7 +36,7 @@ export function CouponOverlay(props: CouponOverlayProps) {
   const { links } = useServices();
   const { benefit } = props;
   const partner = benefit.partner;
-  const imageUrl = benefit.image?.url;
+  const imageUrl = widePicture(benefit.image);
   const { dialog, confirm } = useConfirmDialog({
     title: l10n.useBenefitTitle,
     content: l10n.useBenefitContent,

@@ -13,6 +13,7 @@ import type { UserWhereabouts } from './distance_text';
 import { BenefitRows, type BenefitRow } from './place_details';
 import { placeRows } from './place_rows';
 import { PlaceSheet } from './place_sheet';
+import { widePicture } from './shown_picture';
 import { ShareButton } from './share_button';
 import { SoundButton } from './sound_button';
 
@@ -40,7 +41,7 @@ export function PlaceInfoOverlay(props: PlaceInfoOverlayProps) {
   const l10n = useL10n();
   const services = useServices();
   const { place } = props;
-  const imageUrl = place.image?.url;
+  const imageUrl = widePicture(place.image);
   const attraction = place.kind === 'attraction' ? place : undefined;
   const sound = attraction?.sound;
 
@@ -76,6 +77,7 @@ export function PlaceInfoOverlay(props: PlaceInfoOverlayProps) {
       className={`${place.kind}-info-overlay`}
       title={place.name}
       imageUrl={imageUrl}
+      fullImageUrl={place.image?.url}
       showFullscreenButton={props.showFullscreenButton}
       onClose={props.onClose}
       buttons={

@@ -15,6 +15,8 @@ export function PlaceSheet(props: {
   readonly className: string;
   readonly title: string;
   readonly imageUrl: string | undefined;
+  /** The picture as uploaded, for the full-screen view (the sheet's own copy is smaller). */
+  readonly fullImageUrl?: string;
   readonly showFullscreenButton: boolean;
   readonly onClose: () => void;
   /** The round buttons on the picture. */
@@ -54,7 +56,11 @@ export function PlaceSheet(props: {
       }
       cover={
         fullscreen && (
-          <FullscreenImage url={props.imageUrl} alt={props.title} onClose={leaveFullscreen} />
+          <FullscreenImage
+            url={props.fullImageUrl ?? props.imageUrl}
+            alt={props.title}
+            onClose={leaveFullscreen}
+          />
         )
       }
     >

@@ -25,6 +25,7 @@ const APP_QUERIES = {
     ['populate[image][fields][0]', 'url'],
     ['populate[image][fields][1]', 'width'],
     ['populate[image][fields][2]', 'height'],
+    ['populate[image][fields][3]', 'formats'],
     ['populate[partner]', 'true'],
     ['pagination[pageSize]', '999'],
   ],

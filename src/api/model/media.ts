@@ -1,6 +1,8 @@
 // Pictures and sound clips as the CMS's media library answers them.
 import {
+  asObject,
   entry,
+  isReadFailure,
   mediaUrl,
   type ReadContext,
   type Reader,
@@ -13,7 +15,16 @@ import {
 export interface Image {
   readonly width: number;
   readonly height: number;
-  /** Absolute address of the picture. */
+  /** Absolute address of the picture as uploaded. */
+  readonly url: string;
+  /** The smaller copies the CMS made of it (thumbnail, small, …), narrowest first. */
+  readonly formats?: readonly ImageFormat[];
+}
+
+/** A copy of a picture at another size. */
+export interface ImageFormat {
+  readonly width: number;
+  readonly height: number;
   readonly url: string;
 }
 
@@ -23,12 +34,45 @@ export interface Sound {
   readonly url: string;
 }
 
-function image(_id: number, o: JsonObject, context: ReadContext, path: string): Image {
+function size(o: JsonObject, context: ReadContext, path: string): ImageFormat {
   return {
     width: requiredInteger(o, 'width', path),
     height: requiredInteger(o, 'height', path),
     url: mediaUrl(o, context, path),
   };
+}
+
+/** The copies under `formats`, each checked; one that cannot be read is not offered. */
+function formatsOf(o: JsonObject, context: ReadContext, path: string): ImageFormat[] | undefined {
+  const value = o.formats;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const formats: ImageFormat[] = [];
+  for (const [name, format] of Object.entries(value as JsonObject)) {
+    try {
+      formats.push(
+        size(asObject(format, `${path}.formats.${name}`), context, `${path}.formats.${name}`),
+      );
+    } catch (error) {
+      if (!isReadFailure(error)) throw error;
+    }
+  }
+  return formats.sort((a, b) => a.width - b.width);
+}
+
+function image(_id: number, o: JsonObject, context: ReadContext, path: string): Image {
+  const formats = formatsOf(o, context, path);
+  return { ...size(o, context, path), ...(formats?.length ? { formats } : {}) };
+}
+
+/**
+ * The address to show a picture from where it is `pixels` device pixels wide: the narrowest
+ * copy at least that wide, else the picture as uploaded (the widest there is).
+ */
+export function pictureFor(picture: Image, pixels: number): string {
+  const fits = picture.formats?.find(
+    (format) => format.width >= pixels && format.width < picture.width,
+  );
+  return fits?.url ?? picture.url;
 }
 
 function sound(_id: number, o: JsonObject, context: ReadContext, path: string): Sound {
