@@ -9,13 +9,12 @@ import {
 import type { ContentWrite } from './content';
 import { describe, type StateCore } from './core';
 
-/** How a claim ended: made now, held by this device already, or not made (toast shown). */
+/**
+ * How a claim ended: made now, held by this device already, or not made (a toast says so,
+ * unless there was nothing to claim).
+ */
 export type ClaimOutcome = 'claimed' | 'already-claimed' | 'failed';
 
-/**
- * The claim action of one state. Claims go one at a time; a second call for the benefit being
- * claimed answers with that claim's outcome.
- */
 interface Asked {
   readonly benefitId: number;
   readonly outcome: Promise<ClaimOutcome>;
@@ -23,6 +22,10 @@ interface Asked {
   readonly ended: Promise<void>;
 }
 
+/**
+ * The claim action of one state. Claims go one at a time; a second call for the benefit being
+ * claimed answers with that claim's outcome.
+ */
 export function claimAction(core: StateCore): (benefitId: number) => Promise<ClaimOutcome> {
   // The last claim asked for, until it ends; the next one waits for it.
   let last: Asked | undefined;
