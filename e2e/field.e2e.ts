@@ -33,6 +33,11 @@ const NOTICE = {
   en: /^No connection: showing the content saved at ([0-9]|1[0-9]|2[0-3]):[0-5][0-9]\.$/,
   fi: /^Ei yhteyttä: näytetään klo ([0-9]|1[0-9]|2[0-3])\.[0-5][0-9] tallennettu sisältö\.$/,
 };
+// When the CMS answered, but not usably.
+const FAILED_NOTICE = {
+  en: /^The guide could not be updated: showing the content saved at ([0-9]|1[0-9]|2[0-3]):[0-5][0-9]\.$/,
+  fi: /^Opasta ei voitu päivittää: näytetään klo ([0-9]|1[0-9]|2[0-3])\.[0-5][0-9] tallennettu sisältö\.$/,
+};
 const NAV = {
   en: ['Map', 'Attractions', 'Benefits', 'Side events & partners'],
   fi: ['Kartta', 'Kohteet', 'Edut', 'Oheistapahtumat & kumppanit'],
@@ -188,17 +193,25 @@ describe('saved content', () => {
     await context.close();
   });
 
-  it('fills in one failing list from its saved answer', async () => {
-    const { context, page } = await start('en');
-    // A list of the phone's own (the content lists may come from the browser's HTTP cache).
-    stack.proxy.setRules([{ path: '/api/favourite-users', fault: 'status500' }]);
-    await page.reload();
-    await waitForContent(page);
-    expect(await counts(page)).toEqual(await cmsCounts('en'));
-    expect(await notice(page).textContent()).toMatch(NOTICE.en);
-    expect(await toasts(page, FAILED.en).count()).toBe(0);
-    await context.close();
-  });
+  it.each(['en', 'fi'] as const)(
+    'fills in one failing list from its saved answer, saying the update failed (%s)',
+    async (language) => {
+      const { context, page } = await start(language);
+      // A list of the phone's own (the content lists may come from the browser's HTTP cache).
+      stack.proxy.setRules([{ path: '/api/favourite-users', fault: 'status500' }]);
+      await page.reload();
+      await waitForContent(page);
+      expect(await counts(page)).toEqual(await cmsCounts(language));
+      expect(await notice(page).textContent()).toMatch(FAILED_NOTICE[language]);
+      expect(await toasts(page, FAILED[language]).count()).toBe(0);
+      // The next load with a usable answer (a pull on a list) takes it away.
+      stack.proxy.setRules([]);
+      await section(page, language, 1);
+      await drag(page, { x: 206, y: 420 }, { x: 206, y: 820 });
+      await expect.poll(() => notice(page).count(), PATIENT).toBe(0);
+      await context.close();
+    },
+  );
 
   it('keeps a favourite made online for the next start without the CMS', async () => {
     const place = await attractionId('en');

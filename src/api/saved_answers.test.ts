@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { markSaved } from './answer_source';
 import { ApiException, NetworkFailure } from './api_failure';
 import { FormatFailure, TypeFailure } from './model/read_failure';
 import {
@@ -7,6 +8,7 @@ import {
   fallsBackToSaved,
   findEntry,
   oldestSavedTime,
+  savedReasonOfAll,
   withEntryAdded,
   withEntryRemoved,
 } from './saved_answers';
@@ -27,6 +29,17 @@ describe('fallsBackToSaved', () => {
     [new TypeError('x is undefined'), false],
   ])('%s → %s', (error, expected) => {
     expect(fallsBackToSaved(error)).toBe(expected);
+  });
+});
+
+describe('savedReasonOfAll', () => {
+  it('is offline only when every saved answer was for want of any answer', () => {
+    const at = new Date(2026, 9, 24, 20, 14);
+    const offline = markSaved({}, at, 'offline');
+    const failed = markSaved({}, at, 'failed');
+    expect(savedReasonOfAll([{}, offline, {}])).toBe('offline');
+    expect(savedReasonOfAll([offline, failed, offline])).toBe('failed');
+    expect(savedReasonOfAll([{}, {}])).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 // Answers of the load requests kept on the device, so that a load on a crowded or absent
 // network goes on with what was last received. An entry holds the body texts of every page of
 // one list, keyed by the first page's address (which never holds the token).
+import { savedReasonOf, type SavedReason } from './answer_source';
 import { isApiFailure } from './api_failure';
 
 export interface SavedEntry {
@@ -17,6 +18,20 @@ export interface TimedTextStore {
 /** Every recoverable failure of a load falls back; a programming error does not. */
 export function fallsBackToSaved(error: unknown): boolean {
   return isApiFailure(error);
+}
+
+/**
+ * Why the content shown came from saved answers, of the results of one load: `offline` when
+ * every saved one was for want of any answer, else `failed`; none when all are fresh.
+ */
+export function savedReasonOfAll(results: Iterable<object>): SavedReason | undefined {
+  let reason: SavedReason | undefined;
+  for (const result of results) {
+    const own = savedReasonOf(result);
+    if (own === 'failed') return 'failed';
+    reason ??= own;
+  }
+  return reason;
 }
 
 /** The earliest of the times, or none when no saved answer was used. */

@@ -51,6 +51,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+// The notice says "No connection" only when no answer came; an answer of no use is a failed update.
+const REASONS: Record<string, string> = {
+  'status 500': 'failed',
+  'malformed JSON': 'failed',
+  'wrong shape': 'failed',
+  'dropped connection': 'offline',
+  'no answer': 'offline',
+};
+
 const COLLECTIONS = [
   'attractions',
   'favourite-users',
@@ -86,6 +95,7 @@ describe('a load on a bad network', () => {
       // The whole content as last received, with the notice of when.
       expect(s.loadFailed).toBe(false);
       expect(s.savedContentTime).toEqual(receivedAt);
+      expect(s.savedContentReason).toBe(REASONS[fault]);
       expect(next.toast).not.toHaveBeenCalled();
       for (const key of ['places', 'benefits', 'markers'] as const) {
         expect(s[key]).toEqual(fresh[key]);
@@ -99,6 +109,7 @@ describe('a load on a bad network', () => {
       expect(next.log).toHaveBeenCalledOnce();
       expect(s.markers).toEqual([]);
       expect(s.savedContentTime).toBeUndefined();
+      expect(s.savedContentReason).toBeUndefined();
     }
   });
 
@@ -111,6 +122,19 @@ describe('a load on a bad network', () => {
     cms.fault = undefined;
     await state.refresh();
     expect(state.snapshot.savedContentTime).toBeUndefined();
+    expect(state.snapshot.savedContentReason).toBeUndefined();
+  });
+
+  it('tells a failed update from no connection', async () => {
+    await load(start().state);
+    cms.fault = { collection: 'benefits', kind: 'status 500' };
+    const first = start();
+    await load(first.state);
+    expect(first.state.snapshot.savedContentReason).toBe('failed');
+    cms.fault = { kind: 'dropped connection' };
+    const second = start();
+    await load(second.state);
+    expect(second.state.snapshot.savedContentReason).toBe('offline');
   });
 
   it('keeps the oldest saved time when the saved answers are of different times', async () => {

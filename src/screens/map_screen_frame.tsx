@@ -38,6 +38,7 @@ function renderBottomNavigation(state: MapScreenState, current: Section, l10n: A
 const selectSection = (s: MapScreenSnapshot) => s.currentSection;
 const selectMenuOpen = (s: MapScreenSnapshot) => s.menuOpen;
 const selectSavedContentTime = (s: MapScreenSnapshot) => s.savedContentTime;
+const selectSavedContentReason = (s: MapScreenSnapshot) => s.savedContentReason;
 
 /** The map screen's frame: title bar, the map or a section's list, the menu, the bottom bar. */
 export function MapScreenFrame(props: MapScreenFrameProps) {
@@ -45,6 +46,7 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
   const section = useMapScreen(selectSection);
   const menuOpen = useMapScreen(selectMenuOpen);
   const savedContentTime = useMapScreen(selectSavedContentTime);
+  const savedContentReason = useMapScreen(selectSavedContentReason);
   const l10n = useL10n();
   const root = useLumoraApp();
   const offlinePack = useOfflinePack();
@@ -114,7 +116,11 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
           </div>
         )}
         {!menuOpen && (
-          <SavedContentNotice savedAt={savedContentTime} hostSelector=".map-screen-frame" />
+          <SavedContentNotice
+            savedAt={savedContentTime}
+            reason={savedContentReason}
+            hostSelector=".map-screen-frame"
+          />
         )}
         {menuOpen && renderMenu()}
       </div>

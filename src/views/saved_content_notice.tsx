@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import type { SavedReason } from '../api/answer_source';
 import { clockOf } from '../l10n/clock_time';
 import { useL10n } from '../l10n/l10n_context';
 import './saved_content_notice.css';
@@ -8,16 +9,24 @@ export const NOTICE_HEIGHT_PROPERTY = '--saved-notice-height';
 
 /**
  * The line under the title bar that says the content shown came from answers saved on the
- * device, and when. It publishes its height on `host`'s element so the lists move down by it.
+ * device, when, and why (no connection, or an update that failed). It publishes its height on
+ * `host`'s element so the lists move down by it.
  */
 export function SavedContentNotice(props: {
   readonly savedAt: Date | undefined;
+  readonly reason?: SavedReason;
   readonly hostSelector: string;
 }) {
   const l10n = useL10n();
   const line = useRef<HTMLParagraphElement>(null);
-  const text =
-    props.savedAt === undefined ? undefined : l10n.savedContentNotice(...clockOf(props.savedAt));
+  let text: string | undefined;
+  if (props.savedAt !== undefined) {
+    const at = clockOf(props.savedAt);
+    text =
+      props.reason === 'failed'
+        ? l10n.savedContentFailedNotice(...at)
+        : l10n.savedContentNotice(...at);
+  }
 
   useLayoutEffect(() => {
     const host = line.current?.closest<HTMLElement>(props.hostSelector);

@@ -1,4 +1,4 @@
-import { savedTimeOf } from '../../api/answer_source';
+import type { SavedReason } from '../../api/answer_source';
 import type { Benefit } from '../../api/model/benefit';
 import type { Favourite } from '../../api/model/favourite';
 import { type ByKind, PLACE_KINDS, type PlaceKind, type PlacesByKind } from '../../api/model/place';
@@ -59,6 +59,8 @@ export interface ContentSlice extends LoadedContent {
   readonly loadFailed: boolean;
   /** Set by a load that went on with answers saved on the device: the oldest one's time. */
   readonly savedAt?: Date;
+  /** And why: no answer at all, or answers that were no use. */
+  readonly savedBecause?: SavedReason;
 }
 
 const NO_PLACES: PlacesByKind = { attraction: [], partner: [] };
@@ -85,15 +87,15 @@ export function rebased(content: ContentSlice, position: Position | undefined): 
  * Loads the six collections into `draft`. All six are asked at once; their answers are applied
  * in the order a load has always had (each kind's places, then its favourites; the claims; the
  * benefits), so that a failure leaves what came before it there and nothing after it. Returns
- * the markers of the whole load, or undefined when `stale` said stop. The times of the saved
- * answers the client fell back to go into `savedTimes`.
+ * the markers of the whole load, or undefined when `stale` said stop. Each list the client
+ * answered goes into `results`, where those from saved answers are told apart.
  */
 export async function loadContent(
   reads: CmsReads,
   language: LanguageCode,
   draft: { -readonly [K in keyof LoadedContent]: LoadedContent[K] },
   stale: () => boolean,
-  savedTimes: (Date | undefined)[] = [],
+  results: object[] = [],
 ): Promise<MarkerData[] | undefined> {
   const asked = {
     attraction: askPlaces(reads, 'attraction', language),
@@ -107,23 +109,23 @@ export async function loadContent(
   for (const kind of PLACE_KINDS) {
     const places = await asked[kind].places;
     if (stale()) return undefined;
-    savedTimes.push(savedTimeOf(places));
+    results.push(places);
     draft.places = { ...draft.places, [kind]: places };
 
     const favourites = await asked[kind].favourites;
     if (stale()) return undefined;
-    savedTimes.push(savedTimeOf(favourites));
+    results.push(favourites);
     draft.favourites = { ...draft.favourites, [kind]: byPlace(favourites) };
   }
 
   const claims = await asked.claims;
   if (stale()) return undefined;
-  savedTimes.push(savedTimeOf(claims));
+  results.push(claims);
   draft.usedBenefitIds = new Set(claims.map((claim) => claim.benefit.id));
 
   const benefits = await asked.benefits;
   if (stale()) return undefined;
-  savedTimes.push(savedTimeOf(benefits));
+  results.push(benefits);
   draft.benefits = benefits;
 
   return markersFromPlaces(draft.places);

@@ -1,5 +1,6 @@
 import { isApiFailure } from '../../api/api_failure';
-import { oldestSavedTime } from '../../api/saved_answers';
+import { savedTimeOf } from '../../api/answer_source';
+import { oldestSavedTime, savedReasonOfAll } from '../../api/saved_answers';
 import type { LanguageCode } from '../../l10n/language_code';
 import type { MarkerData } from '../map_filtering';
 import { loadContent, type LoadedContent, rebased } from './content';
@@ -40,14 +41,15 @@ export async function loadAndShow(
     usedBenefitIds,
     benefits,
   };
-  const savedTimes: (Date | undefined)[] = [];
+  const results: object[] = [];
   core.writesDuringLoad.loadStarted();
   const commit = (markers: readonly MarkerData[] | undefined, loadFailed: boolean) =>
     core.publish(({ content, location, overlay }) => {
       // The notice stays only after a whole load that needed saved answers.
-      const savedAt = markers ? oldestSavedTime(savedTimes) : undefined;
+      const savedAt = markers ? oldestSavedTime(results.map(savedTimeOf)) : undefined;
+      const savedBecause = savedAt && savedReasonOfAll(results);
       const loaded = core.writesDuringLoad.over(draft);
-      const next = { ...content, ...loaded, loading: false, loadFailed, savedAt };
+      const next = { ...content, ...loaded, loading: false, loadFailed, savedAt, savedBecause };
       // A sheet whose place or benefit the new content no longer holds closes.
       const shown = { overlay: { ...overlay, overlay: stillShown(overlay.overlay, next) } };
       if (!markers) return { content: next, ...shown };
@@ -58,7 +60,7 @@ export async function loadAndShow(
     });
   let markers: MarkerData[] | undefined;
   try {
-    markers = await loadContent(core.deps.client, locale, draft, stale, savedTimes);
+    markers = await loadContent(core.deps.client, locale, draft, stale, results);
   } catch (error) {
     if (!isApiFailure(error)) {
       if (!stale() && !quiet) commit(undefined, false);
@@ -73,7 +75,7 @@ export async function loadAndShow(
     return;
   }
   // Offline, a revalidation would only bring back what the device had saved.
-  if (stale() || (quiet && savedTimes.some((time) => time !== undefined))) return;
+  if (stale() || (quiet && results.some((result) => savedTimeOf(result) !== undefined))) return;
   commit(markers, false);
   await enterFestival(core, festival, stale, tonightChanged);
 }

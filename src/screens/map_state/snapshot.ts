@@ -1,3 +1,4 @@
+import type { SavedReason } from '../../api/answer_source';
 import type { CategoryFlags } from '../../api/api_categories';
 import type { Attraction } from '../../api/model/attraction';
 import type { Benefit, Partner } from '../../api/model/benefit';
@@ -49,6 +50,8 @@ export interface MapScreenSnapshot {
   readonly loadFailed: boolean;
   /** The oldest saved answer the shown content came from; none when all of it is fresh. */
   readonly savedContentTime?: Date;
+  /** Why the shown content came from saved answers (no connection, or a failed update). */
+  readonly savedContentReason?: SavedReason;
   readonly locationPermissionGranted: boolean;
   readonly mapRotation: number;
   /** Derived: the user's position lies inside the camera's visible bounds (edges included). */
@@ -102,6 +105,7 @@ export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapsho
       loading: content.loading,
       loadFailed: content.loadFailed,
       savedContentTime: content.savedAt,
+      savedContentReason: content.savedBecause,
       locationPermissionGranted: location.permissionGranted,
       mapRotation: location.rotation,
       locationInView: locationInView(location),
