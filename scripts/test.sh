@@ -16,10 +16,10 @@ npm run lint
 step "Unit tests …"
 npm run test:unit
 # The CMS suite on SQLite (with the cluster tests on PostgreSQL and nginx), then again on PostgreSQL.
-step "CMS tests on SQLite, with the cluster tests (about 1 minute) …"
+step "CMS tests on SQLite, with the cluster tests (about 3 minutes) …"
 npm --prefix cms test
-step "CMS tests on PostgreSQL (under a minute) …"
+step "CMS tests on PostgreSQL (about 3 minutes) …"
 npm --prefix cms run test:postgres
-step "Browser and contract tests (about 5 minutes) …"
+step "Browser and contract tests (about 12 minutes) …"
 npm run test:e2e
 step "All tests passed."
