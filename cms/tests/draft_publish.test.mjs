@@ -163,6 +163,30 @@ describe('drafts and publishing', () => {
     assert.equal(favourite.json.data.attributes.attraction.data.id, draftRow);
   });
 
+  it("refuses to publish a coupon before its partner, and to unpublish a partner its published coupons name", async () => {
+    const { admin } = server;
+    const partner = await admin.post(`${collection(PARTNER)}?locale=en`, { name: 'Draft café', category: 'restaurant-or-cafe', location: NEAR });
+    assert.equal(partner.status, 201, partner.text);
+    const coupon = await admin.post(`${collection(BENEFIT)}?locale=en`, {
+      title: 'Draft coffee',
+      benefitText: '-10 %',
+      description: 'At the counter',
+      partner: { connect: [{ documentId: partner.json.data.documentId }] },
+    });
+    assert.equal(coupon.status, 201, coupon.text);
+    const early = await action(admin, BENEFIT, coupon.json.data.documentId, 'publish', 'en');
+    assert.equal(early.status, 400, early.text);
+    assert.match(early.json.error.message, /^partner: publish the coupon's partner first/);
+    assert.equal((await action(admin, PARTNER, partner.json.data.documentId, 'publish', 'en')).status, 200);
+    assert.equal((await action(admin, BENEFIT, coupon.json.data.documentId, 'publish', 'en')).status, 200);
+
+    const unpublish = await action(admin, PARTNER, partner.json.data.documentId, 'unpublish', 'en', { discardDraft: false });
+    assert.equal(unpublish.status, 400, unpublish.text);
+    assert.match(unpublish.json.error.message, /^benefits: this partner has 1 published coupon version;/);
+    const listed = (await server.api.get(listPath('benefits', 'en'))).json.data.find((entry) => entry.documentId === coupon.json.data.documentId);
+    assert.equal(listed.attributes.partner.data.attributes.name, 'Draft café');
+  });
+
   it('counts a claim once in the claims report across publishes', async () => {
     const report = (await server.admin.get('/admin/lumora/claims-report')).json;
     const coupon = report.partners.flatMap((partner) => partner.coupons).find((entry) => entry.total > 0);

@@ -27,21 +27,22 @@ function populateOf(rules) {
   return fields.length ? Object.fromEntries(fields.map((field) => [field, true])) : undefined;
 }
 
-/** The saved entries a write produced: one per locale it wrote. */
-async function savedEntries(strapi, context, result) {
+/** The saved entries a write produced: one per locale it wrote (a publish: as published). */
+async function savedEntries(strapi, context, result, rules) {
   const uid = context.uid;
   const documentId = result?.documentId ?? result?.entries?.[0]?.documentId ?? context.params?.documentId;
   if (!documentId) return [];
   const locales = result?.entries
     ? [...new Set(result.entries.map((entry) => entry.locale))]
     : [result?.locale ?? context.params?.locale];
-  const populate = populateOf(RULES[uid].onSave ?? []);
+  const populate = populateOf(rules);
+  const status = context.action === 'publish' ? 'published' : 'draft';
   const entries = [];
   for (const locale of locales) {
     const entry = await strapi.documents(uid).findOne({
       documentId,
       ...(locale ? { locale } : {}),
-      ...(strapi.getModel(uid).options?.draftAndPublish ? { status: 'draft' } : {}),
+      ...(strapi.getModel(uid).options?.draftAndPublish ? { status } : {}),
       ...(populate ? { populate } : {}),
     });
     if (entry) entries.push(entry);
@@ -50,8 +51,10 @@ async function savedEntries(strapi, context, result) {
 }
 
 async function checkSaved(strapi, context, result) {
-  for (const entry of await savedEntries(strapi, context, result)) {
-    for (const rule of RULES[context.uid].onSave ?? []) {
+  // A publish's own rules first: they say what a publish needs.
+  const rules = [...(context.action === 'publish' ? (RULES[context.uid].onPublish ?? []) : []), ...(RULES[context.uid].onSave ?? [])];
+  for (const entry of await savedEntries(strapi, context, result, rules)) {
+    for (const rule of rules) {
       const problem = await rule.check(entry, { strapi, uid: context.uid });
       if (problem) throw refusal(rule.field, problem);
     }
@@ -70,8 +73,9 @@ async function checkInput(strapi, context) {
   }
 }
 
-async function checkDelete(strapi, context) {
-  for (const rule of RULES[context.uid].onDelete ?? []) {
+/** `onDelete` rules judge a delete, `onUnpublish` rules an unpublish, before it runs. */
+async function checkBefore(strapi, context, rules = []) {
+  for (const rule of rules) {
     const problem = await rule.check(context.params ?? {}, { strapi, uid: context.uid });
     if (problem) throw refusal(rule.field, problem);
   }
@@ -81,8 +85,8 @@ async function checkDelete(strapi, context) {
 function saveRulesMiddleware(strapi) {
   return async (context, next) => {
     if (!RULES[context.uid]) return next();
-    if (context.action === 'delete') {
-      await checkDelete(strapi, context);
+    if (context.action === 'delete' || context.action === 'unpublish') {
+      await checkBefore(strapi, context, RULES[context.uid][context.action === 'delete' ? 'onDelete' : 'onUnpublish']);
       return next();
     }
     if (!SAVES.has(context.action)) return next();
