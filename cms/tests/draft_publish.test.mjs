@@ -211,7 +211,9 @@ describe('drafts and publishing', () => {
     const shown = await preview(key);
     assert.equal(shown.status, 200, shown.text);
     assert.equal(shown.headers.get('cache-control'), 'private, no-store');
-    assert.equal(shown.json.data.find((entry) => entry.id === marked.partner.id).attributes.name, 'Luonnoskahvila');
+    const previewed = shown.json.data.find((entry) => entry.id === marked.partner.id).attributes;
+    assert.equal(previewed.name, 'Luonnoskahvila');
+    assert.equal(previewed.staffEmails, undefined, 'private fields stay private');
     const publicName = (await api.get(listPath('partners', 'fi'))).json.data.find((entry) => entry.id === marked.partner.id).attributes.name;
     assert.notEqual(publicName, 'Luonnoskahvila');
 
