@@ -18,7 +18,7 @@ const ignore = () => undefined;
  */
 export function MapScreenShell() {
   const l10n = useL10n();
-  const [flags] = useState(() => storedFilters(Preferences).flags);
+  const [filters] = useState(() => storedFilters(Preferences));
   return (
     <div className="map-screen" data-loading>
       <div className="map-screen-frame" inert>
@@ -26,7 +26,14 @@ export function MapScreenShell() {
           <div className="map-screen-frame-map" />
           <div className="map-screen-frame-home-controls">
             <div className="map-screen-frame-filter-bar">
-              <MapFilterButtonList flags={flags} onToggle={ignore} onFilterChanged={ignore} />
+              {/* The same switches as the screen's, so its first frame moves nothing. */}
+              <MapFilterButtonList
+                flags={filters.flags}
+                litNowOnly={filters.litNowOnly}
+                onToggleLitNow={ignore}
+                onToggle={ignore}
+                onFilterChanged={ignore}
+              />
             </div>
           </div>
         </div>
