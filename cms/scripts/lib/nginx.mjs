@@ -4,10 +4,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import appQueries from '../../src/lib/app_queries.js';
-import collections from '../../src/lib/collections.js';
+import { createRequire } from 'node:module';
 import { spawnServer } from './server_process.mjs';
 import { freePort } from '../../tests/support/server.mjs';
+
+// CommonJS, like the rest of the CMS: required, so Vite's module runner (the benchmarks) loads them too.
+const require = createRequire(import.meta.url);
+const appQueries = require('../../src/lib/app_queries.js');
+const collections = require('../../src/lib/collections.js');
 
 const CMS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const NGINX_TEMPLATE = join(CMS_DIR, 'deploy', 'nginx.conf.template');
