@@ -15,7 +15,8 @@ export const processesForCores = (cores = availableParallelism()) => Math.max(2,
 export const DEFAULT_PROCESSES = processesForCores();
 export const DEFAULT_WRITES_PER_MINUTE = 120;
 export { DEFAULT_ADDRESS_REQUESTS_PER_MINUTE, DEFAULT_ADDRESS_WRITES_PER_MINUTE };
-export const DEFAULT_PROXY_CACHE_SECONDS = 10;
+// With a process's own 10 s, an editor's change reaches every phone within 15 s.
+export const DEFAULT_PROXY_CACHE_SECONDS = 5;
 
 /**
  * `dir` holds the database cluster, uploads and nginx's files (kept between runs).
