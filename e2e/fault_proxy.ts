@@ -16,6 +16,8 @@ export type Fault =
   | 'drop'
   /** The request is held open and never answered. */
   | 'hang'
+  /** The request waits until `release()`, then goes on to the CMS. */
+  | 'hold'
   | 'status500'
   /** 200 with a body that is not JSON. */
   | 'malformed'
@@ -45,6 +47,13 @@ export interface FaultProxy {
   setRules(rules: readonly FaultRule[]): void;
   /** Makes the CMS answer at most this many entries per page (none: as asked). */
   capPageSize(size: number | undefined): void;
+  /** Sends the held requests on to the CMS. */
+  release(): void;
+  /**
+   * Rewrites the CMS's answers of a path (the body as text, asked uncompressed and never
+   * conditionally, so that there is a body to change); none: as they come.
+   */
+  rewrite(path: RegExp, change: ((body: string) => string) | undefined): void;
   /** Every request that reached the proxy, in order. */
   readonly seen: SeenRequest[];
   stop(): Promise<void>;
@@ -71,6 +80,8 @@ export async function startFaultProxy(options: {
   const seen: SeenRequest[] = [];
   const sockets = new Set<Socket>();
   const held = new Set<ServerResponse>();
+  let waiting: (() => void)[] = [];
+  let rewriting: { path: RegExp; change: (body: string) => string } | undefined;
 
   function forwardUrl(incoming: URL, method: string): string {
     if (pageCap !== undefined && method === 'GET' && incoming.pathname.startsWith('/api/')) {
@@ -81,9 +92,13 @@ export async function startFaultProxy(options: {
     return incoming.pathname + incoming.search;
   }
 
-  function forwardHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  function forwardHeaders(headers: IncomingHttpHeaders, path: string): IncomingHttpHeaders {
     const out: IncomingHttpHeaders = { ...headers, host: target.host };
     if (headers.origin) out.origin = options.allowedOrigin;
+    if (rewriting?.path.test(path)) {
+      out['accept-encoding'] = 'identity';
+      delete out['if-none-match'];
+    }
     return out;
   }
 
@@ -119,6 +134,9 @@ export async function startFaultProxy(options: {
         record('fault');
         held.add(res);
         return;
+      case 'hold':
+        waiting.push(() => forward(req, res, incoming, method, origin, undefined, record));
+        return;
       case 'status500':
         record(500);
         res.writeHead(500, { 'content-type': 'application/json', ...cors });
@@ -138,13 +156,25 @@ export async function startFaultProxy(options: {
         break;
     }
 
+    forward(req, res, incoming, method, origin, fault, record);
+  }
+
+  function forward(
+    req: IncomingMessage,
+    res: ServerResponse,
+    incoming: URL,
+    method: string,
+    origin: string | undefined,
+    fault: Fault | undefined,
+    record: (status: number | 'fault') => void,
+  ): void {
     const upstream = request(
       {
         host: target.hostname,
         port: target.port,
         method,
         path: forwardUrl(incoming, method),
-        headers: forwardHeaders(req.headers),
+        headers: forwardHeaders(req.headers, incoming.pathname),
       },
       (answer) => {
         const chunks: Buffer[] = [];
@@ -160,7 +190,11 @@ export async function startFaultProxy(options: {
           const headers = answerHeaders(answer.headers, origin);
           delete headers['content-length'];
           delete headers['transfer-encoding'];
-          const body = Buffer.concat(chunks);
+          let body = Buffer.concat(chunks);
+          if (rewriting?.path.test(incoming.pathname) && status === 200) {
+            body = Buffer.from(rewriting.change(body.toString('utf8')));
+            delete headers.etag;
+          }
           res.writeHead(status, { ...headers, 'content-length': String(body.length) });
           res.end(body);
         });
@@ -191,6 +225,14 @@ export async function startFaultProxy(options: {
     },
     capPageSize(size) {
       pageCap = size;
+    },
+    release() {
+      const now = waiting;
+      waiting = [];
+      for (const send of now) send();
+    },
+    rewrite(path, change) {
+      rewriting = change ? { path, change } : undefined;
     },
     async stop() {
       for (const res of held) res.destroy();

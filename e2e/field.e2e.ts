@@ -224,7 +224,7 @@ describe('saved content', () => {
     expect(await heart.getAttribute('aria-pressed')).toBe('false');
     await heart.tap();
     await expect.poll(() => heart.getAttribute('aria-pressed'), PATIENT).toBe('true');
-    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.waitForTimeout(300);
 
     stack.proxy.setRules(CMS_DOWN);
@@ -276,10 +276,10 @@ describe('a CMS that caps pages at 2 entries', () => {
       .filter((r) => r.method === 'GET')
       .map((r) => new URL(r.url, 'http://x'));
     const pageOf = (url: URL) => Number(url.searchParams.get('pagination[page]') ?? '1');
-    // One load: the six requests once each (asked at once, so in any order).
+    // One load: the six requests once each (asked at once, so in any order), and the festival.
     expect(
       gets
-        .filter((url) => pageOf(url) === 1)
+        .filter((url) => pageOf(url) === 1 && url.pathname !== '/api/festival')
         .map((url) => url.pathname)
         .sort(),
     ).toEqual([

@@ -29,7 +29,9 @@ function apiRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (request.url().startsWith(cmsUrl()) && url.pathname.startsWith('/api/')) {
+    // The six lists of a load (the festival goes beside them).
+    const list = url.pathname.startsWith('/api/') && url.pathname !== '/api/festival';
+    if (request.url().startsWith(cmsUrl()) && list) {
       seen.push(`${url.pathname.slice(5)} ${url.searchParams.get('locale') ?? '-'}`);
     }
   });

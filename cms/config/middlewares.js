@@ -19,11 +19,13 @@ module.exports = ({ env }) => [
     config: {
       origin: env.array('CMS_CORS_ORIGIN', DEFAULT_ORIGINS.split(',')),
       methods: ['GET', 'POST', 'DELETE', 'HEAD', 'OPTIONS'],
-      headers: ['Content-Type', 'Authorization', 'Accept'],
+      // If-None-Match: the app asks whether a saved list changed.
+      headers: ['Content-Type', 'Authorization', 'Accept', 'If-None-Match'],
       // Refusals thrown inside (400, 404, 409) keep their CORS headers, so the app can read them.
       keepHeadersOnError: true,
-      // A 429's wait, read by the app before it tries a write again.
-      expose: ['Retry-After'],
+      // A 429's wait, read by the app before it tries a write again; a list's tag, so the app
+      // can ask next time whether it changed.
+      expose: ['Retry-After', 'ETag'],
       // Where the app is served from another origin: Chromium would otherwise ask again
       // before each request (its own default is 5 s); 7200 s is its upper bound.
       maxAge: 7200,

@@ -350,13 +350,14 @@ describe('access', () => {
     const preflight = (origin) =>
       fetch(`${cms.base}/api/favourite-users`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'DELETE', 'Access-Control-Request-Headers': 'authorization,content-type,if-none-match' },
       });
     const allowed = await preflight(APP_ORIGIN);
     assert.ok([200, 204].includes(allowed.status));
     assert.equal(allowed.headers.get('access-control-allow-origin'), APP_ORIGIN);
     assert.match(allowed.headers.get('access-control-allow-headers').toLowerCase(), /authorization/);
     assert.match(allowed.headers.get('access-control-allow-headers').toLowerCase(), /content-type/);
+    assert.match(allowed.headers.get('access-control-allow-headers').toLowerCase(), /if-none-match/);
     assert.match(allowed.headers.get('access-control-allow-methods'), /DELETE/);
     assert.equal(allowed.headers.get('access-control-max-age'), '7200');
     const stranger = await preflight('http://evil.example');
@@ -378,6 +379,15 @@ describe('access', () => {
       assert.equal(answer.headers.get('access-control-allow-origin'), APP_ORIGIN, String(answer.status));
       assert.match(answer.headers.get('access-control-expose-headers') ?? '', /retry-after/i);
     }
+  });
+
+  it("lets the app read a list's entity tag from another origin", async () => {
+    const list = await fetch(`${cms.base}${ATTRACTIONS}&locale=en`, {
+      headers: { Origin: APP_ORIGIN, Authorization: `Bearer ${cms.token}` },
+    });
+    assert.equal(list.status, 200);
+    assert.ok(list.headers.get('etag'));
+    assert.match(list.headers.get('access-control-expose-headers') ?? '', /etag/i);
   });
 
   it('serves the uploaded media and a favicon without a token', async () => {

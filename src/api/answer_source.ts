@@ -13,6 +13,12 @@ export function markSaved<T extends object>(result: T, time: Date, reason: Saved
   return result;
 }
 
+/** The result stands for a fresh answer now (the CMS said its saved answer is current). */
+export function markFresh<T extends object>(result: T): T {
+  saved.delete(result);
+  return result;
+}
+
 /** When the saved answer behind this result was received; none for a fresh answer. */
 export function savedTimeOf(result: object): Date | undefined {
   return saved.get(result)?.time;

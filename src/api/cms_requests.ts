@@ -27,7 +27,12 @@ export const decodeAnswer = jsonDecoder(INTEGER_KEYS);
 export interface Page {
   readonly text: string;
   readonly decoded: unknown;
+  /** The answer's entity tag, with which the next request asks whether it changed. */
+  readonly etag?: string;
 }
+
+/** The CMS's answer to a conditional request whose list had not changed (304). */
+export const NOT_MODIFIED = Symbol('not modified');
 
 export function placesQuery(populate: string, locale: LanguageCode): Query {
   return new Map([
@@ -103,12 +108,28 @@ export class CmsRequests {
    * `bearer` replaces the token (an editor's preview key).
    */
   async pages(url: string, failure: string, bearer?: string): Promise<Page[]> {
-    const first = await this.page(url, failure, bearer);
+    return this.collect(url, failure, await this.page(url, failure, { bearer }), bearer);
+  }
+
+  /**
+   * The same for a list whose one-page answer the app holds with its entity tag: the first
+   * request asks whether it changed, and a 304 answers NOT_MODIFIED.
+   */
+  async pagesIfChanged(
+    url: string,
+    failure: string,
+    etag: string | undefined,
+  ): Promise<Page[] | typeof NOT_MODIFIED> {
+    const first = await this.page(url, failure, etag === undefined ? {} : { etag });
+    return first === NOT_MODIFIED ? NOT_MODIFIED : this.collect(url, failure, first);
+  }
+
+  private async collect(url: string, failure: string, first: Page, bearer?: string) {
     const following = followingPageUrls(url, pageInfoOf(first.decoded));
     const pages = [first];
     for (let i = 0; i < following.length; i += PAGES_AT_ONCE) {
       const batch = following.slice(i, i + PAGES_AT_ONCE);
-      pages.push(...(await Promise.all(batch.map((next) => this.page(next, failure, bearer)))));
+      pages.push(...(await Promise.all(batch.map((next) => this.page(next, failure, { bearer })))));
     }
     return pages;
   }
@@ -122,27 +143,35 @@ export class CmsRequests {
     return { text, decoded: decodeAnswer(text) };
   }
 
-  private get(url: string, bearer?: string): Promise<HttpAnswer> {
+  private get(url: string, options: { bearer?: string; etag?: string } = {}): Promise<HttpAnswer> {
+    const headers: [string, string][] = [['Authorization', this.authorization(options.bearer)]];
+    // With the tag of what the app holds, the CMS says 304 for a list that did not change.
+    if (options.etag !== undefined) headers.push(['If-None-Match', options.etag]);
     // Every read asks the CMS (conditionally, 304 when unchanged), so an edit is never hidden
     // by the browser's own copy.
-    return send(
-      this.fetch,
-      'GET',
-      url,
-      [['Authorization', this.authorization(bearer)]],
-      undefined,
-      {
-        timeoutMs: READ_TIMEOUT_MS,
-        revalidate: true,
-      },
-    );
+    return send(this.fetch, 'GET', url, headers, undefined, {
+      timeoutMs: READ_TIMEOUT_MS,
+      revalidate: true,
+    });
   }
 
-  private async page(url: string, failure: string, bearer?: string): Promise<Page> {
-    const answer = await this.get(url, bearer);
+  private async page(url: string, failure: string, options?: { bearer?: string }): Promise<Page>;
+  private async page(
+    url: string,
+    failure: string,
+    options: { etag?: string },
+  ): Promise<Page | typeof NOT_MODIFIED>;
+  private async page(
+    url: string,
+    failure: string,
+    options: { bearer?: string; etag?: string } = {},
+  ) {
+    const answer = await this.get(url, options);
+    if (options.etag !== undefined && answer.status === 304) return NOT_MODIFIED;
     await expectOk(answer, failure);
     const text = await answer.text();
-    return { text, decoded: decodeAnswer(text) };
+    const tag = answer.header('ETag');
+    return { text, decoded: decodeAnswer(text), ...(tag ? { etag: tag } : {}) };
   }
 
   /**

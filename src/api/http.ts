@@ -10,6 +10,8 @@ export interface HttpAnswer {
   readonly retryAfterMs?: number;
   /** The body as text, in the charset the answer names, else UTF-8 (JSON's own encoding). */
   text(): Promise<string>;
+  /** One header of the answer; null when it has none (or may not be read here). */
+  header(name: string): string | null;
 }
 
 function networkFailure(error: unknown): NetworkFailure {
@@ -95,6 +97,7 @@ export async function send(
     return {
       status: response.status,
       text: () => Promise.resolve(text),
+      header: (name) => response.headers.get(name),
       ...(wait === undefined ? {} : { retryAfterMs: wait }),
     };
   };

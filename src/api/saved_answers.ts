@@ -45,25 +45,41 @@ export function oldestSavedTime(times: Iterable<Date | undefined>): Date | undef
   return oldest;
 }
 
-export function encodeSavedPages(pages: readonly string[]): string {
-  return JSON.stringify(pages);
+/** No usable saved answer for the address: a load of saved content cannot be made. */
+export class NothingSaved extends Error {
+  override name = 'NothingSaved';
 }
 
-/** The page texts of an entry; none when the entry is not one of ours. */
-export function decodeSavedPages(text: string): string[] | undefined {
+/** A saved entry: the pages' texts, with the answer's entity tag when the CMS gave one. */
+export function encodeSavedPages(pages: readonly string[], etag?: string): string {
+  return etag === undefined ? JSON.stringify(pages) : JSON.stringify({ etag, pages });
+}
+
+function isPageList(value: unknown): value is string[] {
+  return (
+    Array.isArray(value) && value.length > 0 && value.every((page) => typeof page === 'string')
+  );
+}
+
+/** The pages and entity tag of an entry; none when the entry is not one of ours. */
+export function decodeSavedEntry(text: string): { pages: string[]; etag?: string } | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    if (
-      Array.isArray(value) &&
-      value.length > 0 &&
-      value.every((page) => typeof page === 'string')
-    ) {
-      return value as string[];
+    if (isPageList(value)) return { pages: value };
+    if (isRecord(value) && isPageList(value.pages)) {
+      return typeof value.etag === 'string'
+        ? { pages: value.pages, etag: value.etag }
+        : { pages: value.pages };
     }
   } catch {
     // not ours
   }
   return undefined;
+}
+
+/** The page texts of an entry; none when the entry is not one of ours. */
+export function decodeSavedPages(text: string): string[] | undefined {
+  return decodeSavedEntry(text)?.pages;
 }
 
 type JsonRecord = Record<string, unknown>;

@@ -1,19 +1,34 @@
 // The client's use of the saved load answers: one step at a time, so an edit never races a save,
 // and never a failure of the client's own (a store that fails holds nothing).
-import { markSaved, type SavedReason } from './answer_source';
+import { markFresh, markSaved, type SavedReason } from './answer_source';
 import type { StrapiContentType } from './cms_collections';
 import { decodeAnswer, type Page } from './cms_requests';
 import type { ReadContext } from './model/json_fields';
 import { joinPages } from './pagination';
 import {
-  decodeSavedPages,
+  decodeSavedEntry,
   encodeSavedPages,
   fallsBackToSaved,
   type TimedTextStore,
 } from './saved_answers';
 
+/** What an address last gave, read from the store or the network: texts, tag and records. */
+interface Known {
+  readonly texts: readonly string[];
+  readonly etag?: string;
+  readonly result: object;
+}
+
+/** Addresses remembered: the six lists of both languages and a few more. */
+const KNOWN_LISTS = 16;
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((text, i) => text === b[i]);
+}
+
 export class SavedLists {
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly known = new Map<string, Known>();
   /** Edits made to each address's saved list: a fresh answer asked before one is older. */
   private readonly edits = new Map<string, number>();
 
@@ -41,11 +56,58 @@ export class SavedLists {
    * the answer was asked for (`editsBefore`): a favourite or claim made meanwhile stays. Not
    * waited for.
    */
-  save(url: string, pages: readonly Page[], editsBefore = this.editsOf(url)): void {
+  save(
+    url: string,
+    texts: readonly string[],
+    etag?: string,
+    editsBefore = this.editsOf(url),
+  ): void {
     void this.step(async (store) => {
       if (this.editsOf(url) !== editsBefore) return;
-      await store.put(url, encodeSavedPages(pages.map((page) => page.text)));
+      await store.put(url, encodeSavedPages(texts, etag));
     });
+  }
+
+  /** The entity tag of what the address last gave, to ask the CMS whether it changed. */
+  etagOf(url: string): string | undefined {
+    return this.known.get(url)?.etag;
+  }
+
+  /**
+   * A fresh answer's records: those it gave last time when its pages are the very same texts, so
+   * an unchanged list stays the same objects; else `read()`. Saved, and remembered.
+   */
+  fresh<T extends object>(
+    url: string,
+    pages: readonly Page[],
+    read: () => T,
+    editsBefore: number,
+  ): T {
+    const texts = pages.map((page) => page.text);
+    // A tag stands for one page; a list of several is asked again whole.
+    const etag = pages.length === 1 ? pages[0]!.etag : undefined;
+    const known = this.known.get(url);
+    const result = known && sameTexts(known.texts, texts) ? markFresh(known.result as T) : read();
+    this.remember(url, { texts, ...(etag ? { etag } : {}), result });
+    this.save(url, texts, etag, editsBefore);
+    return result;
+  }
+
+  /**
+   * The CMS said the address's answer is unchanged (304): the records it gave last, fresh now,
+   * and the saved copy's time renewed; none when they are no longer remembered.
+   */
+  notModified<T extends object>(url: string, editsBefore: number): T | undefined {
+    const known = this.known.get(url);
+    if (!known) return undefined;
+    this.save(url, known.texts, known.etag, editsBefore);
+    return markFresh(known.result as T);
+  }
+
+  private remember(url: string, known: Known): void {
+    this.known.delete(url);
+    this.known.set(url, known);
+    if (this.known.size > KNOWN_LISTS) this.known.delete(this.known.keys().next().value!);
   }
 
   /** The saved answer of the address, read as a fresh one would be; none when unusable. */
@@ -69,10 +131,16 @@ export class SavedLists {
     reason: SavedReason,
   ): Promise<T | undefined> {
     const entry = await this.step((store) => store.get(url));
-    const texts = entry && decodeSavedPages(entry.text);
-    if (!entry || !texts) return undefined;
+    const saved = entry && decodeSavedEntry(entry.text);
+    if (!entry || !saved) return undefined;
     try {
-      return markSaved(read(texts), entry.savedAt, reason);
+      const result = markSaved(read(saved.pages), entry.savedAt, reason);
+      this.remember(url, {
+        texts: saved.pages,
+        ...(saved.etag ? { etag: saved.etag } : {}),
+        result,
+      });
+      return result;
     } catch (error) {
       if (!fallsBackToSaved(error)) throw error;
       return undefined;

@@ -2,7 +2,8 @@
 // writes favourites and claims. What it returns are the app's records (`model/`).
 import type { LanguageCode } from '../l10n/language_code';
 import type { FetchFn } from '../platform/fetch';
-import { savedReasonFor } from './answer_source';
+import { type SavedReason, savedReasonFor } from './answer_source';
+import { ApiException } from './api_failure';
 import { PLACE_COLLECTIONS, StrapiContentType } from './cms_collections';
 import {
   benefitsQuery,
@@ -10,9 +11,9 @@ import {
   CmsRequests,
   decodeAnswer,
   expectOk,
+  NOT_MODIFIED,
   ownRecordQuery,
   ownRecordsQuery,
-  type Page,
   placesQuery,
   type Query,
   walksQuery,
@@ -30,12 +31,13 @@ import { joinPages } from './pagination';
 import {
   fallsBackToSaved,
   findEntry,
+  NothingSaved,
   type TimedTextStore,
   withEntryAdded,
   withEntryRemoved,
 } from './saved_answers';
 import { SavedLists } from './saved_lists';
-import type { CmsClient } from './strapi_client_api';
+import type { CmsClient, CmsReads } from './strapi_client_api';
 import type { DebugLog } from '../platform/debug_log';
 
 export { READ_TIMEOUT_MS, WRITE_TIMEOUT_MS } from './cms_requests';
@@ -94,24 +96,29 @@ export class StrapiClient implements CmsClient {
 
   /** Saved like the lists, so it holds offline; a CMS without one answers 404. */
   async festival(locale: LanguageCode): Promise<Festival | undefined> {
-    const url = this.requests.url('festival', undefined, new Map([['locale', locale]]));
+    const url = this.festivalUrl(locale);
     const read = (decoded: unknown) => festivalFromJson(decoded, this.context, '');
+    const editsBefore = this.saved.editsOf(url);
     try {
       const page = await this.requests.single(url, 'failed to retrieve festival: ');
       if (page === undefined) return undefined;
-      const festival = read(page.decoded);
-      this.saved.save(url, [page]);
-      return festival;
+      // The same record as before when its text did not change.
+      return this.saved.fresh(url, [page], () => read(page.decoded), editsBefore);
     } catch (error) {
       if (!fallsBackToSaved(error)) throw error;
-      const saved = await this.saved.readWith(
-        url,
-        ([text]) => read(decodeAnswer(text!)),
-        savedReasonFor(error),
-      );
+      const saved = await this.savedFestival(url, savedReasonFor(error));
       if (!saved) throw error;
       return saved;
     }
+  }
+
+  private festivalUrl(locale: LanguageCode): string {
+    return this.requests.url('festival', undefined, new Map([['locale', locale]]));
+  }
+
+  private savedFestival(url: string, reason: SavedReason): Promise<Festival | undefined> {
+    const read = (decoded: unknown) => festivalFromJson(decoded, this.context, '');
+    return this.saved.readWith(url, ([text]) => read(decodeAnswer(text!)), reason);
   }
 
   listFavouriteAttractionsForUser(): Promise<Favourite[]> {
@@ -251,22 +258,56 @@ export class StrapiClient implements CmsClient {
   ): Promise<T> {
     const url = this.requests.url(type.collection, undefined, query);
     const editsBefore = this.saved.editsOf(url);
-    let pages: Page[];
-    let result: T;
+    const failure = `failed to retrieve ${type.collection} list: `;
     try {
-      pages = await this.requests.pages(url, `failed to retrieve ${type.collection} list: `);
-      result = type.fromDecoded(
-        joinPages(pages.map((page) => page.decoded)),
-        this.listContext(type),
-      );
+      const pages = await this.requests.pagesIfChanged(url, failure, this.saved.etagOf(url));
+      if (pages === NOT_MODIFIED) {
+        const known = this.saved.notModified<T>(url, editsBefore);
+        // A tag is only sent for an answer still remembered; if it went meanwhile, fall back.
+        if (!known) throw new ApiException(`${failure}304 - `);
+        return known;
+      }
+      const read = () =>
+        type.fromDecoded(joinPages(pages.map((page) => page.decoded)), this.listContext(type));
+      return this.saved.fresh(url, pages, read, editsBefore);
     } catch (error) {
       if (!fallBack || !fallsBackToSaved(error)) throw error;
       const saved = await this.saved.read(type, url, this.listContext(type), savedReasonFor(error));
       if (!saved) throw error;
       return saved;
     }
-    this.saved.save(url, pages, editsBefore);
-    return result;
+  }
+
+  /**
+   * The six lists of a load as the device saved them, each read like a fresh answer; a list
+   * without a usable saved answer fails with NothingSaved.
+   */
+  savedReads(): Promise<CmsReads> {
+    const saved = async <T extends object>(type: StrapiContentType<T>, query: Query) => {
+      const url = this.requests.url(type.collection, undefined, query);
+      // Shown before any answer: as if none came yet.
+      const result = await this.saved.read(type, url, this.listContext(type), 'offline');
+      if (!result) throw new NothingSaved(url);
+      return result;
+    };
+    const device = () => this.deviceIdentifier();
+    const places = <K extends PlaceKind>(kind: K, locale: LanguageCode) => {
+      const { places: type, populate } = PLACE_COLLECTIONS[kind];
+      return saved(type, placesQuery(populate, locale));
+    };
+    return Promise.resolve({
+      listAttractions: (locale) => places('attraction', locale),
+      listPartners: (locale) => places('partner', locale),
+      listBenefits: (locale) => saved(StrapiContentType.benefit, benefitsQuery(locale)),
+      listFavouriteAttractionsForUser: async () =>
+        saved(PLACE_COLLECTIONS.attraction.favourites, ownRecordsQuery(await device())),
+      listFavouritePartnersForUser: async () =>
+        saved(PLACE_COLLECTIONS.partner.favourites, ownRecordsQuery(await device())),
+      listUsedBenefitsForDevice: async (options = {}) =>
+        saved(StrapiContentType.benefitUser, claimsQuery(await device(), options.locale)),
+      listWalks: (locale) => saved(StrapiContentType.walk, walksQuery(locale)),
+      festival: (locale) => this.savedFestival(this.festivalUrl(locale), 'offline'),
+    });
   }
 
   /** The claim enters the saved claim lists, with the benefit as a saved benefit list has it. */

@@ -24,6 +24,11 @@ export interface CmsReads {
 
 /** What the screens need of the CMS client; tests substitute it. */
 export interface CmsClient extends CmsReads {
+  /**
+   * The same reads from the answers saved on the device, each read as a fresh one; a list with
+   * nothing usable saved fails with NothingSaved (the festival is none then).
+   */
+  savedReads(): Promise<CmsReads>;
   /** True when the claim was made now, false when the device held it already. */
   claimBenefit(benefitId: number): Promise<boolean>;
   addFavouriteAttraction(attractionId: number): Promise<Favourite>;

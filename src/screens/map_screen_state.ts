@@ -39,6 +39,7 @@ export type { ClaimOutcome } from './map_state/claims';
 export type { MapScreenDeps } from './map_state/core';
 export type { OverlaySpec } from './map_state/overlay';
 export { REVALIDATE_MS } from './map_state/tonight_watch';
+export { LOAD_DEADLINE_MS, SAVED_NOTICE_AFTER_MS } from './map_state/load';
 export type { MapScreenSnapshot } from './map_state/snapshot';
 
 export type VisibleBounds = LatLngBounds;

@@ -3,7 +3,8 @@ import { ApiException } from '../api/api_failure';
 import type { Attraction } from '../api/model/attraction';
 import type { Benefit, Partner } from '../api/model/benefit';
 import type { Favourite } from '../api/model/favourite';
-import type { CmsClient } from '../api/strapi_client_api';
+import { NothingSaved } from '../api/saved_answers';
+import type { CmsClient, CmsReads } from '../api/strapi_client_api';
 import type { Festival } from '../tonight/festival';
 import type { Walk } from '../api/model/walk';
 
@@ -22,6 +23,9 @@ export class FakeCmsClient implements CmsClient {
   claimCreates = true;
   festivalRecord: Festival | undefined = undefined;
   walks: Record<string, Walk[]> = { en: [], fi: [] };
+  /** What the device has saved, read by `savedReads`; none: nothing saved. */
+  saved: Partial<CmsReads> | undefined;
+  savedFestival: Festival | undefined;
   readonly calls: string[] = [];
   readonly fail = new Set<Operation>();
   /** Makes an operation fail with this message (the CMS's reason) instead. */
@@ -42,6 +46,21 @@ export class FakeCmsClient implements CmsClient {
     const refusal = this.refusals.get(operation);
     if (refusal !== undefined) throw new ApiException(refusal);
     return value();
+  }
+
+  savedReads(): Promise<CmsReads> {
+    const nothing = () => Promise.reject(new NothingSaved('nothing saved'));
+    return Promise.resolve({
+      listAttractions: nothing,
+      listPartners: nothing,
+      listBenefits: nothing,
+      listWalks: nothing,
+      listFavouriteAttractionsForUser: nothing,
+      listFavouritePartnersForUser: nothing,
+      listUsedBenefitsForDevice: nothing,
+      ...this.saved,
+      festival: () => Promise.resolve(this.savedFestival),
+    });
   }
 
   listAttractions(locale: LanguageCode) {

@@ -58,6 +58,10 @@ export class FakeCms {
   /** A fault for the requests of one collection (or of every one). */
   fault: { collection?: string; kind: Fault } | undefined;
   writeStatus: number | undefined;
+  /** Lists answer with an entity tag and 304 to a request that holds the current one. */
+  entityTags = false;
+  /** How many requests were answered 304. */
+  notModified = 0;
 
   readonly fetch: FetchFn = (url, init) => {
     const method = init?.method ?? 'GET';
@@ -78,7 +82,17 @@ export class FakeCms {
     const data = all.slice((page - 1) * size, page * size);
     const pageCount = Math.ceil(all.length / size);
     const meta = { pagination: { page, pageSize: size, pageCount, total: all.length } };
-    return Promise.resolve(Response.json({ data, meta }));
+    const body = JSON.stringify({ data, meta });
+    if (!this.entityTags) return Promise.resolve(Response.json({ data, meta }));
+    const tag = `"${hashOf(body)}"`;
+    const held = new Headers(init?.headers).get('If-None-Match');
+    if (held === tag) {
+      this.notModified++;
+      return Promise.resolve(new Response(null, { status: 304 }));
+    }
+    return Promise.resolve(
+      new Response(body, { headers: { 'Content-Type': 'application/json', ETag: tag } }),
+    );
   };
 
   private write(method: string, collection: string, id: string | undefined, body: unknown) {
@@ -97,6 +111,12 @@ export class FakeCms {
     list.push(entry);
     return Response.json({ data: entry });
   }
+}
+
+function hashOf(text: string): string {
+  let hash = 5381;
+  for (let i = 0; i < text.length; i++) hash = (hash * 33) ^ text.charCodeAt(i);
+  return (hash >>> 0).toString(16);
 }
 
 /** Every way a request can fail here, for the bad-network tables. */

@@ -9,7 +9,7 @@ export interface TickerTimers {
   clearTimeout(handle: unknown): void;
 }
 
-const BROWSER_TIMERS: TickerTimers = {
+export const BROWSER_TIMERS: TickerTimers = {
   now: () => Date.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

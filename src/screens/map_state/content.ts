@@ -1,8 +1,11 @@
-import type { SavedReason } from '../../api/answer_source';
+import { type SavedReason, savedTimeOf } from '../../api/answer_source';
+import { isApiFailure, NetworkFailure } from '../../api/api_failure';
 import type { Benefit } from '../../api/model/benefit';
 import type { Favourite } from '../../api/model/favourite';
 import { type ByKind, PLACE_KINDS, type PlaceKind, type PlacesByKind } from '../../api/model/place';
+import { NothingSaved, oldestSavedTime } from '../../api/saved_answers';
 import { type CmsReads, PLACE_CALLS } from '../../api/strapi_client_api';
+import type { TickerTimers } from '../../tonight/tonight_ticker';
 import type { Position } from '../../geo/position';
 import type { LanguageCode } from '../../l10n/language_code';
 import { type MarkerData, markersFromPlaces } from '../map_filtering';
@@ -143,4 +146,84 @@ function askPlaces<K extends PlaceKind>(reads: CmsReads, kind: K, language: Lang
 /** Favourites keyed by the id of the place they mark; a later record wins. */
 function byPlace(favourites: readonly Favourite[]): Map<number, Favourite> {
   return new Map(favourites.map((favourite) => [favourite.place.id, favourite]));
+}
+
+function sameEntries<K, V>(a: ReadonlyMap<K, V>, b: ReadonlyMap<K, V>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, value] of a) if (b.get(key) !== value) return false;
+  return true;
+}
+
+function sameSet<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
+  return a.size === b.size && [...a].every((item) => b.has(item));
+}
+
+/**
+ * `next` with every part that holds what `current` holds replaced by current's own object, so a
+ * load that brought nothing new (answers 304, or the same texts) changes nothing to publish.
+ */
+export function keepUnchanged(next: LoadedContent, current: LoadedContent): LoadedContent {
+  const samePlaces = PLACE_KINDS.every((kind) => next.places[kind] === current.places[kind]);
+  const favourites = Object.fromEntries(
+    PLACE_KINDS.map((kind) => {
+      const same = sameEntries(next.favourites[kind], current.favourites[kind]);
+      return [kind, same ? current.favourites[kind] : next.favourites[kind]];
+    }),
+  ) as FavouritesByKind;
+  const sameFavourites = PLACE_KINDS.every((kind) => favourites[kind] === current.favourites[kind]);
+  return {
+    places: samePlaces ? current.places : next.places,
+    favourites: sameFavourites ? current.favourites : favourites,
+    usedBenefitIds: sameSet(next.usedBenefitIds, current.usedBenefitIds)
+      ? current.usedBenefitIds
+      : next.usedBenefitIds,
+    benefits: next.benefits === current.benefits ? current.benefits : next.benefits,
+  };
+}
+
+export interface SavedContent {
+  readonly content: LoadedContent;
+  readonly markers: MarkerData[];
+  /** When the oldest of its answers was received. */
+  readonly savedAt?: Date;
+}
+
+/**
+ * What the device saved of the language, when every one of the six lists is saved; none when
+ * one is missing or unreadable (then only a load can show the content).
+ */
+export async function readSavedContent(
+  reads: CmsReads,
+  language: LanguageCode,
+  base: LoadedContent,
+  stale: () => boolean,
+): Promise<SavedContent | undefined> {
+  const draft = { ...base };
+  const results: object[] = [];
+  let markers: MarkerData[] | undefined;
+  try {
+    markers = await loadContent(reads, language, draft, stale, results);
+  } catch (error) {
+    if (error instanceof NothingSaved || isApiFailure(error)) return undefined;
+    throw error;
+  }
+  if (!markers) return undefined;
+  const savedAt = oldestSavedTime(results.map(savedTimeOf));
+  return { content: draft, markers, ...(savedAt ? { savedAt } : {}) };
+}
+
+/** A load's own time-out: it ends as a network failure once `ms` have passed. */
+export function withDeadline<T>(
+  work: Promise<T>,
+  ms: number,
+  timers: Pick<TickerTimers, 'setTimeout' | 'clearTimeout'>,
+): Promise<T> {
+  let handle: unknown;
+  const deadline = new Promise<never>((_, reject) => {
+    handle = timers.setTimeout(
+      () => reject(new NetworkFailure(`no answer within ${ms / 1000} s`)),
+      ms,
+    );
+  });
+  return Promise.race([work, deadline]).finally(() => timers.clearTimeout(handle));
 }

@@ -1,12 +1,26 @@
 import { isApiFailure } from '../../api/api_failure';
-import { savedTimeOf } from '../../api/answer_source';
+import { type SavedReason, savedReasonFor, savedTimeOf } from '../../api/answer_source';
 import { oldestSavedTime, savedReasonOfAll } from '../../api/saved_answers';
 import type { LanguageCode } from '../../l10n/language_code';
+import type { Festival } from '../../tonight/festival';
+import { BROWSER_TIMERS } from '../../tonight/tonight_ticker';
 import type { MarkerData } from '../map_filtering';
-import { loadContent, type LoadedContent, rebased } from './content';
+import {
+  keepUnchanged,
+  loadContent,
+  type LoadedContent,
+  readSavedContent,
+  rebased,
+  withDeadline,
+} from './content';
 import { describe, type StateCore } from './core';
 import { stillShown } from './overlay';
 import { enterFestival, loadFestival } from './tonight_watch';
+
+/** A load ends by then, answered or failed, where nothing saved is on screen. */
+export const LOAD_DEADLINE_MS = 15_000;
+/** With saved content on screen, a refresh still out by then shows the saved-content notice. */
+export const SAVED_NOTICE_AFTER_MS = 5_000;
 
 export interface LoadOptions {
   /** Says when the load was overtaken (a newer load, the screen's end): it then stops. */
@@ -15,67 +29,136 @@ export interface LoadOptions {
   readonly quiet: boolean;
   /** The festival was entered: the night's states are worked out again. */
   readonly tonightChanged: () => void;
+  /** The first load that succeeded ended. */
+  readonly loaded?: () => void;
+}
+
+/** The content as it stands: the base of a load, which keeps what a failure did not reach. */
+function loadedNow(core: StateCore): LoadedContent {
+  const { places, favourites, usedBenefitIds, benefits } = core.slices().content;
+  return { places, favourites, usedBenefitIds, benefits };
 }
 
 /**
- * One load of the content in the language, shown when it ends: all of it with its markers, or
- * after a failure what arrived before it, with the failure's toast. The festival is loaded
- * beside the lists: its answer does not hold them up, nor fail them.
+ * Publishes loaded content: the writes made during the load kept over it, every part that did
+ * not change kept as the same object (so a load that brought nothing new publishes nothing), and
+ * the open sheet kept unless its place or benefit is gone.
+ */
+function show(
+  core: StateCore,
+  loaded: LoadedContent,
+  markers: readonly MarkerData[],
+  saved?: { readonly at?: Date; readonly because?: SavedReason },
+  festival?: Festival,
+): void {
+  core.publish(({ content, location, overlay, tonight }) => {
+    const kept = keepUnchanged(core.writesDuringLoad.over(loaded), content);
+    const next = {
+      ...content,
+      ...kept,
+      loading: false,
+      loadFailed: false,
+      savedAt: saved?.at,
+      savedBecause: saved?.at && saved.because,
+    };
+    const sameMarkers = kept.places === content.places && content.markers.length > 0;
+    return {
+      content: {
+        ...next,
+        markers: sameMarkers ? content.markers : markers,
+        listing: rebased(next, location.fix?.position),
+      },
+      overlay: { ...overlay, overlay: stillShown(overlay.overlay, next) },
+      ...(festival ? { tonight: { ...tonight, festival } } : {}),
+    };
+  });
+}
+
+/**
+ * One load of the content in the language. A returning phone first shows what it saved of the
+ * language, at once; the six requests then run together, and their answers replace it in one
+ * publish. With saved content on screen the notice shows once the refresh fails, or is still
+ * out after 5 s; without it the loading layer covers the screen until the answers or the
+ * failure (its toast, what arrived before it), within 15 s. The festival is loaded beside the
+ * lists: its answer does not hold them up, nor fail them.
  */
 export async function loadAndShow(
   core: StateCore,
   locale: LanguageCode,
-  { stale, quiet, tonightChanged }: LoadOptions,
+  { stale, quiet, tonightChanged, loaded }: LoadOptions,
 ): Promise<void> {
-  if (!quiet) {
+  core.writesDuringLoad.loadStarted();
+  const festival = loadFestival(core, locale);
+  const client = core.deps.client;
+  const reads = quiet ? undefined : await client.savedReads();
+  const saved = reads && (await readSavedContent(reads, locale, loadedNow(core), stale));
+  const savedFestival = saved && (await reads!.festival(locale));
+  if (stale()) return;
+  if (saved) {
+    show(core, saved.content, saved.markers, undefined, savedFestival);
+    tonightChanged();
+  } else if (!quiet) {
     core.publish(({ content }) => ({
       content: { ...content, loadFailed: false, loading: true, markers: [] },
     }));
   }
-  const festival = loadFestival(core, locale);
+  const notice = (because: SavedReason) =>
+    core.publish(({ content }) => ({
+      content: { ...content, savedAt: saved?.savedAt, savedBecause: because },
+    }));
+  const timers = core.deps.timers ?? BROWSER_TIMERS;
+  const late =
+    saved && timers.setTimeout(() => !stale() && notice('offline'), SAVED_NOTICE_AFTER_MS);
+
   // Filled step by step; what arrived before a failing step is kept.
-  const { places, favourites, usedBenefitIds, benefits } = core.slices().content;
-  const draft: { -readonly [K in keyof LoadedContent]: LoadedContent[K] } = {
-    places,
-    favourites,
-    usedBenefitIds,
-    benefits,
-  };
+  const draft: { -readonly [K in keyof LoadedContent]: LoadedContent[K] } = loadedNow(core);
   const results: object[] = [];
-  core.writesDuringLoad.loadStarted();
-  const commit = (markers: readonly MarkerData[] | undefined, loadFailed: boolean) =>
-    core.publish(({ content, location, overlay }) => {
-      // The notice stays only after a whole load that needed saved answers.
-      const savedAt = markers ? oldestSavedTime(results.map(savedTimeOf)) : undefined;
-      const savedBecause = savedAt && savedReasonOfAll(results);
-      const loaded = core.writesDuringLoad.over(draft);
-      const next = { ...content, ...loaded, loading: false, loadFailed, savedAt, savedBecause };
-      // A sheet whose place or benefit the new content no longer holds closes.
-      const shown = { overlay: { ...overlay, overlay: stillShown(overlay.overlay, next) } };
-      if (!markers) return { content: next, ...shown };
-      return {
-        content: { ...next, markers, listing: rebased(next, location.fix?.position) },
-        ...shown,
-      };
-    });
   let markers: MarkerData[] | undefined;
   try {
-    markers = await loadContent(core.deps.client, locale, draft, stale, results);
+    const load = loadContent(client, locale, draft, stale, results);
+    // Behind saved content a late answer is still welcome (each request ends by itself).
+    markers = await (saved ? load : withDeadline(load, LOAD_DEADLINE_MS, timers));
   } catch (error) {
     if (!isApiFailure(error)) {
-      if (!stale() && !quiet) commit(undefined, false);
+      if (!stale() && !quiet) failed(core, draft, false);
       throw error;
     }
     if (stale() || quiet) return;
     core.deps.log('Failed to fetch data: ' + describe(error));
-    await core.deps.toast(core.localizations().loadFailed);
-    if (stale()) return;
-    commit(undefined, true);
+    if (saved) {
+      // The saved content stays, and says from when it is.
+      notice(savedReasonFor(error));
+    } else {
+      await core.deps.toast(core.localizations().loadFailed);
+      if (stale()) return;
+      failed(core, draft, true);
+    }
     await enterFestival(core, festival, stale, tonightChanged);
     return;
+  } finally {
+    if (late !== undefined) timers.clearTimeout(late);
   }
   // Offline, a revalidation would only bring back what the device had saved.
-  if (stale() || (quiet && results.some((result) => savedTimeOf(result) !== undefined))) return;
-  commit(markers, false);
+  const fromSaved = results.some((result) => savedTimeOf(result) !== undefined);
+  if (stale() || !markers || (quiet && fromSaved)) return;
+  // The notice stays only after a whole load that needed saved answers.
+  const at = oldestSavedTime(results.map(savedTimeOf));
+  show(core, draft, markers, at && { at, because: savedReasonOfAll(results) ?? 'offline' });
+  loaded?.();
   await enterFestival(core, festival, stale, tonightChanged);
+}
+
+/**
+ * A failed load (or one a programming error broke off): what came before the failing step is
+ * kept, no markers; `loadFailed` gives the lists their failure text.
+ */
+function failed(core: StateCore, draft: LoadedContent, loadFailed: boolean): void {
+  core.publish(({ content, overlay }) => {
+    const written = core.writesDuringLoad.over(draft);
+    const next = { ...content, ...written, loading: false, loadFailed, savedAt: undefined };
+    return {
+      content: { ...next, savedBecause: undefined },
+      overlay: { ...overlay, overlay: stillShown(overlay.overlay, next) },
+    };
+  });
 }

@@ -1,0 +1,128 @@
+// A returning phone on the app as the local start serves it (one origin): what it saved shows
+// before the CMS answers, a refresh the CMS answers 304 changes nothing, and a changed answer
+// replaces the content without closing the open sheet.
+import { randomUUID } from 'node:crypto';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PATIENT, placeId, sheet } from './beyond_helpers';
+import { browserForFile, Keys, newPhoneContext, waitForContent } from './harness';
+import { shownMarkers } from './map_helpers';
+import { type OriginStack, startOriginStack } from './origin_stack';
+
+const browser = browserForFile();
+let stack: OriginStack;
+beforeAll(async () => {
+  stack = await startOriginStack();
+});
+afterAll(() => stack?.stop());
+afterEach(() => {
+  stack.proxy.setRules([]);
+  stack.proxy.rewrite(/./, undefined);
+  stack.proxy.release();
+});
+
+const API = /^\/api\//;
+const LISTS = ['/api/attractions', '/api/partners', '/api/benefits'];
+
+/** A phone that has loaded the content once and saved the six lists. */
+async function returningPhone(path = '/'): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser(), { locale: 'en-GB' });
+  await context.addInitScript(
+    ({ keys, device }) => {
+      localStorage.setItem(keys.launched, 'true');
+      localStorage.setItem(keys.selectedLocale, 'en');
+      localStorage.setItem(keys.deviceIdentifier, device);
+    },
+    { keys: Keys, device: randomUUID() },
+  );
+  const page = await context.newPage();
+  await page.goto(`${stack.appUrl}${path}`);
+  await waitForContent(page);
+  await expect
+    .poll(
+      () => page.evaluate(async () => (await (await caches.open('lumora-content')).keys()).length),
+      PATIENT,
+    )
+    .toBeGreaterThanOrEqual(6);
+  return { context, page };
+}
+
+/** The requests that reached the CMS since `from`, as "METHOD path status". */
+const seenSince = (from: number) =>
+  stack.proxy.seen.slice(from).map((r) => `${r.method} ${r.url.split('?')[0]} ${r.status}`);
+
+describe('a returning phone', () => {
+  it('shows its saved content before any answer, and the notice once the CMS is 5 s late', async () => {
+    const { context, page } = await returningPhone();
+    const markers = (await shownMarkers(page)).length;
+    stack.proxy.setRules([{ path: API, fault: 'hold' }]);
+    const from = stack.proxy.seen.length;
+    await page.clock.install();
+    await page.reload();
+    await expect.poll(async () => (await shownMarkers(page)).length, PATIENT).toBe(markers);
+    expect(await page.getByTestId('loading-layer').count()).toBe(0);
+    // Nothing has been answered: every request is still held.
+    expect(seenSince(from)).toEqual([]);
+    expect(await page.locator('.saved-content-notice').count()).toBe(0);
+    await page.clock.runFor(5_000);
+    await expect.poll(() => page.locator('.saved-content-notice').count(), PATIENT).toBe(1);
+    await context.close();
+  });
+
+  it('changes nothing on screen when the CMS answers the refresh 304', async () => {
+    const { context, page } = await returningPhone();
+    stack.proxy.setRules([{ path: API, fault: 'hold' }]);
+    const from = stack.proxy.seen.length;
+    await page.reload();
+    await expect.poll(async () => (await shownMarkers(page)).length, PATIENT).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Attractions', exact: true }).click();
+    await page.locator('.listing').first().waitFor();
+    // The content as the views read it, and the list on screen.
+    await page.evaluate(() => {
+      const seen = window as unknown as { shown: unknown[]; mutations: number };
+      const s = window.lumoraTest!.snapshot!;
+      seen.shown = [s.places, s.favourites, s.benefits, s.usedBenefitIds, s.markers, s.listed];
+      seen.mutations = 0;
+      // A card's picture arriving is no change of the content.
+      const picture = (node: Node) =>
+        (node instanceof Element ? node : node.parentElement)?.closest('.height-constrained-image');
+      new MutationObserver((records) => {
+        seen.mutations += records.filter((record) => !picture(record.target)).length;
+      }).observe(document.querySelector('.listing')!, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+    stack.proxy.release();
+    await expect
+      .poll(() => seenSince(from).filter((line) => line.startsWith('GET /api/')).length, PATIENT)
+      .toBe(6);
+    await page.waitForLoadState('networkidle');
+    for (const list of LISTS) expect(seenSince(from)).toContain(`GET ${list} 304`);
+    const after = await page.evaluate(() => {
+      const seen = window as unknown as { shown: unknown[]; mutations: number };
+      const s = window.lumoraTest!.snapshot!;
+      const now = [s.places, s.favourites, s.benefits, s.usedBenefitIds, s.markers, s.listed];
+      return { same: now.every((part, i) => part === seen.shown[i]), mutations: seen.mutations };
+    });
+    expect(after).toEqual({ same: true, mutations: 0 });
+    await context.close();
+  });
+
+  it('replaces a changed place without closing its open sheet', async () => {
+    const id = await placeId('attractions', 'Harbour Lanterns');
+    const { context, page } = await returningPhone(`/attractions/${id}`);
+    stack.proxy.setRules([{ path: API, fault: 'hold' }]);
+    await page.reload();
+    const title = sheet(page).getByRole('heading', { name: 'Harbour Lanterns', exact: true });
+    await title.waitFor();
+    stack.proxy.rewrite(/^\/api\/attractions$/, (body) =>
+      body.replace('"Harbour Lanterns"', '"Harbour Lanterns tonight"'),
+    );
+    stack.proxy.release();
+    await sheet(page).getByRole('heading', { name: 'Harbour Lanterns tonight' }).waitFor(PATIENT);
+    expect(await sheet(page).count()).toBe(1);
+    await context.close();
+  });
+});
