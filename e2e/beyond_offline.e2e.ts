@@ -3,8 +3,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pictureFor } from '../src/api/model/media';
+import { LOCAL_DEMO_TILE_URL } from '../src/app/config';
+import { tileTemplateFor, tileUrl } from '../src/map/tile_store';
 import { formatSize } from '../src/offline/format_size';
-import { browserForFile, cms, cmsUrl, screenshot, waitForContent } from './harness';
+import { centreTiles } from '../src/offline/tile_pack';
+import { appUrl, browserForFile, cms, cmsUrl, screenshot, waitForContent } from './harness';
 import { type Language, openAt, PATIENT, phone, sheet } from './beyond_helpers';
 
 const browser = browserForFile();
@@ -24,6 +27,8 @@ const TEXTS = {
     harbour: 'Harbour Lanterns',
     play: 'Play the audio guide',
     pause: 'Pause the audio guide',
+    before: /^Ready offline: content, \d+ of \d+ pictures, 0 of \d+ clips$/,
+    after: /^Ready offline: content, (\d+) of \1 pictures, (\d+) of \2 clips, map of the centre$/,
   },
   fi: {
     openMenu: 'Avaa valikko',
@@ -39,6 +44,9 @@ const TEXTS = {
     harbour: 'Sataman lyhdyt',
     play: 'Toista ääniopas',
     pause: 'Keskeytä ääniopas',
+    before: /^Valmiina offline-käyttöön: sisältö, kuvat \d+\/\d+, äänitteet 0\/\d+$/,
+    after:
+      /^Valmiina offline-käyttöön: sisältö, kuvat (\d+)\/\1, äänitteet (\d+)\/\2, keskustan kartta$/,
   },
 } as const;
 
@@ -57,7 +65,14 @@ interface Media {
 // The phone's screen and its list thumbnails, in device pixels (412 CSS pixels at 2×, 88 at 2×).
 const SHOWN_PIXELS = [824, 176];
 
-/** Every picture and clip of the language, with the bytes the media server gives for it. */
+/** The map of the centre as this phone (two device pixels to a CSS pixel) asks for it. */
+const centreTileUrls = () =>
+  centreTiles().map((tile) => tileUrl(tileTemplateFor(LOCAL_DEMO_TILE_URL, 2), tile, appUrl()));
+
+/**
+ * Every picture and clip of the language and every tile of the centre, with the bytes their
+ * servers give for them.
+ */
 async function packBytes(language: Language): Promise<number> {
   const read = async (path: string) =>
     ((await (await cms(path)).json()) as { data: { attributes: Record<string, Media> }[] }).data;
@@ -83,6 +98,7 @@ async function packBytes(language: Language): Promise<number> {
     addPicture(p.attributes.image);
   for (const b of await read(`/api/benefits?${base}&populate=image`))
     addPicture(b.attributes.image);
+  for (const url of centreTileUrls()) urls.add(url);
   let total = 0;
   for (const url of urls) {
     const answer = await fetch(url, { method: 'HEAD' });
@@ -106,6 +122,22 @@ async function openPack(page: Page, language: Language): Promise<void> {
 
 const packDialog = (page: Page) => page.locator('.offline-pack-dialog');
 
+/** The menu's line of what the phone holds, once it matches; the menu is closed again. */
+async function readyOffline(
+  page: Page,
+  language: Language,
+  expected: RegExp,
+  shot?: string,
+): Promise<string> {
+  await page.getByRole('button', { name: TEXTS[language].openMenu }).click();
+  const line = page.locator('.map-menu-entry-detail');
+  await expect.poll(() => line.textContent(), PATIENT).toMatch(expected);
+  const text = (await line.textContent()) ?? '';
+  if (shot) await screenshot(page, shot);
+  await page.keyboard.press('Escape');
+  return text;
+}
+
 const progressValue = (page: Page) =>
   page.locator('.offline-pack-progress').evaluate((p) => (p as HTMLProgressElement).value);
 
@@ -118,6 +150,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     await slowMedia(context, 250);
     const page = await openAt(context, '/', { launched: true, language });
     await waitForContent(page);
+    await readyOffline(page, language, t.before);
     await openPack(page, language);
     await expect
       .poll(() => page.getByTestId('offline-pack-question').textContent(), PATIENT)
@@ -141,10 +174,11 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     expect(seen.some((value) => value > 0 && value < 1)).toBe(true);
     await page.getByRole('button', { name: t.done, exact: true }).click();
 
-    // Asked again, nothing is missing.
+    // Asked again, nothing is missing; the menu says what the phone holds.
     await openPack(page, language);
     await page.getByText(t.nothing).waitFor(PATIENT);
     await page.getByRole('button', { name: t.done, exact: true }).click();
+    await readyOffline(page, language, t.after, `beyond-offline-ready-${language}`);
 
     // The media server is gone: pictures and clips come from the device.
     await context.unrouteAll({ behavior: 'ignoreErrors' });

@@ -10,6 +10,7 @@ import {
   openApp,
   screenshot,
   waitForContent,
+  fetchWhole,
 } from './harness';
 
 const AUDIO_CACHE = 'lumora-audio-cache/';
@@ -552,7 +553,7 @@ describe('audio guide', () => {
     await context.route(
       (u) => u.pathname === '/api/attractions',
       async (route) => {
-        const response = await route.fetch();
+        const response = await fetchWhole(route);
         const answer = (await response.json()) as AttractionsAnswer;
         for (const attraction of answer.data) {
           const address = soundOf[attraction.attributes.title];

@@ -16,6 +16,7 @@ import {
   type PhoneOptions,
   screenshot,
   waitForContent,
+  fetchWhole,
 } from './harness';
 import { cameraAtRest } from './map_helpers';
 
@@ -63,7 +64,7 @@ async function arrange(context: BrowserContext, placed: readonly Placed[]): Prom
     await context.route(
       (url) => url.pathname === `/api/${kind}s`,
       async (route) => {
-        const response = await route.fetch();
+        const response = await fetchWhole(route);
         const body = (await response.json()) as { data: Json[]; meta: unknown };
         const data = wanted.flatMap((p) => {
           const record = body.data.find((r) => r.id === p.id);
@@ -582,7 +583,8 @@ describe.each(KINDS)('favourites of a $kind', (k) => {
     await page.waitForFunction(() => !document.querySelector('.toast-host *'));
     await tapMarker(page, k.placed);
     await page.getByRole('dialog', { name: k.title }).waitFor();
-    expect(await heart(page).getAttribute('aria-pressed')).toBe('false');
+    // The saved lists show first; the heart follows once the refresh has the CMS's.
+    await expect.poll(() => heart(page).getAttribute('aria-pressed')).toBe('false');
     await heart(page).tap();
     await page.getByText(k.toast, { exact: true }).waitFor();
     await expect.poll(() => heart(page).getAttribute('aria-busy')).toBeNull();

@@ -6,7 +6,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FaultRule } from './fault_proxy';
 import { type FieldStack, startFieldStack } from './field_stack';
-import { cms, Keys, launchBrowser, newPhoneContext, screenshot, waitForContent } from './harness';
+import {
+  cms,
+  Keys,
+  launchBrowser,
+  newPhoneContext,
+  screenshot,
+  waitForContent,
+  fetchWhole,
+} from './harness';
 import { shownMarkers } from './map_helpers';
 
 let browser: Browser;
@@ -416,7 +424,7 @@ describe('answers a flaky network leaves behind', () => {
       // The CMS answers a claim of a deleted benefit with an empty relation.
       prepare: async (context) => {
         await context.route('**/api/benefit-users?**', async (route) => {
-          const response = await route.fetch();
+          const response = await fetchWhole(route);
           const json = (await response.json()) as {
             data: { attributes: { benefit: { data: { id: number } | null } } }[];
           };

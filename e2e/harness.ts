@@ -2,7 +2,14 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type APIResponse,
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Route,
+} from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 export const ARTIFACTS = resolve(import.meta.dirname, 'artifacts');
@@ -156,4 +163,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * The CMS's whole answer to a routed request, for a test that rewrites it: asked without the
+ * app's If-None-Match, so that there is a body even where the app holds the list's tag.
+ */
+export function fetchWhole(route: Route): Promise<APIResponse> {
+  const headers = { ...route.request().headers() };
+  delete headers['if-none-match'];
+  return route.fetch({ headers });
 }

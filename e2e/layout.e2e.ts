@@ -2,7 +2,14 @@
 // text is cut by its box, on every section, sheet, the coupon and the menu.
 import { describe, expect, it } from 'vitest';
 import { type Fault, layoutFaults, settled } from './access_checks';
-import { browserForFile, newPhoneContext, openApp, screenshot, waitForContent } from './harness';
+import {
+  browserForFile,
+  newPhoneContext,
+  openApp,
+  screenshot,
+  waitForContent,
+  fetchWhole,
+} from './harness';
 
 const browser = browserForFile();
 
@@ -40,7 +47,7 @@ describe.each(VIEWPORTS)('at $width × $height', (viewport) => {
     });
     // Long links, as editors paste them, on every place.
     await context.route(/\/api\/(attractions|partners)\?/, async (route) => {
-      const response = await route.fetch();
+      const response = await fetchWhole(route);
       const body = (await response.json()) as { data: { attributes: { link?: string } }[] };
       for (const entry of body.data) entry.attributes.link = LONG_LINK;
       await route.fulfill({ response, json: body });

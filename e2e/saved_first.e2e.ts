@@ -94,10 +94,12 @@ describe('a returning phone', () => {
         characterData: true,
       });
     });
+    stack.proxy.setRules([]);
     stack.proxy.release();
+    // The six lists and the festival answered.
     await expect
       .poll(() => seenSince(from).filter((line) => line.startsWith('GET /api/')).length, PATIENT)
-      .toBe(6);
+      .toBe(7);
     await page.waitForLoadState('networkidle');
     for (const list of LISTS) expect(seenSince(from)).toContain(`GET ${list} 304`);
     const after = await page.evaluate(() => {
@@ -120,9 +122,40 @@ describe('a returning phone', () => {
     stack.proxy.rewrite(/^\/api\/attractions$/, (body) =>
       body.replace('"Harbour Lanterns"', '"Harbour Lanterns tonight"'),
     );
+    stack.proxy.setRules([]);
     stack.proxy.release();
     await sheet(page).getByRole('heading', { name: 'Harbour Lanterns tonight' }).waitFor(PATIENT);
     expect(await sheet(page).count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('a first start on a CMS that holds its answers', () => {
+  it('covers the screen with the loading layer, but not the bottom bar', async () => {
+    const context = await newPhoneContext(browser(), { locale: 'en-GB' });
+    await context.addInitScript((keys) => {
+      localStorage.setItem(keys.launched, 'true');
+      localStorage.setItem(keys.selectedLocale, 'en');
+    }, Keys);
+    stack.proxy.setRules([{ path: API, fault: 'hold' }]);
+    const page = await context.newPage();
+    await page.goto(stack.appUrl);
+    const layer = page.getByTestId('loading-layer');
+    await layer.waitFor();
+    const bar = page.getByRole('navigation');
+    // The bar tells its height once drawn (it grows with larger text); the layer then ends there.
+    const overlap = async () => {
+      const [covered, free] = [await layer.boundingBox(), await bar.boundingBox()];
+      return covered!.y + covered!.height - free!.y;
+    };
+    await expect.poll(overlap, PATIENT).toBeLessThanOrEqual(0.5);
+    await bar.getByRole('button', { name: 'Attractions', exact: true }).click();
+    await expect
+      .poll(() => page.locator('.title-bar').textContent(), PATIENT)
+      .toContain('Attractions');
+    stack.proxy.setRules([]);
+    stack.proxy.release();
+    await waitForContent(page);
     await context.close();
   });
 });

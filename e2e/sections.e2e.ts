@@ -14,6 +14,7 @@ import {
   type PhoneOptions,
   screenshot,
   waitForContent,
+  fetchWhole,
 } from './harness';
 import { shownMarkers } from './map_helpers';
 
@@ -595,7 +596,7 @@ describe('a list of 999 attractions', () => {
     const { context, page } = await start('en', {
       prepare: async (context) => {
         await context.route('**/api/attractions?**', async (route) => {
-          const response = await route.fetch();
+          const response = await fetchWhole(route);
           const json = (await response.json()) as {
             data: PlaceJson[];
             meta: { pagination: { total: number } };

@@ -154,4 +154,12 @@ export interface AppLocalizations {
   readonly notValidYet: string;
   readonly noLongerValid: string;
   couldNotClaimBecause(title: string, reason: string): string;
+
+  // Ready offline: the menu's line of what the phone holds
+  /** "Ready offline: " and the parts (comma-separated already). */
+  readyOffline(parts: string): string;
+  readonly readyOfflineContent: string;
+  readyOfflinePictures(held: number, total: number): string;
+  readyOfflineClips(held: number, total: number): string;
+  readonly readyOfflineMap: string;
 }

@@ -168,4 +168,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   couldNotClaimBecause(title: string, reason: string): string {
     return `Could not claim benefit ${title}. ${reason}.`;
   }
+
+  // Ready offline
+  readyOffline(parts: string): string {
+    return `Ready offline: ${parts}`;
+  }
+  readonly readyOfflineContent = 'content';
+  readyOfflinePictures(held: number, total: number): string {
+    return `${held} of ${total} pictures`;
+  }
+  readyOfflineClips(held: number, total: number): string {
+    return `${held} of ${total} clips`;
+  }
+  readonly readyOfflineMap = 'map of the centre';
 }

@@ -169,4 +169,17 @@ export class AppLocalizationsFi implements AppLocalizations {
   couldNotClaimBecause(title: string, reason: string): string {
     return `Kuponkia ${title} ei voitu lunastaa. ${reason}.`;
   }
+
+  // Ready offline
+  readyOffline(parts: string): string {
+    return `Valmiina offline-käyttöön: ${parts}`;
+  }
+  readonly readyOfflineContent = 'sisältö';
+  readyOfflinePictures(held: number, total: number): string {
+    return `kuvat ${held}/${total}`;
+  }
+  readyOfflineClips(held: number, total: number): string {
+    return `äänitteet ${held}/${total}`;
+  }
+  readonly readyOfflineMap = 'keskustan kartta';
 }

@@ -18,7 +18,7 @@ import { LocationLayer } from './maplibre_location_layer';
 import { MarkerLayer } from './maplibre_marker_layer';
 import { tileProtocolUrl } from './maplibre_tile_protocol';
 import type { MapLocation, MapMarker } from './map_types';
-import { tileTemplateFor, type TileLoader } from './tile_store';
+import { deviceTileTemplate, type TileLoader } from './tile_store';
 import type { SceneTap } from './marker_scene';
 import { toMercator, worldSizeAt, type ScreenView } from './screen_projection';
 
@@ -57,10 +57,7 @@ export class LumoraMap implements MapController {
   private removed = false;
 
   constructor(private readonly options: LumoraMapOptions) {
-    const tiles = tileProtocolUrl(
-      tileTemplateFor(options.tileUrl, window.devicePixelRatio || 1),
-      options.loadTile,
-    );
+    const tiles = tileProtocolUrl(deviceTileTemplate(options.tileUrl), options.loadTile);
     this.map = new maplibregl.Map({
       container: options.container,
       style: {

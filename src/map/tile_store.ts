@@ -27,6 +27,11 @@ export function tileTemplateFor(template: string, pixelRatio: number): string {
   return template.replaceAll('{r}', pixelRatio >= 2 ? '@2x' : '');
 }
 
+/** The template for this screen's pixel ratio, as the map asks for its tiles. */
+export function deviceTileTemplate(template: string): string {
+  return tileTemplateFor(template, globalThis.devicePixelRatio || 1);
+}
+
 /** The template's download address for one tile, resolved against the page. */
 export function tileUrl(template: string, tile: TileId, base: string): string {
   const path = template
@@ -58,6 +63,16 @@ export const TILE_STORE: TimedStoreOptions = {
 
 export function openTileStore(options: Partial<TimedStoreOptions> = {}): TimedStore {
   return openTimedStore({ ...TILE_STORE, ...options });
+}
+
+/** Whether the store holds a tile of the template (resolved against `base`). */
+export function hasTile(
+  store: Pick<TimedStore, 'has'>,
+  template: string,
+  tile: TileId,
+  base: string,
+): Promise<boolean> {
+  return store.has(tileCacheKey(tileSourceId(template, base), tile));
 }
 
 /** A loader reading tiles from the store first and downloading the others into it. */

@@ -12,6 +12,7 @@ function deps(overrides: Partial<OfflinePackDeps> = {}): OfflinePackDeps {
     contentReady: () => true,
     items: () => ITEMS,
     isStored: async () => false,
+    isHeld: async () => false,
     sizeOf: async (item) => (item.kind === 'clip' ? 3_000_000 : 1_000_000),
     save: async () => undefined,
     ...overrides,

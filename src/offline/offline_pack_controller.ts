@@ -8,6 +8,7 @@ import {
   type RunDeps,
   runOfflinePack,
 } from './offline_pack_plan';
+import { type OfflineStatus, offlineStatus } from './offline_status';
 
 export type OfflinePackPhase =
   | { readonly kind: 'closed' }
@@ -24,8 +25,10 @@ export type OfflinePackPhase =
 export interface OfflinePackDeps extends PlanDeps, RunDeps {
   /** Whether the content has loaded in full, so its pictures and clips are all known. */
   contentReady(): boolean;
-  /** The pictures and clips of the content loaded now (the current language). */
+  /** The pictures and clips of the content loaded now (the current language), and the tiles. */
   items(): readonly PackItem[];
+  /** The phone holds the item, in the pack's stores or another of the app's. */
+  isHeld(item: PackItem): Promise<boolean>;
 }
 
 type Listener = () => void;
@@ -34,8 +37,29 @@ export class OfflinePackController {
   private phase: OfflinePackPhase = { kind: 'closed' };
   private readonly listeners = new Set<Listener>();
   private abort: AbortController | undefined;
+  private status: OfflineStatus | undefined;
+  private counting: Promise<void> | undefined;
 
   constructor(private readonly deps: OfflinePackDeps) {}
+
+  /** What the phone holds, as last counted; none before the first count. */
+  readonly getStatus = (): OfflineStatus | undefined => this.status;
+
+  /** Counts again what the phone holds (the menu opened, a pack ended). */
+  readonly refreshStatus = (): Promise<void> => {
+    this.counting ??= (async () => {
+      try {
+        const ready = this.deps.contentReady();
+        this.status = await offlineStatus(ready, ready ? this.deps.items() : [], (item) =>
+          this.deps.isHeld(item),
+        );
+        for (const listener of this.listeners) listener();
+      } finally {
+        this.counting = undefined;
+      }
+    })();
+    return this.counting;
+  };
 
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -93,6 +117,7 @@ export class OfflinePackController {
     if (this.abort !== abort) return;
     this.abort = undefined;
     this.set({ kind: 'finished', outcome });
+    void this.refreshStatus();
   };
 
   /** Cancel while counting or saving; what was saved stays saved. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Attraction } from '../api/model/attraction';
 import { attraction } from '../test_support/records';
 import { offlinePackDeps } from './offline_pack_deps';
+import type { PackItem } from './offline_pack_plan';
 
 function withMedia(record: Attraction): Attraction {
   return {
@@ -52,5 +53,43 @@ describe('offlinePackDeps', () => {
     await expect(
       deps.save({ kind: 'picture', url: 'https://cms/broken.jpg', bytes: 1 }, signal),
     ).rejects.toThrow('Not kept');
+  });
+
+  it('packs the tiles of the centre into the tile store, and counts any picture the phone holds', async () => {
+    const tiles = new Set<string>();
+    const shown = new Set(['https://cms/a.jpg']);
+    const deps = offlinePackDeps(
+      () => ({
+        places: { attraction: [withMedia(attraction(1, 'A'))], partner: [] },
+        benefits: [],
+        loading: false,
+        loadFailed: false,
+      }),
+      {
+        pictures: { has: async () => false, keep: async () => undefined },
+        clips: {
+          isCached: async () => false,
+          isSavedForOffline: async () => false,
+          saveForOffline: async () => undefined,
+        },
+        sizeOf: async () => 10,
+        pictureHeld: async (url) => shown.has(url),
+        tiles: {
+          area: [{ tile: { z: 15, x: 1, y: 2 }, url: 'https://tiles/15/1/2.png' }],
+          has: async (t) => tiles.has(`${t.z}/${t.x}/${t.y}`),
+          save: async (t) => void tiles.add(`${t.z}/${t.x}/${t.y}`),
+        },
+      },
+    );
+    const items = deps.items();
+    expect(items.map((i) => i.kind)).toEqual(['picture', 'clip', 'tile']);
+    const [picture, , tile] = items as [PackItem, PackItem, PackItem];
+    // Shown lately: held, though not in the pack's own store.
+    expect(await deps.isHeld(picture)).toBe(true);
+    expect(await deps.isStored(picture)).toBe(false);
+    expect(await deps.isStored(tile)).toBe(false);
+    await deps.save({ ...tile, bytes: 10 }, new AbortController().signal);
+    expect(await deps.isStored(tile)).toBe(true);
+    expect(await deps.isHeld(tile)).toBe(true);
   });
 });

@@ -1,14 +1,19 @@
-// The offline pack: every picture and clip of the loaded content (the current language)
-// that the device does not hold yet, with its total size, and the run that saves them.
+// The offline pack: every picture and clip of the loaded content (the current language) and
+// the map tiles of the centre that the device does not hold yet, with their total size, and the
+// run that saves them.
 import type { Benefit } from '../api/model/benefit';
 import type { Image } from '../api/model/media';
 import { PLACE_KINDS, type PlacesByKind } from '../api/model/place';
+import type { TileId } from '../map/tile_store';
 
-export type PackItemKind = 'picture' | 'clip';
+export type PackItemKind = 'picture' | 'clip' | 'tile';
 
 export interface PackItem {
   readonly kind: PackItemKind;
+  /** Where it is downloaded from. */
   readonly url: string;
+  /** A tile's place in the map. */
+  readonly tile?: TileId;
 }
 
 export interface PackContent {

@@ -42,6 +42,8 @@ export interface TimedStore {
   open(): Promise<void>;
   /** The entry, or undefined; a read marks it as used when the store is bounded. */
   get(key: string): Promise<StoredEntry | undefined>;
+  /** Whether the entry is there, without reading it (nor counting as use). */
+  has(key: string): Promise<boolean>;
   /** Stores the body with the current time, then applies the bounds. */
   put(key: string, body: StoredBody, type?: string): Promise<void>;
   delete(key: string): Promise<boolean>;
@@ -107,6 +109,12 @@ class CacheApiTimedStore implements TimedStore {
       await cache.put(url, this.response(entry.bytes, entry.type, times.storedAt, this.now()));
     }
     return entry;
+  }
+
+  async has(key: string): Promise<boolean> {
+    const cache = await this.cache();
+    const response = await cache.match(this.url(key));
+    return response !== undefined && !this.isIdle(this.times(response).usedAt);
   }
 
   async put(key: string, body: StoredBody, type = ''): Promise<void> {

@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
 import { OfflinePackController } from '../offline/offline_pack_controller';
-import { offlinePackDeps } from '../offline/offline_pack_deps';
+import { offlinePackDeps, type PackStores } from '../offline/offline_pack_deps';
 import { shownPictures } from '../views/shown_picture';
+import { centreTiles } from '../offline/tile_pack';
+import { appConfig } from '../app/config';
+import { deviceTileTemplate, hasTile, tileUrl } from '../map/tile_store';
 import { onForeground } from '../platform/foreground';
+import { keepStorage } from '../platform/persistent_storage';
 import { mediaSize } from '../platform/media_size';
 import { pictureStore } from '../platform/picture_store';
 import { OfflinePackDialog } from '../views/offline_pack_dialog';
@@ -35,9 +39,23 @@ function createState(services: Services, l10n: AppLocalizations): MapScreenState
       log: services.log,
       preferences: Preferences,
       onForeground,
+      afterFirstLoad: () => void keepStorage(),
     },
     l10n,
   );
+}
+
+/** The map of the centre for the offline pack, as this screen's map asks for its tiles. */
+function centreTilePack(services: Services): PackStores['tiles'] {
+  const template = deviceTileTemplate(appConfig().tileUrl);
+  const page = () => location.href;
+  return {
+    area: centreTiles().map((tile) => ({ tile, url: tileUrl(template, tile, page()) })),
+    has: (tile) => hasTile(services.tileStore, template, tile, page()),
+    save: async (tile, signal) => {
+      await services.loadTile(template, tile, signal);
+    },
+  };
 }
 
 /** A state whose content load started before the screen showed; the next screen takes it. */
@@ -84,6 +102,8 @@ export default function MapScreen() {
               saveForOffline: (url, signal) => services.audio().saveForOffline(url, signal),
             },
             sizeOf: (url, signal) => mediaSize(url, signal, services.fetch),
+            pictureHeld: (url) => pictureStore().has(url),
+            tiles: centreTilePack(services),
           },
           // The copies the screens show, so that they find them offline.
           shownPictures,

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useId, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { useLumoraApp } from '../app/app_root';
@@ -22,6 +22,7 @@ import {
   sectionNavItems,
 } from './map_section';
 import { useOfflinePack } from './offline_pack_context';
+import { readyOfflineText } from '../offline/offline_status';
 import './map_screen_frame.css';
 
 export interface MapScreenFrameProps {
@@ -34,6 +35,9 @@ export interface MapScreenFrameProps {
 function renderBottomNavigation(state: MapScreenState, current: Section, l10n: AppLocalizations) {
   return <BottomNavigation items={sectionNavItems(l10n, current)} onSelect={state.setSection} />;
 }
+
+const noSubscription = () => () => undefined;
+const noStatus = () => undefined;
 
 const selectSection = (s: MapScreenSnapshot) => s.currentSection;
 const selectMenuOpen = (s: MapScreenSnapshot) => s.menuOpen;
@@ -50,6 +54,14 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
   const l10n = useL10n();
   const root = useLumoraApp();
   const offlinePack = useOfflinePack();
+  const offlineStatus = useSyncExternalStore(
+    offlinePack?.subscribe ?? noSubscription,
+    offlinePack?.getStatus ?? noStatus,
+  );
+  // What the phone holds is counted again each time the menu opens.
+  useEffect(() => {
+    if (menuOpen) void offlinePack?.refreshStatus();
+  }, [menuOpen, offlinePack]);
   const navigator = useNavigator();
   const menuId = useId();
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -78,6 +90,7 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
       entries.push({
         key: 'offline',
         label: l10n.saveOffline,
+        ...(offlineStatus ? { detail: readyOfflineText(offlineStatus, l10n) } : {}),
         icon: <Icon name="download" size={24} />,
         onTap: () => {
           state.closeMenu();

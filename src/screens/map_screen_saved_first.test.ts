@@ -33,7 +33,7 @@ async function savedReads(): Promise<Partial<CmsReads>> {
   };
 }
 
-async function setup(options: { saved?: boolean } = {}) {
+async function setup(options: { saved?: boolean; afterFirstLoad?: () => void } = {}) {
   const client = new FakeCmsClient();
   client.attractions.en = [attraction(1, 'Tower'), attraction(3, 'New light')];
   client.partners.en = [partner(5, 'Cafe', 'restaurant-or-cafe')];
@@ -46,6 +46,7 @@ async function setup(options: { saved?: boolean } = {}) {
       toast,
       log: vi.fn(),
       preferences: Preferences,
+      ...(options.afterFirstLoad ? { afterFirstLoad: options.afterFirstLoad } : {}),
     },
     en,
   );
@@ -171,4 +172,16 @@ describe('one deadline for a load', () => {
     expect(state.snapshot.markers).toHaveLength(3);
     expect(state.snapshot.savedContentTime).toEqual(SAVED_AT);
   });
+});
+
+it('asks to keep the stores once, after the first load that succeeded', async () => {
+  const afterFirstLoad = vi.fn();
+  const { client, state } = await setup({ saved: false, afterFirstLoad });
+  client.fail.add('listBenefits');
+  await state.environmentChanged('en', en);
+  expect(afterFirstLoad).not.toHaveBeenCalled();
+  client.fail.clear();
+  await state.refresh();
+  await state.refresh();
+  expect(afterFirstLoad).toHaveBeenCalledTimes(1);
 });

@@ -68,6 +68,7 @@ export class MapScreenState {
   private nextOverlayKey = 1;
   /** The night's states and the revalidation, from the first display on. */
   private tonight: Ticker | undefined;
+  private loadedOnce = false;
   /** What the action modules (load, favourites, claims) see of this state. */
   private readonly core: StateCore;
 
@@ -192,6 +193,11 @@ export class MapScreenState {
       stale: () => this.ended || generation !== this.loadGeneration,
       quiet,
       tonightChanged: () => this.tonight?.refresh(),
+      loaded: () => {
+        if (this.loadedOnce) return;
+        this.loadedOnce = true;
+        this.deps.afterFirstLoad?.();
+      },
     });
   }
 

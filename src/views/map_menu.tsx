@@ -9,6 +9,8 @@ import './map_menu.css';
 export interface MapMenuEntry {
   readonly key: string;
   readonly label: string;
+  /** A second line under the label (what the offline entry holds). */
+  readonly detail?: string;
   readonly icon: ReactNode;
   readonly onTap: () => void;
 }
@@ -78,7 +80,12 @@ export function MapMenu(props: MapMenuProps) {
               onClick={entry.onTap}
             >
               {entry.icon}
-              <span className="text-small">{entry.label}</span>
+              <span className="map-menu-entry-texts">
+                <span className="text-small">{entry.label}</span>
+                {entry.detail && (
+                  <span className="map-menu-entry-detail text-small">{entry.detail}</span>
+                )}
+              </span>
             </button>
           </li>
         ))}

@@ -15,6 +15,7 @@ function controller() {
     contentReady: () => true,
     items: () => [{ kind: 'clip', url: 'https://cms/a.mp3' }],
     isStored: async () => false,
+    isHeld: async () => false,
     sizeOf: async () => 14_200_000,
     save: async () => undefined,
   });

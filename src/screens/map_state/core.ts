@@ -19,6 +19,8 @@ export interface MapScreenDeps {
   readonly timers?: TickerTimers;
   /** Calls back whenever the app returns to the foreground; returns the unsubscription. */
   readonly onForeground?: (run: () => void) => () => void;
+  /** After the first load that succeeded: the stores are worth keeping now. */
+  readonly afterFirstLoad?: () => void;
 }
 
 /** The state as an action module uses it. */
