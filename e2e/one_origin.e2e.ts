@@ -42,7 +42,11 @@ describe('the app on one origin with the CMS', () => {
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
 
     const seen = stack.proxy.seen.map((r) => `${r.method} ${r.url.split('?')[0]} ${r.status}`);
-    expect(seen.filter((line) => line.startsWith('GET /api/'))).toHaveLength(6);
+    // The six lists (the festival goes beside them).
+    const lists = seen.filter(
+      (line) => line.startsWith('GET /api/') && !line.includes('/festival'),
+    );
+    expect(lists).toHaveLength(6);
     expect(seen).toContain('POST /api/favourite-users 200');
     expect(
       seen.filter((line) => /^DELETE \/api\/favourite-users\/\S+ 200$/.test(line)),

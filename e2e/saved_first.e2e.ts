@@ -117,14 +117,19 @@ describe('a returning phone', () => {
     const { context, page } = await returningPhone(`/attractions/${id}`);
     stack.proxy.setRules([{ path: API, fault: 'hold' }]);
     await page.reload();
-    const title = sheet(page).getByRole('heading', { name: 'Harbour Lanterns', exact: true });
+    const title = sheet(page)
+      .getByRole('heading', { name: 'Harbour Lanterns', exact: true })
+      .first();
     await title.waitFor();
     stack.proxy.rewrite(/^\/api\/attractions$/, (body) =>
       body.replace('"Harbour Lanterns"', '"Harbour Lanterns tonight"'),
     );
     stack.proxy.setRules([]);
     stack.proxy.release();
-    await sheet(page).getByRole('heading', { name: 'Harbour Lanterns tonight' }).waitFor(PATIENT);
+    await sheet(page)
+      .getByRole('heading', { name: 'Harbour Lanterns tonight' })
+      .first()
+      .waitFor(PATIENT);
     expect(await sheet(page).count()).toBe(1);
     await context.close();
   });
