@@ -306,11 +306,9 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     // At once: title, bottom bar, menu entries and the switch itself.
     expect(await title(page).textContent()).toBe(u.titles[1]);
     expect(await navBar(page).locator('.bottom-navigation-label').allTextContents()).toEqual(u.nav);
-    expect(await menu(page).getByRole('button').allTextContents()).toEqual([
-      ...u.nav,
-      u.information,
-      u.saveOffline,
-    ]);
+    // Each entry's own label (the offline entry also says what the phone holds, as its description).
+    const labels = menu(page).getByRole('button').locator('[id]:not([id$="-detail"])');
+    expect(await labels.allTextContents()).toEqual([...u.nav, u.information, u.saveOffline]);
     const selected = menu(page).getByRole('radio', { checked: true });
     expect(await selected.textContent()).toBe(other === 'fi' ? 'Suomeksi' : 'In English');
     expect(await page.getByRole('button', { name: u.closeMenu }).count()).toBe(1);

@@ -78,12 +78,22 @@ export function MapMenu(props: MapMenuProps) {
               type="button"
               className="map-menu-entry"
               onClick={entry.onTap}
+              // The entry is named by its label alone; a detail describes it.
+              aria-labelledby={`${props.id}-${entry.key}`}
+              aria-describedby={entry.detail ? `${props.id}-${entry.key}-detail` : undefined}
             >
               {entry.icon}
               <span className="map-menu-entry-texts">
-                <span className="text-small">{entry.label}</span>
+                <span id={`${props.id}-${entry.key}`} className="text-small">
+                  {entry.label}
+                </span>
                 {entry.detail && (
-                  <span className="map-menu-entry-detail text-small">{entry.detail}</span>
+                  <span
+                    id={`${props.id}-${entry.key}-detail`}
+                    className="map-menu-entry-detail text-small"
+                  >
+                    {entry.detail}
+                  </span>
                 )}
               </span>
             </button>
