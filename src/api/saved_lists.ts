@@ -53,16 +53,16 @@ export class SavedLists {
 
   /**
    * Keeps the pages of a fresh answer under its address, unless the saved list was edited since
-   * the answer was asked for (`editsBefore`): a favourite or claim made meanwhile stays. Not
-   * waited for.
+   * the answer was asked for (`editsBefore`): a favourite or claim made meanwhile stays. Settles
+   * once kept, or once the store failed.
    */
   save(
     url: string,
     texts: readonly string[],
     etag?: string,
     editsBefore = this.editsOf(url),
-  ): void {
-    void this.step(async (store) => {
+  ): Promise<unknown> {
+    return this.step(async (store) => {
       if (this.editsOf(url) !== editsBefore) return;
       await store.put(url, encodeSavedPages(texts, etag));
     });
@@ -75,32 +75,33 @@ export class SavedLists {
 
   /**
    * A fresh answer's records: those it gave last time when its pages are the very same texts, so
-   * an unchanged list stays the same objects; else `read()`. Saved, and remembered.
+   * an unchanged list stays the same objects; else `read()`. Remembered, and answered once
+   * saved: a page closed as soon as it shows the records still finds them next time.
    */
-  fresh<T extends object>(
+  async fresh<T extends object>(
     url: string,
     pages: readonly Page[],
     read: () => T,
     editsBefore: number,
-  ): T {
+  ): Promise<T> {
     const texts = pages.map((page) => page.text);
     // A tag stands for one page; a list of several is asked again whole.
     const etag = pages.length === 1 ? pages[0]!.etag : undefined;
     const known = this.known.get(url);
     const result = known && sameTexts(known.texts, texts) ? markFresh(known.result as T) : read();
     this.remember(url, { texts, ...(etag ? { etag } : {}), result });
-    this.save(url, texts, etag, editsBefore);
+    await this.save(url, texts, etag, editsBefore);
     return result;
   }
 
   /**
    * The CMS said the address's answer is unchanged (304): the records it gave last, fresh now,
-   * and the saved copy's time renewed; none when they are no longer remembered.
+   * once the saved copy's time is renewed; none when they are no longer remembered.
    */
-  notModified<T extends object>(url: string, editsBefore: number): T | undefined {
+  async notModified<T extends object>(url: string, editsBefore: number): Promise<T | undefined> {
     const known = this.known.get(url);
     if (!known) return undefined;
-    this.save(url, known.texts, known.etag, editsBefore);
+    await this.save(url, known.texts, known.etag, editsBefore);
     return markFresh(known.result as T);
   }
 

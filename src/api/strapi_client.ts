@@ -103,7 +103,7 @@ export class StrapiClient implements CmsClient {
       const page = await this.requests.single(url, 'failed to retrieve festival: ');
       if (page === undefined) return undefined;
       // The same record as before when its text did not change.
-      return this.saved.fresh(url, [page], () => read(page.decoded), editsBefore);
+      return await this.saved.fresh(url, [page], () => read(page.decoded), editsBefore);
     } catch (error) {
       if (!fallsBackToSaved(error)) throw error;
       const saved = await this.savedFestival(url, savedReasonFor(error));
@@ -262,14 +262,14 @@ export class StrapiClient implements CmsClient {
     try {
       const pages = await this.requests.pagesIfChanged(url, failure, this.saved.etagOf(url));
       if (pages === NOT_MODIFIED) {
-        const known = this.saved.notModified<T>(url, editsBefore);
+        const known = await this.saved.notModified<T>(url, editsBefore);
         // A tag is only sent for an answer still remembered; if it went meanwhile, fall back.
         if (!known) throw new ApiException(`${failure}304 - `);
         return known;
       }
       const read = () =>
         type.fromDecoded(joinPages(pages.map((page) => page.decoded)), this.listContext(type));
-      return this.saved.fresh(url, pages, read, editsBefore);
+      return await this.saved.fresh(url, pages, read, editsBefore);
     } catch (error) {
       if (!fallBack || !fallsBackToSaved(error)) throw error;
       const saved = await this.saved.read(type, url, this.listContext(type), savedReasonFor(error));

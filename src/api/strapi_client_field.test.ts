@@ -188,6 +188,21 @@ describe('writes on a flaky network', () => {
   });
 });
 
+describe('a fresh answer', () => {
+  it.each(LOADS)('%s answers only once the answer of %s is saved', async (name, collection) => {
+    store.hold();
+    let answered = false;
+    const outcome = load(name).then(() => (answered = true));
+    await settle();
+    // A page may be closed as soon as it shows the answer: the next start must find it saved.
+    expect(answered).toBe(false);
+    store.release();
+    await outcome;
+    const saved = [...store.entries.keys()].map((key) => new URL(key).pathname);
+    expect(saved).toEqual([`/api/${collection}`]);
+  });
+});
+
 describe('the saved per-device lists', () => {
   it('follow favourites and claims, so the next start without a network shows them', async () => {
     for (const [, , run] of LOADS) await run(client);

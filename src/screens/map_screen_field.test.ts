@@ -150,3 +150,34 @@ describe('a load on a bad network', () => {
     expect(state.snapshot.savedContentTime).toEqual(older);
   });
 });
+
+describe('a start closed as soon as its content shows', () => {
+  it('leaves the next start every list it showed, saved', async () => {
+    // A slow store: its puts end a second after the answers arrived.
+    store.hold();
+    const first = start();
+    let keptWhenShown: typeof store.entries | undefined;
+    first.state.subscribe(() => {
+      if (!keptWhenShown && !first.state.snapshot.loading) keptWhenShown = new Map(store.entries);
+    });
+    const done = first.state.environmentChanged('en', en);
+    await vi.advanceTimersByTimeAsync(1000);
+    store.release();
+    await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
+    await done;
+    const shown = first.state.snapshot;
+    expect(shown.loadFailed).toBe(false);
+
+    // The next start has what was saved when the content showed, and one list failing.
+    store = new MemoryTextStore();
+    for (const [key, entry] of keptWhenShown!) store.entries.set(key, entry);
+    cms.fault = { collection: 'favourite-users', kind: 'status 500' };
+    const next = start();
+    await load(next.state);
+    expect(next.toast).not.toHaveBeenCalled();
+    expect(next.state.snapshot.savedContentReason).toBe('failed');
+    for (const key of ['places', 'favourites', 'benefits', 'usedBenefitIds', 'markers'] as const) {
+      expect(next.state.snapshot[key]).toEqual(shown[key]);
+    }
+  });
+});

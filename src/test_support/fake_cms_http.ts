@@ -148,11 +148,27 @@ function faulty(kind: Fault, signal: AbortSignal | undefined): Promise<Response>
 
 export class MemoryTextStore implements TimedTextStore {
   readonly entries = new Map<string, SavedEntry>();
+  /** Puts waiting for `release()`, as on a slow store; none: puts end at once. */
+  private held: (() => void)[] | undefined;
+
   get(key: string) {
     return Promise.resolve(this.entries.get(key));
   }
   put(key: string, text: string) {
-    this.entries.set(key, { text, savedAt: new Date() });
-    return Promise.resolve();
+    const savedAt = new Date();
+    const write = () => void this.entries.set(key, { text, savedAt });
+    if (!this.held) return Promise.resolve(write());
+    const held = this.held;
+    return new Promise<void>((done) => held.push(() => done(write())));
+  }
+  /** From now on puts wait until `release()`. */
+  hold(): void {
+    this.held ??= [];
+  }
+  /** Ends the waiting puts, in order, and lets later ones end at once. */
+  release(): void {
+    const held = this.held ?? [];
+    this.held = undefined;
+    for (const put of held) put();
   }
 }
