@@ -21,8 +21,8 @@ import {
 
 /** Strapi's own cache of the lists, short here so that waiting it out stays quick. */
 const CMS_CACHE_SECONDS = 3;
-/** nginx's, as deployed. */
-const PROXY_CACHE_SECONDS = 10;
+/** nginx's, as the cluster's default deploys it. */
+const PROXY_CACHE_SECONDS = 5;
 /** What this Chromium sends; nginx keeps one copy per coding the CMS answered with. */
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 
