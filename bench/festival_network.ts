@@ -9,7 +9,7 @@
 // main-thread blocking time and its time waiting on the GPU process, with the targets.
 import type { Browser, Page } from 'puppeteer-core';
 import { type CacheState, serveDeployed } from './deployed_app';
-import { logNetwork, requestsOf } from './network_log';
+import { type Logged, logNetwork, requestsOf } from './network_log';
 import {
   appMarkersDrawn,
   median,
@@ -53,6 +53,9 @@ interface Visit {
   readonly gpuWaitMs: number;
   /** nginx's X-Cache-Status of each content list the page asked. */
   readonly listCache: readonly string[];
+  /** Bytes over the network before the last marker, and the largest requests among them. */
+  readonly kilobytes: number;
+  readonly heaviest: readonly string[];
 }
 
 /**
@@ -99,6 +102,18 @@ async function measuredVisit(
     preflights: preflights.filter((p) => p.end <= until / 1e6).length,
     ...figures,
     listCache: lists.map((r) => r.cacheStatus ?? '-'),
+    ...weight([...log.values()].filter((r) => r.network && r.end <= until / 1e6)),
+  };
+}
+
+/** The bytes of the requests, and the three largest by name. */
+function weight(requests: readonly Logged[]): { kilobytes: number; heaviest: string[] } {
+  const sorted = [...requests].sort((a, b) => b.bytes - a.bytes);
+  return {
+    kilobytes: requests.reduce((sum, r) => sum + r.bytes, 0) / 1024,
+    heaviest: sorted
+      .slice(0, 3)
+      .map((r) => `${shortPath(r.url)} ${(r.bytes / 1024).toFixed(0)} KB`),
   };
 }
 
@@ -124,7 +139,8 @@ function describeVisit(label: string, v: Visit): string {
     `${label.padEnd(26)} markers ${v.markersMs.toFixed(0).padStart(6)} ms  round trips ${v.trips.count}` +
     ` (${v.preflights} preflights)  blocking ${v.blockingMs.toFixed(0)} ms  GPU wait ${v.gpuWaitMs.toFixed(0)} ms` +
     (v.listCache.length ? `  nginx ${v.listCache.join(' ')}` : '') +
-    `\n${''.padEnd(28)}chain: ${chain.join(' → ')}`
+    `\n${''.padEnd(28)}chain: ${chain.join(' → ')}` +
+    `\n${''.padEnd(28)}${v.kilobytes.toFixed(0)} KB before the last marker; largest: ${v.heaviest.join(', ')}`
   );
 }
 
@@ -182,7 +198,7 @@ function report(app: Map<AppCase, Visit[]>, reference: { cold: Visit[]; warm: Vi
     median((visits ?? []).map(pick));
   console.log(`\nMedians of ${ROUNDS} rounds, festival network`);
   console.log(
-    `${''.padEnd(24)}${'markers ms'.padStart(11)}${'÷ plain'.padStart(9)}${'trips'.padStart(7)}${'preflights'.padStart(11)}${'blocking ms'.padStart(12)}${'GPU wait ms'.padStart(12)}`,
+    `${''.padEnd(24)}${'markers ms'.padStart(11)}${'÷ plain'.padStart(9)}${'trips'.padStart(7)}${'preflights'.padStart(11)}${'blocking ms'.padStart(12)}${'GPU wait ms'.padStart(12)}${'KB'.padStart(7)}`,
   );
   const row = (label: string, visits: readonly Visit[] | undefined, plainMs: number) => {
     const ms = m(visits, (v) => v.markersMs);
@@ -197,7 +213,9 @@ function report(app: Map<AppCase, Visit[]>, reference: { cold: Visit[]; warm: Vi
           .toFixed(0)
           .padStart(12)}${m(visits, (v) => v.gpuWaitMs)
           .toFixed(0)
-          .padStart(12)}`,
+          .padStart(12)}${m(visits, (v) => v.kilobytes)
+          .toFixed(0)
+          .padStart(7)}`,
     );
     return ms / plainMs;
   };

@@ -11,6 +11,8 @@ export interface Logged {
   start: number;
   end: number;
   network: boolean;
+  /** Bytes that came over the network for it (headers and body, as sent). */
+  bytes: number;
   cacheStatus?: string;
 }
 
@@ -46,6 +48,7 @@ export function logNetwork(cdp: CDPSession): Map<string, Logged> {
       start: e.timestamp,
       end: Infinity,
       network: true,
+      bytes: 0,
     });
   });
   cdp.on('Network.requestServedFromCache', (e) => {
