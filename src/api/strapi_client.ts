@@ -1,5 +1,5 @@
-// The only component that talks to the CMS: reads the content and the device's own records,
-// writes favourites and claims. What it returns are the app's records (`model/`).
+// The only component that talks to the CMS: reads the content and the device's own records;
+// its writes (favourites and claims) go through `device_writes.ts`. It returns the app's records.
 import type { LanguageCode } from '../l10n/language_code';
 import type { FetchFn } from '../platform/fetch';
 import { type SavedReason, savedReasonFor } from './answer_source';
@@ -10,9 +10,7 @@ import {
   claimsQuery,
   CmsRequests,
   decodeAnswer,
-  expectOk,
   NOT_MODIFIED,
-  ownRecordQuery,
   ownRecordsQuery,
   placesQuery,
   type Query,
@@ -24,19 +22,13 @@ import type { Claim } from './model/claim';
 import type { Walk } from './model/walk';
 import { festivalFromJson } from './model/festival';
 import type { Festival } from '../tonight/festival';
-import { createdFavouriteFromJson, type Favourite } from './model/favourite';
-import { type ReadContext, readAnswer } from './model/json_fields';
+import type { Favourite } from './model/favourite';
+import type { ReadContext } from './model/json_fields';
 import type { PlaceKind, PlaceOf } from './model/place';
 import { joinPages } from './pagination';
-import {
-  fallsBackToSaved,
-  findEntry,
-  NothingSaved,
-  type TimedTextStore,
-  withEntryAdded,
-  withEntryRemoved,
-} from './saved_answers';
+import { fallsBackToSaved, NothingSaved, type TimedTextStore } from './saved_answers';
 import { SavedLists } from './saved_lists';
+import { DeviceWrites } from './device_writes';
 import type { CmsClient, CmsReads } from './strapi_client_api';
 import type { DebugLog } from '../platform/debug_log';
 
@@ -60,21 +52,24 @@ export interface StrapiClientOptions {
   readonly log?: DebugLog;
 }
 
-function integerId(json: unknown): number | undefined {
-  if (typeof json !== 'object' || json === null) return undefined;
-  const id = (json as { readonly id?: unknown }).id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
-}
-
 export class StrapiClient implements CmsClient {
   private readonly context: ReadContext;
   private readonly requests: CmsRequests;
   private readonly saved: SavedLists;
+  private readonly writes: DeviceWrites;
 
   constructor(private readonly options: StrapiClientOptions) {
     this.requests = new CmsRequests(options.origin, options.token, options.fetch);
     this.context = { origin: this.requests.origin };
     this.saved = new SavedLists(options.saved);
+    this.writes = new DeviceWrites({
+      requests: this.requests,
+      saved: this.saved,
+      context: this.context,
+      device: () => this.deviceIdentifier(),
+      // Whether the CMS holds a claim is asked of the CMS itself, never of a saved answer.
+      claimsNow: () => this.claims(undefined, false),
+    });
   }
 
   listAttractions(locale: LanguageCode): Promise<Attraction[]> {
@@ -133,40 +128,24 @@ export class StrapiClient implements CmsClient {
     return this.claims(options.locale, true);
   }
 
-  async claimBenefit(benefitId: number): Promise<boolean> {
-    const device = await this.deviceIdentifier();
-    // Whether the CMS holds the claim is asked of the CMS itself, never of a saved answer.
-    const claims = await this.claims(undefined, false);
-    if (claims.some((claim) => claim.benefit.id === benefitId)) return false;
-    const answer = await this.requests.write(
-      'POST',
-      this.requests.url('benefit-users'),
-      JSON.stringify({ data: { deviceIdentifier: device, benefit: benefitId } }),
-    );
-    // 409: the CMS refused a second claim, so this device holds it (a re-sent request).
-    const created = answer.status === 200;
-    if (!created && answer.status !== 409) {
-      await expectOk(answer, 'failed to add benefit user: ');
-    }
-    // The saved lists follow in the store's own order; the claim does not wait for them.
-    void this.savedClaimAdded(device, benefitId, created ? await answer.text() : undefined);
-    return created;
+  claimBenefit(benefitId: number): Promise<boolean> {
+    return this.writes.claim(benefitId);
   }
 
   addFavouriteAttraction(attractionId: number): Promise<Favourite> {
-    return this.addFavourite('attraction', attractionId);
+    return this.writes.addFavourite('attraction', attractionId);
   }
 
   removeFavouriteAttraction(favourite: Favourite): Promise<void> {
-    return this.removeFavourite('attraction', favourite);
+    return this.writes.removeFavourite('attraction', favourite);
   }
 
   addFavouritePartner(partnerId: number): Promise<Favourite> {
-    return this.addFavourite('partner', partnerId);
+    return this.writes.addFavourite('partner', partnerId);
   }
 
   removeFavouritePartner(favourite: Favourite): Promise<void> {
-    return this.removeFavourite('partner', favourite);
+    return this.writes.removeFavourite('partner', favourite);
   }
 
   private listPlaces<K extends PlaceKind>(kind: K, locale: LanguageCode): Promise<PlaceOf<K>[]> {
@@ -182,43 +161,6 @@ export class StrapiClient implements CmsClient {
   private async claims(locale: LanguageCode | undefined, fallBack: boolean): Promise<Claim[]> {
     const device = await this.deviceIdentifier();
     return this.list(StrapiContentType.benefitUser, claimsQuery(device, locale), fallBack);
-  }
-
-  private async addFavourite(kind: PlaceKind, placeId: number): Promise<Favourite> {
-    const device = await this.deviceIdentifier();
-    const { collection } = PLACE_COLLECTIONS[kind].favourites;
-    const answer = await this.requests.write(
-      'POST',
-      this.requests.url(collection, undefined, new Map([['populate', '*']])),
-      JSON.stringify({ data: { deviceIdentifier: device, [kind]: placeId } }),
-    );
-    await expectOk(answer, `failed to add favourite ${kind}: `);
-    const text = await answer.text();
-    const favourite = readAnswer(
-      text,
-      this.context,
-      createdFavouriteFromJson({ kind, id: placeId }),
-    );
-    const record = (JSON.parse(text) as { readonly data: unknown }).data;
-    const url = this.requests.url(collection, undefined, ownRecordsQuery(device));
-    void this.saved.edit(url, (saved) => withEntryAdded(saved, record));
-    return favourite;
-  }
-
-  private async removeFavourite(kind: PlaceKind, favourite: Favourite): Promise<void> {
-    const { collection } = PLACE_COLLECTIONS[kind].favourites;
-    // The CMS deletes a record only for the device that names itself as its owner.
-    const device = await this.deviceIdentifier();
-    const answer = await this.requests.write(
-      'DELETE',
-      this.requests.url(collection, favourite.id, ownRecordQuery(device)),
-    );
-    // 404: the record is already gone (a re-sent request removed it), which is what was asked.
-    if (answer.status !== 404) {
-      await expectOk(answer, `failed to remove favourite ${kind}: `);
-    }
-    const url = this.requests.url(collection, undefined, ownRecordsQuery(device));
-    void this.saved.edit(url, (saved) => withEntryRemoved(saved, favourite.id));
   }
 
   /** A content list: as published, or an editor's preview of the drafts. */
@@ -308,41 +250,6 @@ export class StrapiClient implements CmsClient {
       listWalks: (locale) => saved(StrapiContentType.walk, walksQuery(locale)),
       festival: (locale) => this.savedFestival(this.festivalUrl(locale), 'offline'),
     });
-  }
-
-  /** The claim enters the saved claim lists, with the benefit as a saved benefit list has it. */
-  private async savedClaimAdded(device: string, benefitId: number, answerText?: string) {
-    let claimId: number | undefined;
-    try {
-      claimId = answerText === undefined ? undefined : integerId(JSON.parse(answerText).data);
-    } catch {
-      // The answer's body is not needed for the claim itself.
-    }
-    const locales: readonly LanguageCode[] = ['en', 'fi'];
-    const benefits = new Map<LanguageCode, unknown>();
-    for (const locale of locales) {
-      const text = await this.saved.text(this.benefitsUrl(locale));
-      const benefit = text === undefined ? undefined : findEntry(text, benefitId);
-      if (benefit !== undefined) benefits.set(locale, benefit);
-    }
-    const anyBenefit = benefits.values().next().value;
-    for (const locale of [...locales, undefined]) {
-      const benefit = locale === undefined ? anyBenefit : benefits.get(locale);
-      if (benefit === undefined) continue;
-      // A claim as the CMS's claims list has it.
-      const claim = {
-        id: claimId ?? -benefitId,
-        attributes: { deviceIdentifier: device, benefit: { data: benefit } },
-      };
-      await this.saved.edit(
-        this.requests.url('benefit-users', undefined, claimsQuery(device, locale)),
-        (text) => withEntryAdded(text, claim),
-      );
-    }
-  }
-
-  private benefitsUrl(locale: LanguageCode): string {
-    return this.requests.url('benefits', undefined, benefitsQuery(locale));
   }
 
   private deviceIdentifier(): Promise<string> {
