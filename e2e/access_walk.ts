@@ -20,6 +20,7 @@ export const WALK_TEXTS = {
     saveOffline: 'Save for offline',
     information: 'Information about Lumora',
     stepIn: 'Step in!',
+    placesInView: 'Places in view',
   },
   fi: {
     nav: ['Kartta', 'Kohteet', 'Edut', 'Oheistapahtumat & kumppanit'],
@@ -36,6 +37,7 @@ export const WALK_TEXTS = {
     saveOffline: 'Tallenna offline-käyttöön',
     information: 'Tietoja Lumorasta',
     stepIn: 'Astu sisään!',
+    placesInView: 'Näkyvät kohteet',
   },
 } as const;
 
@@ -62,6 +64,11 @@ export async function walkEverything(
     page.getByRole('dialog').getByRole('button', { name: t.close, exact: true }).first().click();
 
   await stop('home');
+
+  await button(t.placesInView).click();
+  await page.getByRole('dialog').waitFor();
+  await stop('places-in-view');
+  await closeSheet();
 
   await button(t.openMenu).click();
   await stop('menu');

@@ -251,7 +251,7 @@ describe('saved content', () => {
     await toasts(page, FAILED.en).waitFor();
     expect(await counts(page)).toEqual({ attractions: 0, partners: 0, benefits: 0, markers: 0 });
     await section(page, 'en', 1);
-    expect(await page.locator('.listing-error').textContent()).toBe(FAILED.en);
+    expect(await page.locator('.listing-error p').textContent()).toBe(FAILED.en);
     expect(await notice(page).count()).toBe(0);
     await context.close();
   });

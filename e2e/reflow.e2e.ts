@@ -1,7 +1,8 @@
 // Reflow: on a small phone, at 200 % zoom, in landscape and with the phone's text size doubled,
-// in both languages, every screen, sheet and dialog fits: nothing past the screen, no text cut.
+// in both languages, every screen, sheet and dialog fits: nothing past the screen, no text cut,
+// every control reachable and at least 44 pixels square.
 import { describe, expect, it } from 'vitest';
-import { type Fault, layoutFaults, settled } from './access_checks';
+import { controlFaults, type Fault, layoutFaults, settled } from './access_checks';
 import { type Language, walkEverything } from './access_walk';
 import { browserForFile, newPhoneContext, openApp, screenshot, waitForContent } from './harness';
 
@@ -33,7 +34,7 @@ describe.each(SETUPS)('$name', (setup) => {
     await walkEverything(page, language, async (where) => {
       // Fonts and pictures settle before measuring.
       await settled(page);
-      for (const fault of await layoutFaults(page)) {
+      for (const fault of [...(await layoutFaults(page)), ...(await controlFaults(page))]) {
         found.push({ ...fault, what: `${where}: ${fault.what}` });
       }
       await screenshot(

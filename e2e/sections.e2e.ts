@@ -541,7 +541,7 @@ describe('after a failed load', () => {
     const attractions = countRequests(page, 'attractions');
     for (const index of [1, 2, 3]) {
       await section(page, 'en', index);
-      expect(await page.locator('.listing-error').textContent()).toBe(TEXTS.en.failed);
+      expect(await page.locator('.listing-error p').textContent()).toBe(TEXTS.en.failed);
       expect(await sortField(page).count()).toBe(0);
       expect(await page.getByRole('list').count()).toBe(1); // the bottom bar's
       expect(await page.locator('.small-list-card, .large-list-card').count()).toBe(0);

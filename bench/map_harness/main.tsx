@@ -2,7 +2,7 @@
 // through window.mapHarness.
 import { useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { isInsideBounds, MapSettings } from '../../src/map/camera';
+import { canZoom, isInsideBounds, MapSettings, zoomStep } from '../../src/map/camera';
 import {
   MapView,
   type CameraState,
@@ -109,6 +109,10 @@ function Harness() {
             location &&
             void controller.animateTo({ center: location.position, zoom: MapSettings.locateZoom })
           }
+          onZoomIn={() => void controller.animateTo(zoomStep(controller.camera(), 1))}
+          onZoomOut={() => void controller.animateTo(zoomStep(controller.camera(), -1))}
+          canZoomIn={canZoom(camera.zoom, 1)}
+          canZoomOut={canZoom(camera.zoom, -1)}
         />
       )}
     </>

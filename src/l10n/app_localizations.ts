@@ -162,4 +162,16 @@ export interface AppLocalizations {
   readyOfflinePictures(held: number, total: number): string;
   readyOfflineClips(held: number, total: number): string;
   readonly readyOfflineMap: string;
+
+  // Access: the map without sight or touch, retrying, the places on screen
+  readonly tryAgain: string;
+  readonly zoomIn: string;
+  readonly zoomOut: string;
+  /** The control and the sheet that list the markers on screen, nearest first. */
+  readonly placesInView: string;
+  readonly noPlacesInView: string;
+  /** A sheet's row that shows the place on the map. */
+  readonly showOnMap: string;
+  /** What the "Show on map" row says under its label. */
+  readonly showOnMapHint: string;
 }

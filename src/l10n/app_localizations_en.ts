@@ -21,7 +21,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly sortingDistance = 'Closest';
   readonly sortOrder = 'Sort order';
   readonly categoryFilters = 'Categories';
-  readonly mapRegion = 'Map';
+  readonly mapRegion =
+    'Map. Its places are also listed: Places in view, Attractions, and Side events & partners';
   readonly compass = 'Turn the map north up';
   readonly locateMe = 'Show my location';
   readonly refreshing = 'Refreshing';
@@ -181,4 +182,12 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `${held} of ${total} clips`;
   }
   readonly readyOfflineMap = 'map of the centre';
+
+  readonly tryAgain = 'Try again';
+  readonly zoomIn = 'Zoom in';
+  readonly zoomOut = 'Zoom out';
+  readonly placesInView = 'Places in view';
+  readonly noPlacesInView = 'No places in view. Zoom out or move the map.';
+  readonly showOnMap = 'Show on map';
+  readonly showOnMapHint = 'Closes this and centres the map on the place';
 }

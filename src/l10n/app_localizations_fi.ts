@@ -21,7 +21,8 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly sortingDistance = 'Lähimpänä';
   readonly sortOrder = 'Järjestys';
   readonly categoryFilters = 'Kategoriat';
-  readonly mapRegion = 'Kartta';
+  readonly mapRegion =
+    'Kartta. Sen kohteet ovat myös listoina: Näkyvät kohteet, Kohteet sekä Oheistapahtumat & kumppanit';
   readonly compass = 'Käännä kartta pohjoinen ylös';
   readonly locateMe = 'Näytä sijaintini';
   readonly refreshing = 'Päivitetään';
@@ -182,4 +183,12 @@ export class AppLocalizationsFi implements AppLocalizations {
     return `äänitteet ${held}/${total}`;
   }
   readonly readyOfflineMap = 'keskustan kartta';
+
+  readonly tryAgain = 'Yritä uudelleen';
+  readonly zoomIn = 'Lähennä';
+  readonly zoomOut = 'Loitonna';
+  readonly placesInView = 'Näkyvät kohteet';
+  readonly noPlacesInView = 'Ei kohteita näkyvissä. Loitonna tai siirrä karttaa.';
+  readonly showOnMap = 'Näytä kartalla';
+  readonly showOnMapHint = 'Sulkee tämän ja keskittää kartan kohteeseen';
 }

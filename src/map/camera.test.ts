@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  canZoom,
   cubicBezier,
   fromLibreZoom,
   isAtTarget,
@@ -7,6 +8,7 @@ import {
   MapSettings,
   rotationFromBearing,
   toLibreZoom,
+  zoomStep,
 } from './camera';
 
 describe('zoom convention', () => {
@@ -77,5 +79,26 @@ describe('move easing', () => {
     // Reference values of cubic-bezier(0.42, 0, 0.58, 1).
     expect(ease(0.25)).toBeCloseTo(0.1291, 3);
     expect(ease(0.1)).toBeCloseTo(0.0198, 3);
+  });
+});
+
+describe('zoomStep', () => {
+  const at = (zoom: number) => ({
+    center: MapSettings.initialCenter,
+    zoom,
+    rotationDegrees: 0,
+    bounds: { north: 0, south: 0, east: 0, west: 0 },
+  });
+  it.each([
+    [12, 1, 13],
+    [12, -1, 11],
+    [12.3, 1, 13],
+    [12.3, -1, 12],
+    [17.6, 1, 18],
+    [18, 1, 18],
+    [9, -1, 9],
+  ] as const)('from %d by %d goes to %d', (zoom, direction, to) => {
+    expect(zoomStep(at(zoom), direction)).toEqual({ center: MapSettings.initialCenter, zoom: to });
+    expect(canZoom(zoom, direction)).toBe(to !== zoom);
   });
 });

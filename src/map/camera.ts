@@ -123,3 +123,21 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 }
 
 export const moveEasing = cubicBezier(...MapSettings.moveEasing);
+
+/** To the next whole zoom in or out from where the camera is, within the zoom limits. */
+export function zoomStep(
+  camera: Pick<CameraState, 'center' | 'zoom'>,
+  direction: 1 | -1,
+): CameraTarget {
+  const zoom =
+    direction > 0 ? Math.floor(camera.zoom + 1e-6) + 1 : Math.ceil(camera.zoom - 1e-6) - 1;
+  return {
+    center: camera.center,
+    zoom: Math.min(MapSettings.maxZoom, Math.max(MapSettings.minZoom, zoom)),
+  };
+}
+
+/** Whether a zoom step that way moves the camera at all. */
+export function canZoom(zoom: number, direction: 1 | -1): boolean {
+  return direction > 0 ? zoom < MapSettings.maxZoom - 1e-6 : zoom > MapSettings.minZoom + 1e-6;
+}

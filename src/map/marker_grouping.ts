@@ -233,3 +233,9 @@ export function fanOffsets(count: number, spacing: number): { x: number; y: numb
   }
   return offsets;
 }
+
+/** The zoom (256-pixel tiles) from which a marker is shown by itself, outside every group. */
+export function aloneZoom(groups: MarkerGroups, marker: number, spacing: number): number {
+  const parent = groups.parent[marker]!;
+  return parent < 0 ? -Infinity : separationZoom(groups, parent, spacing);
+}

@@ -3,6 +3,8 @@
 export interface ToastMessage {
   readonly id: number;
   readonly text: string;
+  /** Only spoken: a status shown elsewhere on the screen already. */
+  readonly spokenOnly?: boolean;
 }
 
 type Listener = (messages: readonly ToastMessage[]) => void;
@@ -22,6 +24,17 @@ export class ToastQueue {
     this.publish();
     setTimeout(() => this.dismiss(message.id), durationMs);
     return Promise.resolve();
+  };
+
+  /**
+   * Has screen readers speak a status that the screen shows in its own place (the saved-content
+   * line, the offline pack's outcome), through the same one live region as the toasts.
+   */
+  readonly announce = (text: string): void => {
+    const message = { id: this.nextId++, text, spokenOnly: true };
+    this.messages = [...this.messages, message];
+    this.publish();
+    setTimeout(() => this.dismiss(message.id), TOAST_DURATION_MS);
   };
 
   readonly dismiss = (id: number): void => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { OfflinePackController } from '../offline/offline_pack_controller';
 import { offlinePackDeps, type PackStores } from '../offline/offline_pack_deps';
 import { shownPictures } from '../views/shown_picture';
@@ -123,6 +123,33 @@ export default function MapScreen() {
     return state.subscribe(() => testHooks.publish({ snapshot: state.snapshot }));
   }, [state, testHooks]);
 
+  const [confirmationShown, setConfirmationShown] = useState(false);
+  const offlinePackOpen =
+    useSyncExternalStore(offlinePack.subscribe, offlinePack.getSnapshot).kind !== 'closed';
+
+  // Sheets opened from sheets (a place from the places in view) lose track of what opened the
+  // first: once the last closes, the focus goes back to that.
+  const modalOpen = overlayOpen || confirmationShown || offlinePackOpen;
+  const lastInFrame = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && target.closest('.map-screen-frame')) {
+        lastInFrame.current = target;
+      }
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
+  useEffect(() => {
+    if (modalOpen) return;
+    const opener = lastInFrame.current;
+    const active = document.activeElement;
+    if (opener?.isConnected && (!active || active === document.body)) {
+      opener.focus({ preventScroll: true });
+    }
+  }, [modalOpen]);
+
   // One history entry while an overlay is open: back closes it instead of leaving.
   useBackAction(overlayOpen, state.closeOverlay);
   usePlaceLinks(state);
@@ -131,8 +158,13 @@ export default function MapScreen() {
     <MapScreenContext.Provider value={state}>
       <OfflinePackContext.Provider value={offlinePack}>
         <div className="map-screen" data-loading={loading || undefined}>
-          <MapScreenFrame map={<ScreenMap />} mapControls={<ScreenMapControls />} />
-          <ScreenOverlay />
+          <MapScreenFrame
+            map={<ScreenMap />}
+            mapControls={<ScreenMapControls />}
+            // Behind a sheet or dialog nothing else can be reached, by touch, keys or reader.
+            inert={modalOpen}
+          />
+          <ScreenOverlay onConfirmation={setConfirmationShown} />
           {loading && (
             <div className="map-screen-loading" data-testid="loading-layer" aria-busy="true">
               <Spinner size={48} strokeWidth={4} color="var(--app-orange)" label={l10n.loading} />

@@ -28,8 +28,10 @@ import './map_screen_frame.css';
 export interface MapScreenFrameProps {
   /** The map view; always present, lowest layer of the body. */
   readonly map: ReactNode;
-  /** The compass and locate buttons, shown in the home section. */
+  /** The compass, zoom and locate buttons, shown in the home section. */
   readonly mapControls: ReactNode;
+  /** While a sheet or dialog is open over the screen: nothing of the frame can be reached. */
+  readonly inert?: boolean;
 }
 
 function renderBottomNavigation(state: MapScreenState, current: Section, l10n: AppLocalizations) {
@@ -110,16 +112,32 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
     );
   };
 
+  // In the order they are seen, top to bottom: the title bar (and its menu button) first, then
+  // the section (the filters, the map's buttons and the map itself), then the bottom bar.
   return (
-    <div className="map-screen-frame">
-      <div className="map-screen-frame-body">
-        <div className="map-screen-frame-map" inert={!home || menuOpen}>
-          {props.map}
-        </div>
+    <div className="map-screen-frame" inert={props.inert}>
+      <TitleBar
+        title={title}
+        menuOpen={menuOpen}
+        onMenuPressed={state.toggleMenu}
+        menuId={menuId}
+        ref={menuButton}
+      />
+      <main className="map-screen-frame-body">
         {home ? (
           <div className="map-screen-frame-home-controls" inert={menuOpen}>
             <div className="map-screen-frame-filter-bar">{filterList()}</div>
             <div className="map-screen-frame-map-controls">{props.mapControls}</div>
+            <div className="map-screen-frame-places-in-view">
+              <button
+                type="button"
+                className="places-in-view-button"
+                onClick={state.openPlacesInView}
+              >
+                <Icon name="list" size={24} color="var(--white)" />
+                <span>{l10n.placesInView}</span>
+              </button>
+            </div>
           </div>
         ) : (
           <div className="map-screen-frame-list-layer" inert={menuOpen}>
@@ -128,6 +146,9 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
             </PullToRefresh>
           </div>
         )}
+        <div className="map-screen-frame-map" inert={!home || menuOpen}>
+          {props.map}
+        </div>
         {!menuOpen && (
           <SavedContentNotice
             savedAt={savedContentTime}
@@ -136,14 +157,7 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
           />
         )}
         {menuOpen && renderMenu()}
-      </div>
-      <TitleBar
-        title={title}
-        menuOpen={menuOpen}
-        onMenuPressed={state.toggleMenu}
-        menuId={menuId}
-        ref={menuButton}
-      />
+      </main>
       {renderBottomNavigation(state, section, l10n)}
     </div>
   );

@@ -60,7 +60,7 @@ const PLACES_SECTIONS: Readonly<Record<PlaceKind, PlacesSection>> = {
   },
 };
 
-function placesBuilder(
+export function placesBuilder(
   state: MapScreenState,
   entries: readonly Place[],
   l10n: AppLocalizations,
@@ -142,8 +142,15 @@ const selectTonight = (s: MapScreenSnapshot) => s.tonight;
 const selectDistanceFrom = (s: MapScreenSnapshot) =>
   s.sorting === Sorting.distance ? s.userPosition : undefined;
 
-function useErrorText(l10n: AppLocalizations): string | undefined {
-  return useMapScreen(selectLoadFailed) ? l10n.loadFailed : undefined;
+/** The failure text and, beside it, the button that loads again (the pull does too). */
+function useFailure(state: MapScreenState, l10n: AppLocalizations) {
+  const failed = useMapScreen(selectLoadFailed);
+  return failed
+    ? {
+        errorText: l10n.loadFailed,
+        retry: { label: l10n.tryAgain, onRetry: () => void state.refresh() },
+      }
+    : {};
 }
 
 function PlacesList({ kind }: { readonly kind: PlaceKind }) {
@@ -171,7 +178,7 @@ function PlacesList({ kind }: { readonly kind: PlaceKind }) {
         section.filter(),
       )}
       emptyText={l10n.noItemsFound}
-      errorText={useErrorText(l10n)}
+      {...useFailure(state, l10n)}
       estimatedItemHeight={SMALL_CARD_HEIGHT}
     />
   );
@@ -195,7 +202,7 @@ function BenefitsList() {
       itemCount={benefits.length}
       itemBuilder={itemBuilder}
       emptyText={l10n.noItemsFound}
-      errorText={useErrorText(l10n)}
+      {...useFailure(state, l10n)}
       estimatedItemHeight={LARGE_CARD_HEIGHT}
     />
   );

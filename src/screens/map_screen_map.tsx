@@ -6,6 +6,7 @@ import { placeKey } from '../api/model/place';
 import { assetUrl } from '../views/asset_url';
 import { appConfig } from '../app/config';
 import { useL10n } from '../l10n/l10n_context';
+import { canZoom, MapSettings } from '../map/camera';
 import { type MapMarker, MapView } from '../map/map_view';
 import { useServices } from '../app/services';
 import { MapControls } from '../views/map_controls';
@@ -26,6 +27,7 @@ const selectShowLocate = (s: MapScreenSnapshot) =>
   s.locationPermissionGranted && s.userPosition !== undefined;
 const selectLocationInView = (s: MapScreenSnapshot) => s.locationInView;
 const selectLoading = (s: MapScreenSnapshot) => s.loading;
+const selectZoom = (s: MapScreenSnapshot) => s.mapZoom;
 const selectTonight = (s: MapScreenSnapshot) => s.tonight;
 
 /** The map view with the filtered markers and the user's position. */
@@ -78,7 +80,9 @@ export function ScreenMap() {
       }}
       location={userFix}
       showLocationLayer={permissionGranted}
-      onCameraChange={(camera) => state.cameraChanged(camera.rotationDegrees, camera.bounds)}
+      onCameraChange={(camera) =>
+        state.cameraChanged(camera.rotationDegrees, camera.bounds, camera.zoom)
+      }
       onReady={(controller) => {
         state.attachMap(controller);
         testHooks?.publish({ controller });
@@ -91,6 +95,7 @@ export function ScreenMap() {
 /** The compass and locate buttons; they follow the camera and whether a position is known. */
 export function ScreenMapControls() {
   const state = useMapScreenState();
+  const zoom = useMapScreen(selectZoom);
   return (
     <MapControls
       rotationRadians={useMapScreen(selectRotation)}
@@ -98,6 +103,10 @@ export function ScreenMapControls() {
       showLocate={useMapScreen(selectShowLocate)}
       locationInView={useMapScreen(selectLocationInView)}
       onLocateTap={state.locateMe}
+      onZoomIn={() => state.zoomBy(1)}
+      onZoomOut={() => state.zoomBy(-1)}
+      canZoomIn={canZoom(zoom ?? MapSettings.initialZoom, 1)}
+      canZoomOut={canZoom(zoom ?? MapSettings.initialZoom, -1)}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Benefit } from '../api/model/benefit';
 import { findPlace, placeKey, type PlaceRef } from '../api/model/place';
 import { ClaimConfirmation, type ClaimConfirmationProps } from '../views/claim_confirmation';
@@ -7,6 +7,7 @@ import { PlaceInfoOverlay } from '../views/place_info_overlay';
 import { useL10n } from '../l10n/l10n_context';
 import { placeTonight } from '../tonight/place_tonight';
 import type { MapScreenSnapshot, OverlaySpec } from './map_screen_state';
+import { PlacesInViewSheet } from './places_in_view_sheet';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
 import { useWhereabouts } from './use_whereabouts';
 
@@ -75,6 +76,7 @@ function PlaceOverlay({ overlay }: { readonly overlay: PlaceOverlaySpec }) {
       onClose={state.closeOverlay}
       benefits={benefits}
       onOpenBenefit={state.openCoupon}
+      onShowOnMap={() => state.showOnMap(ref)}
       tonight={
         place.kind === 'attraction'
           ? placeTonight(tonight, place.id, place.lighting, l10n)
@@ -123,16 +125,24 @@ function Coupon({
   );
 }
 
-/** The detail or coupon sheet over the whole screen while one is open; the claim confirmation. */
-export function ScreenOverlay() {
+/**
+ * The detail, coupon or places-in-view sheet over the whole screen while one is open; the claim
+ * confirmation, whose showing `onConfirmation` hears of.
+ */
+export function ScreenOverlay(props: { readonly onConfirmation?: (shown: boolean) => void }) {
   const overlay = useMapScreen(selectOverlay);
   const [claimed, setClaimed] = useState<Claimed | undefined>(undefined);
+  const { onConfirmation } = props;
+  const shown = claimed !== undefined;
+  useEffect(() => onConfirmation?.(shown), [onConfirmation, shown]);
   return (
     <>
       {overlay && (
         <div className="map-screen-overlay">
           {overlay.kind === 'place' ? (
             <PlaceOverlay key={overlay.key} overlay={overlay} />
+          ) : overlay.kind === 'places-in-view' ? (
+            <PlacesInViewSheet key={overlay.key} overlay={overlay} />
           ) : (
             <Coupon key={overlay.key} overlay={overlay} onClaimed={setClaimed} />
           )}

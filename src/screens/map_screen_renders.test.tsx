@@ -8,6 +8,7 @@ import type { LocationService, PositionFix } from '../platform/location_service'
 import { Preferences } from '../preferences/preferences';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
 import { MemoryStore } from '../test_support/memory_store';
+import { servicesWrapper } from '../test_support/test_services';
 import { attraction, benefit, partner } from '../test_support/records';
 import { MapScreenFrame } from './map_screen_frame';
 import { ScreenMapControls } from './map_screen_map';
@@ -91,6 +92,7 @@ async function screenAt(section: Section) {
         <MapScreenFrame map={<div />} mapControls={<ScreenMapControls />} />
       </MapScreenContext.Provider>
     </L10nContext.Provider>,
+    { wrapper: servicesWrapper() },
   );
   const before = { ...renders };
   // Ten fixes, each in its own task as the browser delivers them.

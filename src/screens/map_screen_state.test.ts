@@ -8,6 +8,7 @@ import { Sorting } from '../preferences/sorting';
 import { attraction, favouriteAttraction, favouritePartner } from '../test_support/records';
 import { mapStateFixture } from '../test_support/map_state_fixture';
 import type { CameraController } from './map_screen_state';
+import { Section } from './map_section';
 
 const en = new AppLocalizationsEn();
 const fi = new AppLocalizationsFi();
@@ -340,5 +341,69 @@ describe('marker taps and overlays', () => {
     client.benefits.en = [];
     await state.refresh();
     expect(state.snapshot.overlay).toBeUndefined();
+  });
+});
+describe('the map for everyone', () => {
+  function camera(zoom = 12) {
+    const moves: { center: unknown; zoom: number }[] = [];
+    const controller: CameraController = {
+      camera: () => ({ center: { latitude: 62.24, longitude: 25.72 }, zoom, rotationDegrees: 0 }),
+      animateTo: (target) => {
+        moves.push(target);
+        return Promise.resolve();
+      },
+      rotateNorth: () => Promise.resolve(),
+    };
+    return { controller, moves };
+  }
+  // Tower and Prism at 62.24, 25.72; the partners at 62.25, 25.73 (outside these bounds).
+  const around = { north: 62.245, south: 62.235, east: 25.725, west: 25.715 };
+
+  it('zooms one whole step in or out', async () => {
+    const { state } = setup();
+    await state.environmentChanged('en', en);
+    const { controller, moves } = camera(12.4);
+    state.attachMap(controller);
+    state.zoomBy(1);
+    state.zoomBy(-1);
+    expect(moves.map((m) => m.zoom)).toEqual([13, 12]);
+  });
+
+  it('lists the places on screen; one opened from the list goes back to it', async () => {
+    const { state } = setup();
+    await state.environmentChanged('en', en);
+    state.attachMap(camera().controller);
+    state.cameraChanged(0, around, 12);
+    state.openPlacesInView();
+    const list = state.snapshot.overlay;
+    expect(list).toMatchObject({
+      kind: 'places-in-view',
+      places: [
+        { kind: 'attraction', id: 1 },
+        { kind: 'attraction', id: 2 },
+      ],
+    });
+    state.openPlace({ kind: 'attraction', id: 2 });
+    expect(state.snapshot.overlay).toMatchObject({ kind: 'place', place: { id: 2 } });
+    state.closeOverlay();
+    expect(state.snapshot.overlay).toBe(list);
+    state.closeOverlay();
+    expect(state.snapshot.overlay).toBeUndefined();
+  });
+
+  it('shows a place from its sheet on the map: the map section, centred on it, closer in', async () => {
+    const { state } = setup();
+    await state.environmentChanged('en', en);
+    const { controller, moves } = camera();
+    state.attachMap(controller);
+    state.setSection(Section.partners);
+    state.openPlace({ kind: 'partner', id: 5 });
+    state.showOnMap({ kind: 'partner', id: 5 });
+    expect(state.snapshot.overlay).toBeUndefined();
+    expect(state.snapshot.currentSection).toBe(Section.home);
+    expect(moves).toHaveLength(1);
+    expect(moves[0]!.center).toEqual({ latitude: 62.25, longitude: 25.73 });
+    // The two partners stand on one spot: the deepest zoom, where the map fans them out.
+    expect(moves[0]!.zoom).toBe(18);
   });
 });

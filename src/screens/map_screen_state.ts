@@ -2,7 +2,7 @@ import { CATEGORIES, type CategoryKey, type CategoryToggleName } from '../api/ap
 import { findPlace, type Place, type PlaceRef } from '../api/model/place';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { LanguageCode } from '../l10n/language_code';
-import type { LatLngBounds } from '../map/camera';
+import { type LatLngBounds, zoomStep } from '../map/camera';
 import type { Sorting } from '../preferences/sorting';
 import type { MarkerData } from './map_filtering';
 import type { Section } from './map_section';
@@ -19,6 +19,7 @@ import { toggleFavourite } from './map_state/favourites';
 import { chooseSorting, relist, toggleCategory, toggleLitNow } from './map_state/filter_actions';
 import { storedFilters } from './map_state/filters';
 import { loadAndShow } from './map_state/load';
+import { placesInViewNow, showOnMap } from './map_state/map_access';
 import { initialLocation } from './map_state/location';
 import { trackLocation } from './map_state/location_tracking';
 import { shallowEqual } from './map_state/memo';
@@ -222,13 +223,41 @@ export class MapScreenState {
 
   // --- Map --------------------------------------------------------------------------------
 
-  /** Every map event: keep the rotation for the compass and the bounds for the locate button. */
-  readonly cameraChanged = (rotationDegrees: number, bounds?: VisibleBounds): void => {
+  /**
+   * Every map event: keep the rotation for the compass, the bounds for the locate button and the
+   * places in view, the zoom for the zoom buttons.
+   */
+  readonly cameraChanged = (
+    rotationDegrees: number,
+    bounds?: VisibleBounds,
+    zoom?: number,
+  ): void => {
     const rotation = rotationRadians(rotationDegrees);
     this.publish(({ location }) => ({
-      location: { ...location, rotation, bounds: bounds ?? location.bounds },
+      location: {
+        ...location,
+        rotation,
+        bounds: bounds ?? location.bounds,
+        zoom: zoom ?? location.zoom,
+      },
     }));
   };
+
+  /** The zoom buttons: to the next whole zoom in or out. */
+  readonly zoomBy = (direction: 1 | -1): void => {
+    const controller = this.mapController;
+    if (controller) void controller.animateTo(zoomStep(controller.camera(), direction));
+  };
+
+  /** Lists the markers on screen, nearest first (see `map_state/map_access.ts`). */
+  readonly openPlacesInView = (): void => {
+    const places = placesInViewNow(this.slices, this.current.filteredMarkers, this.mapController);
+    this.openOverlay({ kind: 'places-in-view', places });
+  };
+
+  /** A sheet's "Show on map": the map section, centred on the place. */
+  readonly showOnMap = (place: PlaceRef): void =>
+    showOnMap(this.core, this.current.filteredMarkers, this.mapController, place);
 
   readonly rotateNorth = (): void => {
     void this.mapController?.rotateNorth();
@@ -248,9 +277,17 @@ export class MapScreenState {
 
   // --- Overlays and claims ----------------------------------------------------------------
 
-  /** Opens the sheet of a place (a marker, a card, a link). */
+  /**
+   * Opens the sheet of a place (a marker, a card, a link); from the places in view, closing it
+   * goes back to them.
+   */
   readonly openPlace = (place: PlaceRef): void => {
-    this.openOverlay({ kind: 'place', place: { kind: place.kind, id: place.id } });
+    const from = this.slices.overlay.overlay;
+    this.openOverlay({
+      kind: 'place',
+      place: { kind: place.kind, id: place.id },
+      ...(from?.kind === 'places-in-view' ? { back: from } : {}),
+    });
   };
 
   /** Opens the coupon of a loaded benefit (a card, a link, a partner's sheet). */
@@ -264,6 +301,7 @@ export class MapScreenState {
   private openOverlay(
     spec:
       | Omit<Extract<OverlaySpec, { kind: 'place' }>, 'key'>
+      | Omit<Extract<OverlaySpec, { kind: 'places-in-view' }>, 'key'>
       | Omit<Extract<OverlaySpec, { kind: 'coupon' }>, 'key'>,
   ): void {
     const key = this.nextOverlayKey++;
@@ -274,7 +312,12 @@ export class MapScreenState {
 
   /** The close callback of every overlay, and the back action. */
   readonly closeOverlay = (): void => {
-    this.publish(({ overlay }) => ({ overlay: { ...overlay, overlay: undefined } }));
+    this.publish(({ overlay }) => ({
+      overlay: {
+        ...overlay,
+        overlay: overlay.overlay?.kind === 'place' ? overlay.overlay.back : undefined,
+      },
+    }));
   };
 
   // --- Writes -----------------------------------------------------------------------------

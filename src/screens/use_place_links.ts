@@ -15,7 +15,8 @@ const selectOverlay = (s: MapScreenSnapshot) => s.overlay;
 
 /** The path of what the overlay shows; the root when nothing is open. */
 export function overlayPath(overlay: OverlaySpec | undefined): string {
-  if (!overlay) return '/';
+  // The places in view have no address of their own.
+  if (!overlay || overlay.kind === 'places-in-view') return '/';
   const route: PlaceRoute =
     overlay.kind === 'place' ? overlay.place : { kind: 'benefit', id: overlay.benefitId };
   return formatPlaceRoute(route);

@@ -30,6 +30,9 @@ function useNow(): Date {
 export function ClaimConfirmation(props: ClaimConfirmationProps) {
   const l10n = useL10n();
   const titleId = useId();
+  const benefitId = useId();
+  const partnerId = useId();
+  const timeId = useId();
   const done = useRef<HTMLButtonElement>(null);
   const onDone = useRef(props.onDone);
   useEffect(() => {
@@ -64,6 +67,8 @@ export function ClaimConfirmation(props: ClaimConfirmationProps) {
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
+      // Announced with the dialog: which benefit, whose, and when.
+      aria-describedby={`${benefitId} ${partnerId} ${timeId}`}
       data-testid="claim-confirmation"
       onKeyDown={onKeyDown}
     >
@@ -77,12 +82,16 @@ export function ClaimConfirmation(props: ClaimConfirmationProps) {
       <p className="claim-confirmation-clock text-small" aria-hidden="true">
         {formatClaimTime(now, l10n.localeName)}
       </p>
-      <h1 id={titleId} className="claim-confirmation-heading text-medium">
+      <h2 id={titleId} className="claim-confirmation-heading text-medium">
         {l10n.benefitClaimed}
-      </h1>
-      <p className="claim-confirmation-title text-medium">{props.benefitTitle}</p>
-      <p className="claim-confirmation-partner text-small">{props.partnerName}</p>
-      <p className="claim-confirmation-time text-medium" data-testid="claimed-at">
+      </h2>
+      <p id={benefitId} className="claim-confirmation-title text-medium">
+        {props.benefitTitle}
+      </p>
+      <p id={partnerId} className="claim-confirmation-partner text-small">
+        {props.partnerName}
+      </p>
+      <p id={timeId} className="claim-confirmation-time text-medium" data-testid="claimed-at">
         {l10n.claimedAt(formatClaimTime(props.claimedAt, l10n.localeName))}
       </p>
       <button

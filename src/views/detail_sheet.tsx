@@ -88,7 +88,7 @@ export function DetailSheet(props: DetailSheetProps) {
       onKeyDown={onKeyDown}
     >
       <div className="detail-sheet-frame" inert={covered} aria-hidden={covered || undefined}>
-        <header className="detail-sheet-bar">
+        <div className="detail-sheet-bar">
           <div className="detail-sheet-leading">
             <button
               type="button"
@@ -104,7 +104,7 @@ export function DetailSheet(props: DetailSheetProps) {
             {props.title}
           </h2>
           <div className="detail-sheet-actions">{props.actions}</div>
-        </header>
+        </div>
         <div className="detail-sheet-body">{props.children}</div>
       </div>
       {covered && props.cover}

@@ -14,6 +14,10 @@ import {
   mdiMagnify,
   mdiMapMarkerOutline,
   mdiMenu,
+  mdiMinus,
+  mdiPlus,
+  mdiFormatListBulleted,
+  mdiMapSearchOutline,
   mdiMenuDown,
   mdiOpenInNew,
   mdiPause,
@@ -47,6 +51,10 @@ export const IconPaths = {
   search: mdiMagnify,
   clear: mdiCloseCircle,
   download: mdiCloudDownloadOutline,
+  zoomIn: mdiPlus,
+  zoomOut: mdiMinus,
+  list: mdiFormatListBulleted,
+  showOnMap: mdiMapSearchOutline,
 } as const;
 
 export type IconName = keyof typeof IconPaths;

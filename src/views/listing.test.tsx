@@ -30,15 +30,22 @@ describe('Listing', () => {
     expect(screen.queryByText('header')).toBeNull();
   });
 
-  it('carries the header in entry 0', () => {
+  it('shows the header above the list, outside its entries, in the same scroller', () => {
     show({ itemCount: 3, header: <p>header</p> });
-    expect(texts()).toEqual(['headerentry 0', 'entry 1', 'entry 2']);
+    expect(texts()).toEqual(['entry 0', 'entry 1', 'entry 2']);
+    const header = screen.getByText('header');
+    expect(header.compareDocumentPosition(screen.getByRole('list'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(header.closest('.listing')).toBe(screen.getByRole('list').closest('.listing'));
     expect(screen.queryByText('No items found')).toBeNull();
   });
 
-  it('without entries shows the header and, under it, the empty text', () => {
+  it('without entries shows the header and, under it, the empty text, and no list', () => {
     show({ header: <p>header</p> });
-    expect(texts()).toEqual(['headerNo items found']);
+    expect(screen.getByText('header')).toBeTruthy();
+    expect(screen.getByText('No items found')).toBeTruthy();
+    expect(screen.queryByRole('list')).toBeNull();
   });
 
   it('without entries and without a header shows an empty list without a text', () => {

@@ -11,11 +11,13 @@ export interface ListingProps {
   readonly itemCount: number;
   /** Builds the entry at an index. */
   readonly itemBuilder: (index: number) => ReactNode;
-  /** Shown above the first entry, as part of it. */
+  /** Shown above the list, scrolling with it. */
   readonly header?: ReactNode;
   readonly emptyText: string;
   /** When present, shown instead of everything else. */
   readonly errorText?: string;
+  /** The button beside the failure text that loads again. */
+  readonly retry?: { readonly label: string; readonly onRetry: () => void };
   /** Assumed height of an entry before it is measured. */
   readonly estimatedItemHeight?: number;
   readonly label?: string;
@@ -29,7 +31,14 @@ export function Listing(props: ListingProps) {
     return (
       // The failure text starts a refresh as a list does.
       <div className="listing-error" {...{ [LISTING_SCROLLER]: '' }}>
-        <p className="text-small">{props.errorText}</p>
+        <div className="listing-error-box">
+          <p className="text-small">{props.errorText}</p>
+          {props.retry && (
+            <button type="button" className="outlined-button" onClick={props.retry.onRetry}>
+              {props.retry.label}
+            </button>
+          )}
+        </div>
       </div>
     );
   }
@@ -37,43 +46,25 @@ export function Listing(props: ListingProps) {
   const headerBlock = header === undefined ? null : <div className="listing-header">{header}</div>;
 
   if (count > 0 || header === undefined) {
-    const entries = header === undefined ? count : Math.max(count, 1);
+    // The controls of the header sit above the list, not inside its first entry.
     return (
       <WindowedList
         className="listing"
-        count={entries}
+        count={count}
         gap={GAP}
         estimatedHeight={props.estimatedItemHeight ?? 300}
         scrollerAttributes={{ [LISTING_SCROLLER]: '' }}
         label={props.label}
-        renderEntry={(index) =>
-          index === 0 && headerBlock ? (
-            <>
-              {headerBlock}
-              {count > 0 ? itemBuilder(0) : null}
-            </>
-          ) : (
-            itemBuilder(index)
-          )
-        }
+        header={headerBlock}
+        renderEntry={itemBuilder}
       />
     );
   }
 
   return (
-    <WindowedList
-      className="listing"
-      count={1}
-      gap={GAP}
-      estimatedHeight={200}
-      scrollerAttributes={{ [LISTING_SCROLLER]: '' }}
-      label={props.label}
-      renderEntry={() => (
-        <>
-          {headerBlock}
-          <p className="listing-empty text-small">{props.emptyText}</p>
-        </>
-      )}
-    />
+    <div className="listing" {...{ [LISTING_SCROLLER]: '' }}>
+      {headerBlock}
+      <p className="listing-empty text-small">{props.emptyText}</p>
+    </div>
   );
 }

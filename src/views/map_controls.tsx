@@ -1,4 +1,4 @@
-// Compass and locate buttons laid over the map.
+// Compass, locate and zoom buttons laid over the map.
 import { useL10n } from '../l10n/l10n_context';
 import { Icon } from './icons';
 import './map_controls.css';
@@ -12,6 +12,11 @@ export interface MapControlsProps {
   /** Whether the position lies inside the visible bounds, edges included. */
   readonly locationInView: boolean;
   readonly onLocateTap: () => void;
+  readonly onZoomIn: () => void;
+  readonly onZoomOut: () => void;
+  /** At the highest or lowest zoom the button that cannot go further says so. */
+  readonly canZoomIn: boolean;
+  readonly canZoomOut: boolean;
 }
 
 const ICON_SIZE = 30;
@@ -40,7 +45,31 @@ function CompassSymbol(props: { readonly color: string; readonly turn: number })
   );
 }
 
-/** The compass shows only while the map is turned; the locate button keeps its place. */
+/** Zooming without a pinch; at a limit it stays focusable and says it cannot go further. */
+function ZoomButton(props: {
+  readonly label: string;
+  readonly icon: 'zoomIn' | 'zoomOut';
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="map-control-button"
+      aria-label={props.label}
+      aria-disabled={!props.enabled || undefined}
+      onClick={props.enabled ? props.onTap : undefined}
+    >
+      <Icon
+        name={props.icon}
+        size={ICON_SIZE}
+        color={props.enabled ? 'var(--white)' : 'var(--disabled-control)'}
+      />
+    </button>
+  );
+}
+
+/** The compass shows only while the map is turned; the other buttons keep their places. */
 export function MapControls(props: MapControlsProps) {
   const l10n = useL10n();
   const rotated = props.rotationRadians !== 0;
@@ -58,6 +87,18 @@ export function MapControls(props: MapControlsProps) {
       ) : (
         <div className="map-control-slot" />
       )}
+      <ZoomButton
+        label={l10n.zoomIn}
+        icon="zoomIn"
+        enabled={props.canZoomIn}
+        onTap={props.onZoomIn}
+      />
+      <ZoomButton
+        label={l10n.zoomOut}
+        icon="zoomOut"
+        enabled={props.canZoomOut}
+        onTap={props.onZoomOut}
+      />
       {props.showLocate && (
         <button
           type="button"

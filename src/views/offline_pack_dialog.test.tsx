@@ -4,7 +4,7 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsFi } from '../l10n/app_localizations_fi';
 import { L10nContext } from '../l10n/l10n_context';
 import { OfflinePackController } from '../offline/offline_pack_controller';
-import { servicesWrapper } from '../test_support/test_services';
+import { servicesWrapper, testServices } from '../test_support/test_services';
 import { ListSearchField } from './list_search_field';
 import { OfflinePackDialog } from './offline_pack_dialog';
 
@@ -30,20 +30,32 @@ describe('OfflinePackDialog', () => {
     async (language, question, save, done) => {
       const pack = controller();
       const bundle = language === 'fi' ? new AppLocalizationsFi() : new AppLocalizationsEn();
+      const services = testServices();
+      const spoken: string[] = [];
+      services.toasts.subscribe((messages) =>
+        spoken.push(...messages.filter((m) => m.spokenOnly).map((m) => m.text)),
+      );
       render(
         <L10nContext.Provider value={bundle}>
           <OfflinePackDialog controller={pack} />
         </L10nContext.Provider>,
-        { wrapper: servicesWrapper() },
+        { wrapper: servicesWrapper(services) },
       );
+      const description = () =>
+        document.getElementById(screen.getByRole('dialog').getAttribute('aria-describedby') ?? '')
+          ?.textContent;
       expect(screen.queryByRole('dialog')).toBeNull();
       await act(() => pack.open());
       expect(screen.getByTestId('offline-pack-question').textContent).toBe(question);
+      // The question describes the dialog, so it is read out with the focused button.
+      expect(description()).toBe(question);
       expect(document.activeElement).toBe(screen.getByRole('button', { name: save }));
       await act(async () => {
         fireEvent.click(screen.getByRole('button', { name: save }));
       });
-      expect(screen.getByRole('status').textContent).toBe(done);
+      expect(description()).toBe(done);
+      // And spoken through the app's one live region.
+      expect(spoken).toContain(done);
     },
   );
 

@@ -8,12 +8,27 @@ import {
 } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { formatSize } from '../offline/format_size';
-import type { OfflinePackController } from '../offline/offline_pack_controller';
+import type { OfflinePackController, OfflinePackPhase } from '../offline/offline_pack_controller';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useServices } from '../app/services';
 import { useBackAction } from '../platform/use_back_action';
 import { DialogAction, DialogSurface } from './dialog_surface';
 import { Spinner } from './spinner';
 import { trapTab } from './focus_trap';
 import './offline_pack_dialog.css';
+
+type Outcome = Extract<OfflinePackPhase, { readonly kind: 'finished' }>['outcome'];
+
+function outcomeText(outcome: Outcome, l10n: AppLocalizations): string {
+  const texts = {
+    done: l10n.offlineSaved,
+    nothing: l10n.offlineNothingToSave,
+    'not-loaded': l10n.offlineNotLoaded,
+    cancelled: l10n.offlineCancelled,
+    'partly-failed': l10n.offlineFailed,
+  } as const;
+  return texts[outcome];
+}
 
 /**
  * The offline pack's dialog: the size question, the progress bar with its cancel button, and
@@ -24,6 +39,8 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
   const { controller } = props;
   const phase = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const titleId = useId();
+  const textId = useId();
+  const { toasts } = useServices();
   const box = useRef<HTMLDivElement>(null);
   const open = phase.kind !== 'closed';
 
@@ -36,6 +53,12 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [open]);
+
+  // The outcome is spoken through the app's live region; the dialog is described by it too.
+  const outcome = phase.kind === 'finished' ? phase.outcome : undefined;
+  useEffect(() => {
+    if (outcome) toasts.announce(outcomeText(outcome, l10n));
+  }, [outcome, toasts, l10n]);
 
   // Each step puts the focus on its main button, so one tap or Enter goes on.
   useEffect(() => {
@@ -67,7 +90,9 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
     case 'counting':
       body = (
         <>
-          <p className="offline-pack-text text-small">{l10n.offlineCounting}</p>
+          <p id={textId} className="offline-pack-text text-small">
+            {l10n.offlineCounting}
+          </p>
           <Spinner size={32} strokeWidth={3} color="var(--app-orange)" />
           {soleAction(l10n.cancel, controller.cancel)}
         </>
@@ -76,7 +101,11 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
     case 'confirm':
       body = (
         <>
-          <p className="offline-pack-text text-small" data-testid="offline-pack-question">
+          <p
+            id={textId}
+            className="offline-pack-text text-small"
+            data-testid="offline-pack-question"
+          >
             {l10n.saveOfflineConfirm(formatSize(phase.plan.totalBytes, l10n.localeName))}
           </p>
           <div className="dialog-actions offline-pack-actions">
@@ -99,7 +128,7 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
             data-done={phase.done}
             data-total={phase.total}
           />
-          <p className="offline-pack-text text-small" aria-live="polite">
+          <p id={textId} className="offline-pack-text text-small">
             {`${phase.done} / ${phase.total}`}
           </p>
           {soleAction(l10n.cancel, controller.cancel)}
@@ -107,17 +136,10 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
       );
       break;
     case 'finished': {
-      const texts = {
-        done: l10n.offlineSaved,
-        nothing: l10n.offlineNothingToSave,
-        'not-loaded': l10n.offlineNotLoaded,
-        cancelled: l10n.offlineCancelled,
-        'partly-failed': l10n.offlineFailed,
-      } as const;
       body = (
         <>
-          <p className="offline-pack-text text-small" role="status" data-outcome={phase.outcome}>
-            {texts[phase.outcome]}
+          <p id={textId} className="offline-pack-text text-small" data-outcome={phase.outcome}>
+            {outcomeText(phase.outcome, l10n)}
           </p>
           {soleAction(l10n.done, controller.close)}
         </>
@@ -132,6 +154,7 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
       scrimClassName="offline-pack-scrim"
       className="offline-pack-dialog"
       labelledBy={titleId}
+      describedBy={textId}
       onDismiss={controller.cancel}
       onKeyDown={onKeyDown}
     >

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from './asset_url';
 import { launchDirections, launchLink, type LinkOpener } from '../platform/link_opener';
 import { useServices } from '../app/services';
+import { useL10n } from '../l10n/l10n_context';
 import { HeightConstrainedImage, IMAGE_HEIGHT } from './height_constrained_image';
 import { Icon } from './icons';
 import type { PlaceRow } from './place_rows';
@@ -67,8 +68,13 @@ function rowTap(row: PlaceRow, links: LinkOpener): (() => void) | undefined {
   return () => launchLink(links, row.value, 'web');
 }
 
-export function PlaceRows(props: { readonly rows: readonly PlaceRow[] }) {
+export function PlaceRows(props: {
+  readonly rows: readonly PlaceRow[];
+  /** Adds the last row, which shows the place on the map. */
+  readonly onShowOnMap?: () => void;
+}) {
   const { links } = useServices();
+  const l10n = useL10n();
   return (
     <ul className="place-rows">
       {props.rows.map((row) => (
@@ -91,6 +97,16 @@ export function PlaceRows(props: { readonly rows: readonly PlaceRow[] }) {
           />
         </li>
       ))}
+      {props.onShowOnMap && (
+        <li className="place-row" data-row="show-on-map">
+          <PropertyInfo
+            icon={<Icon name="showOnMap" size={24} color="var(--white)" />}
+            title={l10n.showOnMap}
+            value={l10n.showOnMapHint}
+            onTap={props.onShowOnMap}
+          />
+        </li>
+      )}
     </ul>
   );
 }

@@ -30,6 +30,8 @@ export interface PlaceInfoOverlayProps {
   /** A partner's coupons, each opening its coupon. */
   readonly benefits?: readonly BenefitRow[];
   readonly onOpenBenefit?: (benefitId: number) => void;
+  /** Closes the sheet and shows the place on the map. */
+  readonly onShowOnMap?: () => void;
 }
 
 /**
@@ -102,6 +104,7 @@ export function PlaceInfoOverlay(props: PlaceInfoOverlayProps) {
           />
         )
       }
+      onShowOnMap={props.onShowOnMap}
     />
   );
 }

@@ -28,6 +28,7 @@ export function PlaceSheet(props: {
   readonly rows: readonly PlaceRow[];
   /** After the rows (a partner's coupons). */
   readonly after?: ReactNode;
+  readonly onShowOnMap?: () => void;
 }) {
   const l10n = useL10n();
   const [imageFullscreen, setImageFullscreen] = useState(false);
@@ -71,7 +72,7 @@ export function PlaceSheet(props: {
         underHeading={props.underHeading}
         description={props.description}
       />
-      <PlaceRows rows={props.rows} />
+      <PlaceRows rows={props.rows} onShowOnMap={props.onShowOnMap} />
       {props.after}
     </DetailSheet>
   );

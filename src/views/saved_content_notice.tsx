@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { SavedReason } from '../api/answer_source';
+import { useServices } from '../app/services';
 import { clockOf } from '../l10n/clock_time';
 import { useL10n } from '../l10n/l10n_context';
 import './saved_content_notice.css';
@@ -19,6 +20,7 @@ export function SavedContentNotice(props: {
 }) {
   const l10n = useL10n();
   const line = useRef<HTMLParagraphElement>(null);
+  const { toasts } = useServices();
   let text: string | undefined;
   if (props.savedAt !== undefined) {
     const at = clockOf(props.savedAt);
@@ -27,6 +29,11 @@ export function SavedContentNotice(props: {
         ? l10n.savedContentFailedNotice(...at)
         : l10n.savedContentNotice(...at);
   }
+
+  // Spoken through the app's one live region: a status node inserted with its text is not.
+  useEffect(() => {
+    if (text !== undefined) toasts.announce(text);
+  }, [text, toasts]);
 
   useLayoutEffect(() => {
     const host = line.current?.closest<HTMLElement>(props.hostSelector);
@@ -39,7 +46,7 @@ export function SavedContentNotice(props: {
 
   if (text === undefined) return null;
   return (
-    <p ref={line} className="saved-content-notice text-small" role="status">
+    <p ref={line} className="saved-content-notice text-small">
       {text}
     </p>
   );

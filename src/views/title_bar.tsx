@@ -1,4 +1,4 @@
-import { type Ref, useLayoutEffect, useRef } from 'react';
+import { type Ref, useEffect, useLayoutEffect, useRef } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { usePublishedHeight } from '../platform/published_height';
 import { Icon } from './icons';
@@ -26,6 +26,13 @@ export function TitleBar({ ref, ...props }: TitleBarProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   const bar = useRef<HTMLElement>(null);
   usePublishedHeight(bar, TITLE_BAR_HEIGHT);
+
+  // A new screen (after "Step in!") leaves the focus nowhere: the screen's heading takes it, so
+  // a screen reader starts there and the next Tab is the menu button.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) heading.current?.focus({ preventScroll: true });
+  }, []);
 
   // A long title (the Finnish partners section's) steps down in size until it fits one line,
   // and wraps past the smallest (large text, narrow screens), the bar growing with it; again when
@@ -57,6 +64,10 @@ export function TitleBar({ ref, ...props }: TitleBarProps) {
 
   return (
     <header ref={bar} className="title-bar">
+      {/* The heading first: focused on a new screen, its next Tab is the menu button. */}
+      <h1 ref={heading} className="title-bar-title text-medium" tabIndex={-1}>
+        {props.title}
+      </h1>
       <button
         ref={ref}
         type="button"
@@ -68,9 +79,6 @@ export function TitleBar({ ref, ...props }: TitleBarProps) {
       >
         <Icon name={props.menuOpen ? 'close' : 'menu'} size={24} color="var(--white)" />
       </button>
-      <h1 ref={heading} className="title-bar-title text-medium">
-        {props.title}
-      </h1>
     </header>
   );
 }

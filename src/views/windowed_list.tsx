@@ -22,6 +22,8 @@ export interface WindowedListProps {
   readonly scrollerAttributes?: Record<string, string>;
   /** Accessible name of the list. */
   readonly label?: string;
+  /** Shown above the list in the same scroller, outside the list itself. */
+  readonly header?: ReactNode;
 }
 
 /**
@@ -128,6 +130,7 @@ export function WindowedList(props: WindowedListProps) {
 
   return (
     <div ref={scroller} className={props.className} onScroll={update} {...props.scrollerAttributes}>
+      {props.header}
       <ul
         ref={list}
         aria-label={props.label}

@@ -10,6 +10,8 @@ export interface LocationSlice {
   readonly rotation: number;
   /** What the camera showed at its last event; none before the map's first event. */
   readonly bounds?: LatLngBounds;
+  /** The camera's zoom at its last event. */
+  readonly zoom?: number;
 }
 
 export const initialLocation: LocationSlice = { permissionGranted: false, rotation: 0 };

@@ -12,6 +12,15 @@ export type OverlaySpec =
       readonly key: number;
       readonly place: PlaceRef;
       readonly userLocation?: Position;
+      /** Where closing the sheet goes back to (the places in view it was opened from). */
+      readonly back?: OverlaySpec;
+    }
+  | {
+      /** The places the map showed when asked, nearest first. */
+      readonly kind: 'places-in-view';
+      readonly key: number;
+      readonly places: readonly PlaceRef[];
+      readonly userLocation?: Position;
     }
   | {
       readonly kind: 'coupon';
@@ -36,6 +45,7 @@ export function stillShown(
   const held =
     overlay.kind === 'place'
       ? findPlace(content.places, overlay.place) !== undefined
-      : content.benefits.some((benefit) => benefit.id === overlay.benefitId);
+      : overlay.kind === 'places-in-view' ||
+        content.benefits.some((benefit) => benefit.id === overlay.benefitId);
   return held ? overlay : undefined;
 }

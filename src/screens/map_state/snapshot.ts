@@ -54,6 +54,8 @@ export interface MapScreenSnapshot {
   readonly savedContentReason?: SavedReason;
   readonly locationPermissionGranted: boolean;
   readonly mapRotation: number;
+  /** The camera's zoom; none before the map's first event. */
+  readonly mapZoom?: number;
   /** Derived: the user's position lies inside the camera's visible bounds (edges included). */
   readonly locationInView: boolean;
   readonly claimInProgress: boolean;
@@ -108,6 +110,7 @@ export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapsho
       savedContentReason: content.savedBecause,
       locationPermissionGranted: location.permissionGranted,
       mapRotation: location.rotation,
+      mapZoom: location.zoom,
       locationInView: locationInView(location),
       claimInProgress: writes.claimInProgress,
       favouritesInProgress: writes.favouritesInProgress,
