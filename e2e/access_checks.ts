@@ -159,7 +159,10 @@ export function controlFaults(page: Page): Promise<Fault[]> {
     });
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
     for (const el of controls) {
+      if (!el.isConnected) continue;
       el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+      // A windowed list places its entries once it has measured them: a frame or two.
+      await frame();
       await frame();
       const rect = el.getBoundingClientRect();
       const inText = el.tagName === 'A' && getComputedStyle(el).display === 'inline';

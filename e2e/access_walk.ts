@@ -73,7 +73,10 @@ export async function walkEverything(
   await button(t.openMenu).click();
   await stop('menu');
   await button(t.saveOffline).click();
-  await page.locator('.offline-pack-dialog').waitFor();
+  // Past its counting step: the question, or what it found.
+  await page
+    .locator('[data-testid="offline-pack-question"], .offline-pack-dialog [data-outcome]')
+    .waitFor({ timeout: 20_000 });
   await stop('offline-dialog');
   await page.keyboard.press('Escape');
   await page.locator('.offline-pack-dialog').waitFor({ state: 'detached' });

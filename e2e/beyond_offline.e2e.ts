@@ -162,7 +162,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     await expect
       .poll(
         async () => {
-          const status = page.getByRole('status').filter({ hasText: t.saved });
+          const status = packDialog(page).getByText(t.saved);
           if (await status.count()) return 'done';
           const value = await progressValue(page).catch(() => undefined);
           if (value !== undefined) seen.push(value);
@@ -176,7 +176,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 
     // Asked again, nothing is missing; the menu says what the phone holds.
     await openPack(page, language);
-    await page.getByText(t.nothing).waitFor(PATIENT);
+    await packDialog(page).getByText(t.nothing).waitFor(PATIENT);
     await page.getByRole('button', { name: t.done, exact: true }).click();
     await readyOffline(page, language, t.after, `beyond-offline-ready-${language}`);
 
@@ -220,7 +220,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
       })
       .not.toBe('0');
     await page.getByRole('button', { name: t.cancel, exact: true }).click();
-    await page.getByRole('status').filter({ hasText: t.cancelled }).waitFor(PATIENT);
+    await packDialog(page).getByText(t.cancelled).waitFor(PATIENT);
     await page.getByRole('button', { name: t.done, exact: true }).click();
     expect(await packDialog(page).count()).toBe(0);
 

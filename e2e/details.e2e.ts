@@ -572,7 +572,10 @@ describe.each(KINDS)('favourites of a $kind', (k) => {
     expect(await heart(page).getAttribute('aria-pressed')).toBe('true');
     expect(await favouritesInCms(k.collection, device)).toHaveLength(1);
 
-    // Make it a place without a favourite: clear it behind the app's back, then reopen fresh.
+    // Make it a place without a favourite: clear it behind the app's back, then reopen fresh
+    // (closed first, so the reload does not open it again from its address).
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect.poll(() => sheet(page).count()).toBe(0);
     const [record] = await favouritesInCms(k.collection, device);
     await cms(
       `/api/${k.collection}/${record!.id}?filters[deviceIdentifier][$eq]=${encodeURIComponent(device)}`,

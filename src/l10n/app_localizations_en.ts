@@ -189,5 +189,5 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly placesInView = 'Places in view';
   readonly noPlacesInView = 'No places in view. Zoom out or move the map.';
   readonly showOnMap = 'Show on map';
-  readonly showOnMapHint = 'Closes this and centres the map on the place';
+  readonly showOnMapHint = 'The map, centred on the place';
 }

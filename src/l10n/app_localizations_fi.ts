@@ -190,5 +190,5 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly placesInView = 'Näkyvät kohteet';
   readonly noPlacesInView = 'Ei kohteita näkyvissä. Loitonna tai siirrä karttaa.';
   readonly showOnMap = 'Näytä kartalla';
-  readonly showOnMapHint = 'Sulkee tämän ja keskittää kartan kohteeseen';
+  readonly showOnMapHint = 'Kartta kohteen kohdalta';
 }
