@@ -127,8 +127,8 @@ export default function MapScreen() {
   const offlinePackOpen =
     useSyncExternalStore(offlinePack.subscribe, offlinePack.getSnapshot).kind !== 'closed';
 
-  // Sheets opened from sheets (a place from the places in view) lose track of what opened the
-  // first: once the last closes, the focus goes back to that.
+  // Once the last sheet or dialog has closed, the focus goes back to the control of the frame
+  // that had it last: a sheet opened from another (a place from the places in view) cannot know.
   const modalOpen = overlayOpen || confirmationShown || offlinePackOpen;
   const lastInFrame = useRef<HTMLElement | null>(null);
   useEffect(() => {
