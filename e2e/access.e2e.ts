@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFaults, controlFaults, type Fault } from './access_checks';
-import { type Language, WALK_TEXTS, walkEverything } from './access_walk';
+import { type Language, WALK_TEXTS, WALK_TIMEOUT, walkEverything } from './access_walk';
 import { browserForFile, newPhoneContext, openApp, screenshot, waitForContent } from './harness';
 
 const browser = browserForFile();
@@ -54,35 +54,39 @@ function liveRegions(page: Page): Promise<string[]> {
 }
 
 describe.each(['en', 'fi'] as const)('in %s', (language) => {
-  it('every screen, sheet and dialog passes axe-core with best practices, with one live region', async () => {
-    const { context, page } = await phone(language);
-    const found: Fault[] = [];
-    const regions = new Set<string>();
-    await walkEverything(
-      page,
-      language,
-      async (where) => {
-        for (const fault of await axeFaults(page)) {
-          found.push({ ...fault, what: `${where}: ${fault.what}` });
-        }
-        for (const fault of await controlFaults(page)) {
-          found.push({ ...fault, what: `${where}: ${fault.what}` });
-        }
-        const live = await liveRegions(page);
-        expect(live, where).toHaveLength(1);
-        regions.add(live[0]!);
-        if (where === 'home') {
-          expect(await page.locator('.maplibregl-canvas').getAttribute('aria-label')).toMatch(
-            TEXTS[language].mapName,
-          );
-        }
-      },
-      { claim: true },
-    );
-    expect(found).toEqual([]);
-    expect(regions.size).toBe(1);
-    await context.close();
-  });
+  it(
+    'every screen, sheet and dialog passes axe-core with best practices, with one live region',
+    async () => {
+      const { context, page } = await phone(language);
+      const found: Fault[] = [];
+      const regions = new Set<string>();
+      await walkEverything(
+        page,
+        language,
+        async (where) => {
+          for (const fault of await axeFaults(page)) {
+            found.push({ ...fault, what: `${where}: ${fault.what}` });
+          }
+          for (const fault of await controlFaults(page)) {
+            found.push({ ...fault, what: `${where}: ${fault.what}` });
+          }
+          const live = await liveRegions(page);
+          expect(live, where).toHaveLength(1);
+          regions.add(live[0]!);
+          if (where === 'home') {
+            expect(await page.locator('.maplibregl-canvas').getAttribute('aria-label')).toMatch(
+              TEXTS[language].mapName,
+            );
+          }
+        },
+        { claim: true },
+      );
+      expect(found).toEqual([]);
+      expect(regions.size).toBe(1);
+      await context.close();
+    },
+    WALK_TIMEOUT,
+  );
 
   it('a failed load offers "Try again" beside its text, which loads the lists', async () => {
     const t = TEXTS[language];

@@ -4,6 +4,9 @@ import type { Page } from 'playwright-core';
 
 export type Language = 'en' | 'fi';
 
+/** A whole walk takes a minute or two on a busy machine: its tests wait longer than one step. */
+export const WALK_TIMEOUT = 300_000;
+
 export const WALK_TEXTS = {
   en: {
     nav: ['Map', 'Attractions', 'Benefits', 'Side events & partners'],

@@ -4,7 +4,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { contrastFaults, type Fault, settled } from './access_checks';
-import { type Language, walkEverything } from './access_walk';
+import { type Language, WALK_TIMEOUT, walkEverything } from './access_walk';
 import { browserForFile, newPhoneContext, openApp, screenshot, waitForContent } from './harness';
 
 const browser = browserForFile();
@@ -16,35 +16,39 @@ const BRIGHT_TILE = sharp({
   .toBuffer();
 
 describe.each(['dark', 'bright'] as const)('over a %s map', (map) => {
-  it.each(['en', 'fi'] as const)('in %s', async (language: Language) => {
-    const context = await newPhoneContext(browser(), {
-      locale: language === 'fi' ? 'fi-FI' : 'en-GB',
-    });
-    if (map === 'bright') {
-      const tile = await BRIGHT_TILE;
-      await context.route(/\/demo-tiles\//, (route) =>
-        route.fulfill({ body: tile, contentType: 'image/png' }),
-      );
-    }
-    const page = await openApp(context, { launched: true, language });
-    await waitForContent(page);
-    // The tiles are in before the first look.
-    await page.waitForLoadState('networkidle');
+  it.each(['en', 'fi'] as const)(
+    'in %s',
+    async (language: Language) => {
+      const context = await newPhoneContext(browser(), {
+        locale: language === 'fi' ? 'fi-FI' : 'en-GB',
+      });
+      if (map === 'bright') {
+        const tile = await BRIGHT_TILE;
+        await context.route(/\/demo-tiles\//, (route) =>
+          route.fulfill({ body: tile, contentType: 'image/png' }),
+        );
+      }
+      const page = await openApp(context, { launched: true, language });
+      await waitForContent(page);
+      // The tiles are in before the first look.
+      await page.waitForLoadState('networkidle');
 
-    const found: Fault[] = [];
-    await walkEverything(
-      page,
-      language,
-      async (where) => {
-        await settled(page);
-        for (const fault of await contrastFaults(page)) {
-          found.push({ ...fault, what: `${where}: ${fault.what}` });
-        }
-        await screenshot(page, `contrast-${map}-${language}-${where}`);
-      },
-      { claim: true },
-    );
-    expect(found).toEqual([]);
-    await context.close();
-  });
+      const found: Fault[] = [];
+      await walkEverything(
+        page,
+        language,
+        async (where) => {
+          await settled(page);
+          for (const fault of await contrastFaults(page)) {
+            found.push({ ...fault, what: `${where}: ${fault.what}` });
+          }
+          await screenshot(page, `contrast-${map}-${language}-${where}`);
+        },
+        { claim: true },
+      );
+      expect(found).toEqual([]);
+      await context.close();
+    },
+    WALK_TIMEOUT,
+  );
 });

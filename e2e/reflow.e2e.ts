@@ -3,7 +3,7 @@
 // every control reachable and at least 44 pixels square.
 import { describe, expect, it } from 'vitest';
 import { controlFaults, type Fault, layoutFaults, settled } from './access_checks';
-import { type Language, walkEverything } from './access_walk';
+import { type Language, WALK_TIMEOUT, walkEverything } from './access_walk';
 import { browserForFile, newPhoneContext, openApp, screenshot, waitForContent } from './harness';
 
 const browser = browserForFile();
@@ -18,31 +18,35 @@ const SETUPS = [
 ] as const;
 
 describe.each(SETUPS)('$name', (setup) => {
-  it.each(['en', 'fi'] as const)('in %s', async (language: Language) => {
-    const context = await newPhoneContext(browser(), {
-      locale: language === 'fi' ? 'fi-FI' : 'en-GB',
-    });
-    const page = await openApp(context, { launched: true, language });
-    await page.setViewportSize({ width: setup.width, height: setup.height });
-    if (setup.textPx !== 16) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Page.setFontSizes', { fontSizes: { standard: setup.textPx } });
-    }
-    await waitForContent(page);
-
-    const found: Fault[] = [];
-    await walkEverything(page, language, async (where) => {
-      // Fonts and pictures settle before measuring.
-      await settled(page);
-      for (const fault of [...(await layoutFaults(page)), ...(await controlFaults(page))]) {
-        found.push({ ...fault, what: `${where}: ${fault.what}` });
+  it.each(['en', 'fi'] as const)(
+    'in %s',
+    async (language: Language) => {
+      const context = await newPhoneContext(browser(), {
+        locale: language === 'fi' ? 'fi-FI' : 'en-GB',
+      });
+      const page = await openApp(context, { launched: true, language });
+      await page.setViewportSize({ width: setup.width, height: setup.height });
+      if (setup.textPx !== 16) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: setup.textPx } });
       }
-      await screenshot(
-        page,
-        `reflow-${setup.width}x${setup.height}-${setup.textPx}-${language}-${where}`,
-      );
-    });
-    expect(found).toEqual([]);
-    await context.close();
-  });
+      await waitForContent(page);
+
+      const found: Fault[] = [];
+      await walkEverything(page, language, async (where) => {
+        // Fonts and pictures settle before measuring.
+        await settled(page);
+        for (const fault of [...(await layoutFaults(page)), ...(await controlFaults(page))]) {
+          found.push({ ...fault, what: `${where}: ${fault.what}` });
+        }
+        await screenshot(
+          page,
+          `reflow-${setup.width}x${setup.height}-${setup.textPx}-${language}-${where}`,
+        );
+      });
+      expect(found).toEqual([]);
+      await context.close();
+    },
+    WALK_TIMEOUT,
+  );
 });
