@@ -465,8 +465,8 @@ describe('write limits, no trusted proxy', () => {
   });
   after(() => stop(limited));
 
-  const write = (device, method = 'POST', forwarded = '192.0.2.1') =>
-    rawCall(limited.cms, method, method === 'POST' ? '/api/favourite-users' : `/api/favourite-users/999999?${query([['filters[deviceIdentifier][$eq]', device]])}`, {
+  const write = (device, method = 'POST', forwarded = '192.0.2.1', spell = (path) => path) =>
+    rawCall(limited.cms, method, method === 'POST' ? spell('/api/favourite-users') : `${spell('/api/favourite-users/999999')}?${query([['filters[deviceIdentifier][$eq]', device]])}`, {
       headers: { Authorization: `Bearer ${limited.cms.token}`, 'Content-Type': 'application/json', 'X-Forwarded-For': forwarded },
       body: method === 'POST' ? JSON.stringify({ data: { deviceIdentifier: device, attraction: 1 } }) : undefined,
     });
@@ -476,10 +476,16 @@ describe('write limits, no trusted proxy', () => {
     assert.ok(retryAfter >= 1 && retryAfter <= 60, `${what}: Retry-After ${retryAfter}`);
   };
 
-  it("count one device's writes, creates and deletes together, whatever X-Forwarded-For says", async () => {
+  it("count one device's writes, creates and deletes together, in any spelling of the path, whatever X-Forwarded-For says", async () => {
+    const spellings = [
+      (path) => path.toUpperCase(),
+      (path) => path.replace('favourite-users', 'Favourite-Users'),
+      (path) => `${path}/`,
+      (path) => path.replace('favourite-users', 'favourite%2Dusers'),
+    ];
     const statuses = [];
-    for (let i = 0; i < 4; i += 1) statuses.push((await write('limit-device', 'POST', `192.0.2.${i}`)).status);
-    statuses.push((await write('limit-device', 'DELETE')).status);
+    for (let i = 0; i < 4; i += 1) statuses.push((await write('limit-device', 'POST', `192.0.2.${i}`, spellings[i])).status);
+    statuses.push((await write('limit-device', 'DELETE', undefined, spellings[0])).status);
     assert.deepEqual(statuses, [200, 200, 200, 200, 404]);
     assertRefused(await write('limit-device'), 'POST');
     assertRefused(await write('limit-device', 'DELETE', '192.0.2.9'), 'DELETE');
