@@ -76,6 +76,12 @@ const holds = (step) => step.p95 <= P95_TARGET_MS && step.errors === 0 && step.s
 /** The most visitors of a step that kept p95 within the target with no error or 5xx. */
 const heldVisitors = (steps) => Math.max(0, ...steps.filter(holds).map((s) => s.visitors));
 
+/** The starts a second of the step with the most visitors held; 0 when none held. */
+const heldStartsPerSecond = (steps) => {
+  const held = heldVisitors(steps);
+  return Math.max(0, ...steps.filter((s) => holds(s) && s.visitors === held).map((s) => s.visitorsPerSecond));
+};
+
 /** The fewest visitors of a step above `held` that did not hold, or null. */
 const firstFailing = (steps, held) => {
   const failing = steps.filter((s) => !holds(s) && s.visitors > held).map((s) => s.visitors);
@@ -147,7 +153,7 @@ async function measure(label, target) {
       .map(([name, { records, duplicates: n }]) => `${name} ${records} (${n} duplicated)`)
       .join(', ')}`,
   );
-  return { steps, wire, duplicates, held: heldVisitors(steps), quiet, attacked };
+  return { steps, wire, duplicates, held: heldVisitors(steps), heldStarts: heldStartsPerSecond(steps), quiet, attacked };
 }
 
 const work = mkdtempSync(join(tmpdir(), 'lumora-bench-load-'));
@@ -211,6 +217,13 @@ console.log(
   `  visitors held at p95 ≤ ${P95_TARGET_MS} ms with no error: (a) ${held(a)}, (b) ${held(b)}` +
     (a.held > 0 ? `, (b)/(a) ×${heldRatio.toFixed(1)}${b.held >= highest ? ' or more' : ''}` : ''),
 );
+// A visitor starts again as soon as its start ends, so a faster server gets more starts from
+// each: the rate of those held says what the visitor count does not.
+if (a.heldStarts > 0) {
+  console.log(
+    `  starts a second at those visitors: (a) ${a.heldStarts.toFixed(1)}, (b) ${b.heldStarts.toFixed(1)}, (b)/(a) ×${(b.heldStarts / a.heldStarts).toFixed(1)}`,
+  );
+}
 const attackRatio = (r) => r.attacked.devices.p95 / r.quiet.devices.p95;
 
 const all = [...a.steps, ...b.steps, a.quiet, a.attacked, b.quiet, b.attacked];
