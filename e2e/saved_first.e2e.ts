@@ -135,6 +135,32 @@ describe('a returning phone', () => {
   });
 });
 
+describe('a device write during a refresh', () => {
+  it('reaches the CMS while every read of the refresh is still held', async () => {
+    const id = await placeId('attractions', 'Harbour Lanterns');
+    const { context, page } = await returningPhone(`/attractions/${id}`);
+    stack.proxy.setRules([{ method: 'GET', path: API, fault: 'hold' }]);
+    const from = stack.proxy.seen.length;
+    await page.clock.install();
+    await page.reload();
+    const heart = sheet(page).locator('.favourite-button');
+    await heart.waitFor(PATIENT);
+    // Stopped time: the held reads never give up, so only a free connection lets the write out.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await heart.tap();
+    await expect.poll(() => heart.getAttribute('aria-pressed'), PATIENT).toBe('true');
+    expect(seenSince(from).filter((line) => line.includes(' /api/'))).toEqual([
+      'POST /api/favourite-users 200',
+    ]);
+    stack.proxy.setRules([]);
+    stack.proxy.release();
+    await page.clock.resume();
+    await waitForContent(page);
+    expect(await heart.getAttribute('aria-pressed')).toBe('true');
+    await context.close();
+  });
+});
+
 describe('a first start on a CMS that holds its answers', () => {
   it('covers the screen with the loading layer, but not the bottom bar', async () => {
     const context = await newPhoneContext(browser(), { locale: 'en-GB' });
@@ -161,6 +187,47 @@ describe('a first start on a CMS that holds its answers', () => {
     stack.proxy.setRules([]);
     stack.proxy.release();
     await waitForContent(page);
+    await context.close();
+  });
+
+  it('gives the failure text 15 s after the load began, not before', async () => {
+    const context = await newPhoneContext(browser(), { locale: 'en-GB' });
+    await context.addInitScript((keys) => {
+      localStorage.setItem(keys.launched, 'true');
+      localStorage.setItem(keys.selectedLocale, 'en');
+    }, Keys);
+    stack.proxy.setRules([{ path: API, fault: 'hold' }]);
+    const page = await context.newPage();
+    const installed = Date.parse('2026-09-24T18:00:00Z');
+    await page.clock.install({ time: installed });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (API.test(path) && path !== '/api/festival') asked.push(path);
+    });
+    await page.goto(stack.appUrl);
+    await page.getByTestId('loading-layer').waitFor();
+    await expect.poll(() => asked.length, PATIENT).toBeGreaterThan(0);
+    // The lists were asked between the clock's install and now: the load's deadline lies
+    // between the two + 15 s.
+    const paused = (await page.evaluate(() => Date.now())) + 100;
+    await page.clock.pauseAt(paused);
+    let now = paused;
+    const runTo = async (time: number) => {
+      await page.clock.runFor(time - now);
+      now = time;
+    };
+    const failed = page.locator('.toast', { hasText: 'Loading event attraction data failed' });
+    await runTo(installed + 14_800);
+    expect(await failed.count()).toBe(0);
+    expect(await page.getByTestId('loading-layer').count()).toBe(1);
+    await runTo(paused + 15_100);
+    await failed.waitFor(PATIENT);
+    expect(await page.getByTestId('loading-layer').count()).toBe(0);
+    await page.getByRole('button', { name: 'Attractions', exact: true }).click();
+    expect(await page.locator('.listing-error').textContent()).toBe(
+      'Loading event attraction data failed',
+    );
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 // A write refused as too many (429) is sent once more after the CMS's Retry-After, within the
 // write's time; the HTTP exchange is faked, the waits run on fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CmsRequests, WRITE_TIMEOUT_MS } from './cms_requests';
+import { CmsRequests, READS_AT_ONCE, WRITE_TIMEOUT_MS } from './cms_requests';
 import { retryAfterMs } from './http';
 
 const URL = 'https://cms.example/api/favourite-users';
@@ -69,6 +69,34 @@ describe('a write answered 429', () => {
     answers = [() => new Response('{}', { status: 503, headers: { 'Retry-After': '1' } }), ok];
     expect(await write()).toBe(503);
     expect(sentAt.length).toBe(1);
+  });
+});
+
+describe('reads of a slow load', () => {
+  it('leave a connection free for a write, and go on in turn as each ends', async () => {
+    const sent: string[] = [];
+    const held: (() => void)[] = [];
+    const cms = new CmsRequests('https://cms.example', 't', (url, init) => {
+      sent.push(`${init?.method} ${new globalThis.URL(url).pathname}`);
+      return new Promise((answer) => held.push(() => answer(ok())));
+    });
+    const reads = Array.from({ length: READS_AT_ONCE + 2 }, (_, i) =>
+      cms.single(`https://cms.example/api/list-${i}`, 'failed: '),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(READS_AT_ONCE);
+    void cms.write('POST', URL, '{}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.at(-1)).toBe('POST /api/favourite-users');
+    held.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.at(-1)).toBe(`GET /api/list-${READS_AT_ONCE}`);
+    while (held.length) {
+      held.shift()!();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(await Promise.all(reads)).toHaveLength(READS_AT_ONCE + 2);
+    expect(sent).toHaveLength(READS_AT_ONCE + 3);
   });
 });
 

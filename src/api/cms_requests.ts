@@ -4,6 +4,7 @@ import type { FetchFn } from '../platform/fetch';
 import { ApiException } from './api_failure';
 import { encodeQuery } from './form_encoding';
 import { type HttpAnswer, type HttpMethod, send } from './http';
+import { type InFlightLimit, inFlightLimit } from './in_flight_limit';
 import { INTEGER_KEYS } from './model/json_fields';
 import { jsonDecoder } from './model/json_reader';
 import { followingPageUrls, pageInfoOf } from './pagination';
@@ -20,6 +21,11 @@ const DEFAULT_RETRY_AFTER_MS = 1000;
 const MIN_RETRY_TIME_MS = 2000;
 /** Pages after the first are fetched this many at a time. */
 const PAGES_AT_ONCE = 4;
+/**
+ * Reads in flight at once. A browser keeps six connections to an HTTP/1.1 origin: one stays free
+ * of reads, so a device write never queues behind a slow load.
+ */
+export const READS_AT_ONCE = 5;
 
 export const decodeAnswer = jsonDecoder(INTEGER_KEYS);
 
@@ -88,6 +94,7 @@ export function ownRecordsQuery(device: string): Query {
 /** Sends the client's requests to one CMS with its token. */
 export class CmsRequests {
   readonly origin: string;
+  private readonly readSlot: InFlightLimit = inFlightLimit(READS_AT_ONCE);
 
   constructor(
     origin: string,
@@ -149,10 +156,12 @@ export class CmsRequests {
     if (options.etag !== undefined) headers.push(['If-None-Match', options.etag]);
     // Every read asks the CMS (conditionally, 304 when unchanged), so an edit is never hidden
     // by the browser's own copy.
-    return send(this.fetch, 'GET', url, headers, undefined, {
-      timeoutMs: READ_TIMEOUT_MS,
-      revalidate: true,
-    });
+    return this.readSlot(() =>
+      send(this.fetch, 'GET', url, headers, undefined, {
+        timeoutMs: READ_TIMEOUT_MS,
+        revalidate: true,
+      }),
+    );
   }
 
   private async page(url: string, failure: string, options?: { bearer?: string }): Promise<Page>;
