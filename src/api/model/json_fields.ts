@@ -244,8 +244,9 @@ const SCHEME = /^[a-zA-Z][a-zA-Z\d+.-]*:/;
 /** Media addresses: the CMS's own uploads come relative ("/uploads/…"); make them absolute. */
 export function mediaUrl(json: JsonObject, context: ReadContext, path: string): string {
   const url = requiredString(json, 'url', path);
-  if (SCHEME.test(url)) return url;
+  // The common case first: a path cannot start a scheme, so the order changes no answer.
   if (url.startsWith('/') && !url.startsWith('//')) return context.origin + url;
+  if (SCHEME.test(url)) return url;
   try {
     return new URL(url, `${context.origin}/`).href;
   } catch {

@@ -1,6 +1,7 @@
 // Pictures and sound clips as the CMS's media library answers them.
 import {
   asObject,
+  child,
   entry,
   isReadFailure,
   mediaUrl,
@@ -46,12 +47,14 @@ function size(o: JsonObject, context: ReadContext, path: string): ImageFormat {
 function formatsOf(o: JsonObject, context: ReadContext, path: string): ImageFormat[] | undefined {
   const value = o.formats;
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  // Every picture of a list answer passes here: no entry arrays, one path per copy.
+  const copies = value as JsonObject;
+  const formatsAt = child(path, 'formats');
   const formats: ImageFormat[] = [];
-  for (const [name, format] of Object.entries(value as JsonObject)) {
+  for (const name in copies) {
+    const at = child(formatsAt, name);
     try {
-      formats.push(
-        size(asObject(format, `${path}.formats.${name}`), context, `${path}.formats.${name}`),
-      );
+      formats.push(size(asObject(copies[name], at), context, at));
     } catch (error) {
       if (!isReadFailure(error)) throw error;
     }
@@ -60,8 +63,9 @@ function formatsOf(o: JsonObject, context: ReadContext, path: string): ImageForm
 }
 
 function image(_id: number, o: JsonObject, context: ReadContext, path: string): Image {
+  const { width, height, url } = size(o, context, path);
   const formats = formatsOf(o, context, path);
-  return { ...size(o, context, path), ...(formats?.length ? { formats } : {}) };
+  return formats?.length ? { width, height, url, formats } : { width, height, url };
 }
 
 /**
