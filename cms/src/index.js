@@ -7,6 +7,7 @@ const { ensureDeviceIndexes } = require('./lib/device_records');
 const { contentWritesMiddleware, subscribeMediaWrites } = require('./lib/content_cache');
 const { correctStartupBanner } = require('./lib/startup_banner');
 const { acquireStartLock } = require('./bootstrap/start_lock');
+const { mendEarlierValuesBeforeSync } = require('./bootstrap/earlier_values');
 const { capConnections, exposureSettings } = require('./lib/exposure');
 const { saveRulesMiddleware } = require('./validation');
 const { carryPartnerMiddleware } = require('./validation/carry_partner');
@@ -34,6 +35,7 @@ module.exports = {
     correctStartupBanner(strapi);
     capConnections(strapi.server.httpServer, exposureSettings());
     startLock = await acquireStartLock(strapi);
+    mendEarlierValuesBeforeSync(strapi);
   },
 
   async bootstrap({ strapi }) {
