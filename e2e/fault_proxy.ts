@@ -54,6 +54,8 @@ export interface FaultProxy {
    * conditionally, so that there is a body to change); none: as they come.
    */
   rewrite(path: RegExp, change: ((body: string) => string) | undefined): void;
+  /** Lets the browser keep the answers of a path this many seconds; none: as the CMS says. */
+  cacheFor(path: RegExp, seconds: number | undefined): void;
   /** Every request that reached the proxy, in order. */
   readonly seen: SeenRequest[];
   stop(): Promise<void>;
@@ -82,6 +84,7 @@ export async function startFaultProxy(options: {
   const held = new Set<ServerResponse>();
   let waiting: (() => void)[] = [];
   let rewriting: { path: RegExp; change: (body: string) => string } | undefined;
+  let caching: { path: RegExp; seconds: number } | undefined;
 
   function forwardUrl(incoming: URL, method: string): string {
     if (pageCap !== undefined && method === 'GET' && incoming.pathname.startsWith('/api/')) {
@@ -195,6 +198,9 @@ export async function startFaultProxy(options: {
             body = Buffer.from(rewriting.change(body.toString('utf8')));
             delete headers.etag;
           }
+          if (caching?.path.test(incoming.pathname) && status === 200) {
+            headers['cache-control'] = `public, max-age=${caching.seconds}`;
+          }
           res.writeHead(status, { ...headers, 'content-length': String(body.length) });
           res.end(body);
         });
@@ -233,6 +239,9 @@ export async function startFaultProxy(options: {
     },
     rewrite(path, change) {
       rewriting = change ? { path, change } : undefined;
+    },
+    cacheFor(path, seconds) {
+      caching = seconds === undefined ? undefined : { path, seconds };
     },
     async stop() {
       for (const res of held) res.destroy();

@@ -29,6 +29,8 @@ afterAll(async () => {
 afterEach(() => {
   stack.proxy.setRules([]);
   stack.proxy.capPageSize(undefined);
+  stack.proxy.cacheFor(/./, undefined);
+  stack.proxy.rewrite(/./, undefined);
 });
 
 type Language = 'en' | 'fi';
@@ -253,6 +255,28 @@ describe('saved content', () => {
     await section(page, 'en', 1);
     expect(await page.locator('.listing-error p').textContent()).toBe(FAILED.en);
     expect(await notice(page).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('pull to refresh', () => {
+  it("asks the CMS while the browser holds a fresh copy, and shows an editor's change", async () => {
+    // The browser may keep the lists an hour: a pull it answered from that copy would show nothing new.
+    stack.proxy.cacheFor(/^\/api\/attractions$/, 3600);
+    const { context, page } = await start('en');
+    await section(page, 'en', 1);
+    const title = (await page.locator('.small-list-card-name').first().textContent())!;
+    const asked = () =>
+      stack.proxy.seen.filter((seen) => seen.url.startsWith('/api/attractions?')).length;
+    const before = asked();
+    stack.proxy.rewrite(/^\/api\/attractions$/, (body) =>
+      body.replace(JSON.stringify(title), JSON.stringify(`${title}, renewed`)),
+    );
+    await drag(page, { x: 206, y: 420 }, { x: 206, y: 820 });
+    await expect.poll(asked, PATIENT).toBeGreaterThan(before);
+    await cards(page)
+      .filter({ hasText: `${title}, renewed` })
+      .waitFor(PATIENT);
     await context.close();
   });
 });
