@@ -89,7 +89,8 @@ describe('the map screen', () => {
     await expect
       .poll(() => requests.filter((r) => r.startsWith('attractions')))
       .toEqual(['attractions fi']);
-    expect(requests.filter((r) => r.endsWith(' fi'))).toHaveLength(3 + 1); // three content lists and the claims
+    // Three content lists and the claims.
+    await expect.poll(() => requests.filter((r) => r.endsWith(' fi')).length).toBe(3 + 1);
     await context.close();
   });
 
