@@ -3,7 +3,8 @@ import { MissingLocalesCell } from './missing_locales_cell';
 import { TRANSLATIONS } from './translations';
 
 // The admin panel for the festival's editors: offered in English (day-first dates) and
-// Finnish, with our labels and help texts, a place input with a map, a walk's route input, the obvious delete
+// Finnish, with our labels and help texts, a place input with a map, a walk's route input,
+// times on the festival's clock, the obvious delete
 // removing every language, a list column of missing language versions, and the claims
 // report.
 
@@ -44,6 +45,13 @@ export default {
       intlLabel: { id: 'lumora.path.label', defaultMessage: 'Route on the map' },
       intlDescription: { id: 'lumora.path.description', defaultMessage: 'A GeoJSON LineString' },
       components: { Input: () => import('./path_input').then((module) => ({ default: module.PathInput })) },
+    });
+    app.customFields.register({
+      name: 'festival-time',
+      type: 'datetime',
+      intlLabel: { id: 'lumora.festival-time.label', defaultMessage: 'Festival time' },
+      intlDescription: { id: 'lumora.festival-time.description', defaultMessage: "A date and time on the festival's clock" },
+      components: { Input: () => import('./festival_time_input').then((module) => ({ default: module.FestivalTimeInput })) },
     });
     app.addMenuLink({
       to: 'lumora-claims-report',

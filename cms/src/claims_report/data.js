@@ -71,4 +71,4 @@ async function claimsReport(strapi, { scope }) {
   });
 }
 
-module.exports = { claimsReport };
+module.exports = { claimsReport, festivalTimeZone };
