@@ -1,13 +1,21 @@
 // The festival's editor in the real admin panel (built once, served by a CMS of this file's
-// own): what the guide cannot show is refused with its message; an attraction made with a
-// picture and a clip in both languages, published, then moved, shows in the guide in both
-// languages; a draft shows through the panel's preview link and not to a visitor.
+// own, on a computer in another time zone than the festival's): what the guide cannot show is
+// refused with its message; a coupon's times are the festival's; the delete of every language
+// comes first and the one-language delete warns; a missing language version shows in the
+// list; an attraction made with a picture and a clip in both languages, published, then
+// moved, shows in the guide in both languages; a draft shows through the panel's preview link
+// and not to a visitor.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureAdminBuild } from '../cms/tests/support/admin_build.mjs';
-import { ADMIN, startWithAdmin } from '../cms/tests/support/admin_api.mjs';
+import {
+  ADMIN,
+  type AdminClient,
+  collection,
+  startWithAdmin,
+} from '../cms/tests/support/admin_api.mjs';
 import { CMS_DIR, freePort, type RunningCms } from '../cms/tests/support/server.mjs';
 import { Keys, launchBrowser, newPhoneContext } from './harness';
 import { startApp } from './stack';
@@ -17,6 +25,9 @@ const PATIENT = { timeout: 30_000 };
 const CREATE = (uid: string, locale: string) =>
   `/admin/content-manager/collection-types/${uid}/create?plugins[i18n][locale]=${locale}`;
 const ATTRACTION = 'api::attraction.attraction';
+const PARTNER = 'api::partner.partner';
+const BENEFIT = 'api::benefit.benefit';
+const NEAR = { coordinates: { lat: 62.2431, lng: 25.7473 } };
 
 /** A short WAV clip (a second of a 440 Hz tone). */
 function chime(): Buffer {
@@ -44,12 +55,13 @@ let browser: Browser;
 let cms: RunningCms;
 let app: Awaited<ReturnType<typeof startApp>>;
 let panel: BrowserContext;
+let admin: AdminClient;
 
 beforeAll(async () => {
   const appPort = await freePort();
   // The server reads the panel's files as it starts: build first.
   await ensureAdminBuild();
-  [browser, { cms }] = await Promise.all([
+  [browser, { cms, admin }] = await Promise.all([
     launchBrowser(),
     startWithAdmin({
       env: {
@@ -59,7 +71,12 @@ beforeAll(async () => {
     }),
   ]);
   app = await startApp({ cmsUrl: cms.url, cmsToken: cms.token, port: appPort });
-  panel = await browser.newContext({ viewport: { width: 1400, height: 1000 }, locale: 'en-GB' });
+  // An editor's computer in New York: the coupon's times are still the festival's.
+  panel = await browser.newContext({
+    viewport: { width: 1400, height: 1000 },
+    locale: 'en-GB',
+    timezoneId: 'America/New_York',
+  });
   // No guided tour over the form.
   await panel.addInitScript(() => localStorage.setItem('GUIDED_TOUR_SKIPPED', 'true'));
   const page = await panel.newPage();
@@ -80,8 +97,28 @@ afterAll(async () => {
 async function form(uid: string, locale: string): Promise<Page> {
   const page = await panel.newPage();
   await page.goto(cms.base + CREATE(uid, locale));
-  await page.getByLabel('Name').waitFor(PATIENT);
+  await page.getByLabel(uid === BENEFIT ? 'Title' : 'Name').waitFor(PATIENT);
   return page;
+}
+
+async function attractionBasics(page: Page): Promise<void> {
+  await page.getByLabel('Name').fill('Refused lantern');
+  await page.getByLabel('Subtitle').fill('Never saved');
+  await choose(page, 'Category', 'permanent-attraction');
+}
+
+async function couponBasics(page: Page): Promise<void> {
+  await page.getByLabel('Title').fill('Late coffee');
+  await page.getByLabel('Offer').fill('-10 %');
+  await page.getByLabel('Terms').fill('At the counter');
+}
+
+/** A coupon's validity, typed as the festival's clock shows it ("YYYY-MM-DDTHH:MM"). */
+async function validity(page: Page, from: string, to: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'Partner' }).click();
+  await page.getByRole('option', { name: /Café Kajo/ }).click();
+  await page.getByLabel('Valid from (Helsinki time)').fill(from);
+  await page.getByLabel('Valid until (Helsinki time)').fill(to);
 }
 
 async function choose(page: Page, label: string, option: string): Promise<void> {
@@ -167,27 +204,45 @@ async function listed(page: Page, section: string, name: string): Promise<void> 
 }
 
 describe('refusals', () => {
-  const CASES: [string, (page: Page) => Promise<void>, RegExp][] = [
+  const CASES: [string, string, (page: Page) => Promise<void>, RegExp][] = [
     [
       'swapped coordinates',
-      (page) => place(page, '25.7473', '62.2431'),
+      ATTRACTION,
+      async (page) => {
+        await attractionBasics(page);
+        await place(page, '25.7473', '62.2431');
+      },
       /location: .*km from the festival's centre/,
     ],
     [
       'a plain http link',
+      ATTRACTION,
       async (page) => {
+        await attractionBasics(page);
         await place(page, '62.2431', '25.7473');
         await page.getByLabel('Web link').fill('http://www.example.org');
       },
       /link: must be an https:\/\/ address/,
     ],
+    [
+      'a coupon without a partner',
+      BENEFIT,
+      couponBasics,
+      /partner: every language version needs a partner/,
+    ],
+    [
+      'a validity that ends before it starts',
+      BENEFIT,
+      async (page) => {
+        await couponBasics(page);
+        await validity(page, '2026-09-28T18:00', '2026-09-26T18:00');
+      },
+      /validTo: must be after validFrom/,
+    ],
   ];
-  for (const [name, fill, message] of CASES) {
+  for (const [name, uid, fill, message] of CASES) {
     it(`shows why ${name} is refused, and keeps the form`, async () => {
-      const page = await form(ATTRACTION, 'en');
-      await page.getByLabel('Name').fill('Refused lantern');
-      await page.getByLabel('Subtitle').fill('Never saved');
-      await choose(page, 'Category', 'permanent-attraction');
+      const page = await form(uid, 'en');
       await fill(page);
       await save(page);
       await expect.poll(() => page.getByText(message).count(), PATIENT).toBeGreaterThan(0);
@@ -195,6 +250,94 @@ describe('refusals', () => {
       await page.close();
     });
   }
+
+  it('keeps a partner that still has coupons, and warns before deleting one language only', async () => {
+    const partners = (await (
+      await fetch(`${cms.url}/api/partners?locale=en&pagination[pageSize]=999`, {
+        headers: { Authorization: `Bearer ${cms.token}` },
+      })
+    ).json()) as { data: { documentId: string; attributes: { name: string } }[] };
+    const { documentId } = partners.data.find((entry) => entry.attributes.name === 'Café Kajo')!;
+    const page = await panel.newPage();
+    await page.goto(
+      `${cms.base}/admin/content-manager/collection-types/${PARTNER}/${documentId}?plugins[i18n][locale]=en`,
+    );
+    await page.getByLabel('Name').waitFor(PATIENT);
+    const menu = async () => {
+      await page.getByRole('button', { name: 'More actions' }).click();
+      return page.getByRole('menuitem');
+    };
+    const items = await (await menu()).allInnerTexts();
+    const all = items.indexOf('Delete entry (all locales)');
+    expect(all).toBeGreaterThanOrEqual(0);
+    expect(items.indexOf('Delete this language only (English (en))')).toBe(all + 1);
+
+    await page.getByRole('menuitem', { name: 'Delete this language only (English (en))' }).click();
+    const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog'));
+    await dialog
+      .getByText(/^Only this language version is deleted\. The entry stays in the guide/)
+      .waitFor(PATIENT);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await menu();
+    await page.getByRole('menuitem', { name: 'Delete entry (all locales)' }).click();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await page
+      .getByText(/^benefits: this partner still has \d+ coupon versions/)
+      .first()
+      .waitFor(PATIENT);
+    const kept = await admin.get(`${collection(PARTNER)}/${documentId}?locale=fi`);
+    expect(kept.status).toBe(200);
+    await page.close();
+  });
+});
+
+describe('a coupon', () => {
+  it("is valid from and until the festival's clock, typed on a computer in another zone", async () => {
+    const page = await form(BENEFIT, 'en');
+    await couponBasics(page);
+    await validity(page, '2026-09-28T18:00', '2026-09-30T23:59');
+    await save(page);
+    await page.waitForURL(/api::benefit\.benefit\/[a-z0-9]{20,}/, PATIENT);
+    const documentId = new URL(page.url()).pathname.split('/').at(-1)!;
+    const saved = (await admin.get(`${collection(BENEFIT)}/${documentId}?locale=en`)).json as {
+      data: { validFrom: string; validTo: string };
+    };
+    // Helsinki is three hours ahead of UTC in September.
+    expect([saved.data.validFrom, saved.data.validTo]).toEqual([
+      '2026-09-28T15:00:00.000Z',
+      '2026-09-30T20:59:00.000Z',
+    ]);
+    await page.reload();
+    await expect
+      .poll(() => page.getByLabel('Valid from (Helsinki time)').inputValue(), PATIENT)
+      .toBe('2026-09-28T18:00');
+    await page.close();
+  });
+});
+
+describe('the list of entries', () => {
+  it('names the language versions an entry is missing', async () => {
+    const made = await admin.post(`${collection(PARTNER)}?locale=en`, {
+      name: 'Only English café',
+      category: 'restaurant-or-cafe',
+      location: NEAR,
+    });
+    expect(made.status).toBe(201);
+    const page = await panel.newPage();
+    await page.goto(
+      `${cms.base}/admin/content-manager/collection-types/${PARTNER}?page=1&pageSize=50&sort=name:ASC&plugins[i18n][locale]=en`,
+    );
+    const row = (name: string) => page.getByRole('row', { name: new RegExp(name) });
+    await expect
+      .poll(
+        async () => (await row('Only English café').innerText()).includes('Missing: Finnish'),
+        PATIENT,
+      )
+      .toBe(true);
+    expect(await row('Café Kajo').innerText()).toContain('✓');
+    await page.close();
+  });
 });
 
 describe('an attraction from the panel to the guide', () => {
