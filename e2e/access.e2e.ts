@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { axeFaults, controlFaults, type Fault } from './access_checks';
 import { type Language, WALK_TEXTS, WALK_TIMEOUT, walkEverything } from './access_walk';
 import { browserForFile, newPhoneContext, openApp, screenshot, waitForContent } from './harness';
+import { cameraAtRest, drawnAlone, mapCamera, pixelAt, shownMarkers } from './map_helpers';
 
 const browser = browserForFile();
 
@@ -19,6 +20,9 @@ const TEXTS = {
     english: 'In English',
     failed: 'Loading event attraction data failed',
     tryAgain: 'Try again',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
+    showOnMap: 'Show on map',
   },
   fi: {
     ...WALK_TEXTS.fi,
@@ -26,6 +30,9 @@ const TEXTS = {
     english: 'In English',
     failed: 'Tapahtumakohteiden tietojen lataus epäonnistui',
     tryAgain: 'Yritä uudelleen',
+    zoomIn: 'Lähennä',
+    zoomOut: 'Loitonna',
+    showOnMap: 'Näytä kartalla',
   },
 } as const;
 
@@ -114,7 +121,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
 /** Presses Tab until the focus is on an element matching the test, at most `limit` times. */
 async function tabTo(
   page: Page,
-  matches: (el: { role: string; name: string; tag: string }) => boolean,
+  matches: (el: { role: string; name: string; tag: string; className: string }) => boolean,
   limit = 60,
   key = 'Tab',
 ): Promise<number> {
@@ -126,6 +133,7 @@ async function tabTo(
         role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
         name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(),
         tag: el?.tagName.toLowerCase() ?? '',
+        className: el?.className ?? '',
       };
     });
     if (matches(focused)) return presses;
@@ -175,6 +183,47 @@ describe('keyboard only', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => list.count()).toBe(0);
     expect(await focusedName(page)).toBe(t.placesInView);
+    await context.close();
+  });
+
+  it('zooms with the map’s buttons, rings the map inside the screen, and shows a list entry on the map', async () => {
+    const { context, page } = await phone('en');
+    const t = TEXTS.en;
+    const start = await mapCamera(page);
+    await tabTo(page, named(t.zoomIn));
+    const size = await page.evaluate(() => document.activeElement!.getBoundingClientRect());
+    expect([size.width, size.height]).toEqual([48, 48]);
+    await page.keyboard.press('Enter');
+    const zoomedIn = (await cameraAtRest(page)).zoom;
+    expect(zoomedIn).toBe(Math.floor(start.zoom) + 1);
+    await tabTo(page, named(t.zoomOut));
+    await page.keyboard.press('Enter');
+    expect((await cameraAtRest(page)).zoom).toBe(zoomedIn - 1);
+
+    // The ring is drawn inside the full-screen map, so it shows at the screen's very edge.
+    await tabTo(page, (el) => el.tag === 'canvas');
+    const { height } = page.viewportSize()!;
+    expect(await pixelAt(page, 1, height / 2)).toEqual([255, 199, 0]);
+
+    await tabTo(page, named(t.nav[1]));
+    await page.keyboard.press('Enter');
+    await tabTo(page, (el) => el.className === 'small-list-card');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    await tabTo(page, (el) => el.name.startsWith(t.showOnMap));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    // The map again, centred on the place with its marker drawn by itself, and the focus on it.
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('CANVAS');
+    const camera = await cameraAtRest(page);
+    const markers = await shownMarkers(page);
+    const at = markers.findIndex(
+      (m) =>
+        Math.abs(m.point.latitude - camera.center.latitude) < 1e-6 &&
+        Math.abs(m.point.longitude - camera.center.longitude) < 1e-6,
+    );
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(camera.zoom === 18 || drawnAlone(markers, camera.zoom)[at]).toBe(true);
     await context.close();
   });
 

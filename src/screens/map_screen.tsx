@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { OfflinePackController } from '../offline/offline_pack_controller';
 import { offlinePackDeps, type PackStores } from '../offline/offline_pack_deps';
 import { shownPictures } from '../views/shown_picture';
@@ -143,12 +143,17 @@ export default function MapScreen() {
   }, []);
   useEffect(() => {
     if (modalOpen) return;
-    const opener = lastInFrame.current;
     const active = document.activeElement;
-    if (opener?.isConnected && (!active || active === document.body)) {
-      opener.focus({ preventScroll: true });
-    }
+    if (active && active !== document.body) return;
+    const opener = lastInFrame.current;
+    // A card of a list that has gone (the sheet showed its place on the map): the heading.
+    const target = opener?.isConnected ? opener : document.querySelector<HTMLElement>('h1');
+    target?.focus({ preventScroll: true });
   }, [modalOpen]);
+  // "Show on map": the map takes the focus, its ring around the place it now shows.
+  const focusMapNext = useCallback(() => {
+    lastInFrame.current = document.querySelector<HTMLElement>('.map-screen-frame-map canvas');
+  }, []);
 
   // One history entry while an overlay is open: back closes it instead of leaving.
   useBackAction(overlayOpen, state.closeOverlay);
@@ -164,7 +169,7 @@ export default function MapScreen() {
             // Behind a sheet or dialog nothing else can be reached, by touch, keys or reader.
             inert={modalOpen}
           />
-          <ScreenOverlay onConfirmation={setConfirmationShown} />
+          <ScreenOverlay onConfirmation={setConfirmationShown} onShownOnMap={focusMapNext} />
           {loading && (
             <div className="map-screen-loading" data-testid="loading-layer" aria-busy="true">
               <Spinner size={48} strokeWidth={4} color="var(--app-orange)" label={l10n.loading} />

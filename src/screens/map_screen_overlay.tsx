@@ -36,7 +36,13 @@ type Claimed = Omit<ClaimConfirmationProps, 'onDone'>;
 type PlaceOverlaySpec = Extract<OverlaySpec, { readonly kind: 'place' }>;
 type CouponOverlaySpec = Extract<OverlaySpec, { readonly kind: 'coupon' }>;
 
-function PlaceOverlay({ overlay }: { readonly overlay: PlaceOverlaySpec }) {
+function PlaceOverlay({
+  overlay,
+  onShownOnMap,
+}: {
+  readonly overlay: PlaceOverlaySpec;
+  readonly onShownOnMap?: () => void;
+}) {
   const state = useMapScreenState();
   const ref: PlaceRef = overlay.place;
   const place = useMapScreen(useCallback((s) => findPlace(s.places, ref), [ref]));
@@ -76,7 +82,10 @@ function PlaceOverlay({ overlay }: { readonly overlay: PlaceOverlaySpec }) {
       onClose={state.closeOverlay}
       benefits={benefits}
       onOpenBenefit={state.openCoupon}
-      onShowOnMap={() => state.showOnMap(ref)}
+      onShowOnMap={() => {
+        onShownOnMap?.();
+        state.showOnMap(ref);
+      }}
       tonight={
         place.kind === 'attraction'
           ? placeTonight(tonight, place.id, place.lighting, l10n)
@@ -127,9 +136,13 @@ function Coupon({
 
 /**
  * The detail, coupon or places-in-view sheet over the whole screen while one is open; the claim
- * confirmation, whose showing `onConfirmation` hears of.
+ * confirmation, whose showing `onConfirmation` hears of; `onShownOnMap` hears a sheet's "Show on
+ * map" just before the sheet closes.
  */
-export function ScreenOverlay(props: { readonly onConfirmation?: (shown: boolean) => void }) {
+export function ScreenOverlay(props: {
+  readonly onConfirmation?: (shown: boolean) => void;
+  readonly onShownOnMap?: () => void;
+}) {
   const overlay = useMapScreen(selectOverlay);
   const [claimed, setClaimed] = useState<Claimed | undefined>(undefined);
   const { onConfirmation } = props;
@@ -140,7 +153,7 @@ export function ScreenOverlay(props: { readonly onConfirmation?: (shown: boolean
       {overlay && (
         <div className="map-screen-overlay">
           {overlay.kind === 'place' ? (
-            <PlaceOverlay key={overlay.key} overlay={overlay} />
+            <PlaceOverlay key={overlay.key} overlay={overlay} onShownOnMap={props.onShownOnMap} />
           ) : overlay.kind === 'places-in-view' ? (
             <PlacesInViewSheet key={overlay.key} overlay={overlay} />
           ) : (
