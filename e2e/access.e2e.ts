@@ -4,7 +4,7 @@
 // two fingers zooming the full-screen picture.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { axeFaults, controlFaults, type Fault } from './access_checks';
+import { axeFaults, backgroundFaults, controlFaults, type Fault } from './access_checks';
 import { type Language, WALK_TEXTS, WALK_TIMEOUT, walkEverything } from './access_walk';
 import { browserForFile, newPhoneContext, openApp, screenshot, waitForContent } from './harness';
 import { cameraAtRest, drawnAlone, mapCamera, pixelAt, shownMarkers } from './map_helpers';
@@ -62,7 +62,7 @@ function liveRegions(page: Page): Promise<string[]> {
 
 describe.each(['en', 'fi'] as const)('in %s', (language) => {
   it(
-    'every screen, sheet and dialog passes axe-core with best practices, with one live region',
+    'every screen, sheet and dialog passes axe-core with best practices, with one live region and the screen behind a dialog inert',
     async () => {
       const { context, page } = await phone(language);
       const found: Fault[] = [];
@@ -74,7 +74,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
           for (const fault of await axeFaults(page)) {
             found.push({ ...fault, what: `${where}: ${fault.what}` });
           }
-          for (const fault of await controlFaults(page)) {
+          for (const fault of [...(await controlFaults(page)), ...(await backgroundFaults(page))]) {
             found.push({ ...fault, what: `${where}: ${fault.what}` });
           }
           const live = await liveRegions(page);

@@ -189,6 +189,41 @@ export function controlFaults(page: Page): Promise<Fault[]> {
   });
 }
 
+/**
+ * While a modal dialog is open: every control outside it that is not inert (so touch, keys and
+ * screen readers could still reach the screen behind), and more than one such dialog side by side.
+ */
+export function backgroundFaults(page: Page): Promise<Fault[]> {
+  return page.evaluate(() => {
+    const live = [...document.querySelectorAll('[aria-modal="true"]')].filter(
+      (dialog) => !dialog.closest('[inert]'),
+    );
+    // A dialog opened from another sits inside it, the outer one's content inert.
+    const open = live.filter((dialog) => !live.some((d) => d !== dialog && dialog.contains(d)));
+    const top = open.at(-1);
+    if (!top) return [];
+    const faults: { what: string; fault: string }[] = [];
+    if (open.length > 1) faults.push({ what: 'modal dialogs', fault: `${open.length} live` });
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [tabindex]:not([tabindex^="-"])',
+    );
+    for (const el of controls) {
+      if (top.contains(el) || el.closest('[inert]')) continue;
+      faults.push({
+        what: `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(
+          el.getAttribute('aria-label') ??
+          el.textContent ??
+          ''
+        )
+          .trim()
+          .slice(0, 40)}"`,
+        fault: 'reachable behind the dialog',
+      });
+    }
+    return faults;
+  });
+}
+
 interface TextBox {
   readonly what: string;
   /** The text's colour, 0–255 each, alpha 0–1 with the opacity of its ancestors. */

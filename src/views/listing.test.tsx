@@ -60,6 +60,11 @@ describe('Listing', () => {
     const built = document.querySelectorAll('li').length;
     expect(built).toBeGreaterThan(3);
     expect(built).toBeLessThan(30);
-    expect(document.querySelector('li')?.getAttribute('aria-setsize')).toBe('999');
+    // Each built entry says how many there are and where it stands among them.
+    const entries = [...document.querySelectorAll('li')];
+    expect(entries.every((li) => li.getAttribute('aria-setsize') === '999')).toBe(true);
+    expect(entries.map((li) => Number(li.getAttribute('aria-posinset')))).toEqual(
+      entries.map((_, i) => i + 1),
+    );
   });
 });
