@@ -5,6 +5,7 @@
 // list; an attraction made with a picture and a clip in both languages, published, then
 // moved, shows in the guide in both languages; a draft shows through the panel's preview link
 // and not to a visitor.
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -336,6 +337,49 @@ describe('the list of entries', () => {
       )
       .toBe(true);
     expect(await row('Café Kajo').innerText()).toContain('✓');
+    await page.close();
+  });
+});
+
+describe('the claims report', () => {
+  it("shows a claim on its coupon's row and downloads the CSV", async () => {
+    const coupons = (await (
+      await fetch(`${cms.url}/api/benefits?locale=en&populate=partner&pagination[pageSize]=999`, {
+        headers: { Authorization: `Bearer ${cms.token}` },
+      })
+    ).json()) as {
+      data: { id: number; attributes: { title: string; validFrom: string | null } }[];
+    };
+    const coupon = coupons.data.find(
+      (entry) => !entry.attributes.validFrom || new Date(entry.attributes.validFrom) < new Date(),
+    )!;
+    const claimed = await fetch(`${cms.url}/api/benefit-users`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${cms.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ data: { deviceIdentifier: randomUUID(), benefit: coupon.id } }),
+    });
+    expect(claimed.status).toBe(200);
+
+    const page = await panel.newPage();
+    await page.goto(`${cms.base}/admin`);
+    await page.getByRole('link', { name: 'Claims report' }).click();
+    const row = page.getByRole('row', { name: new RegExp(coupon.attributes.title) });
+    await row.waitFor(PATIENT);
+    // Today on the festival's clock, though this computer is in New York.
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Helsinki' }).format(
+      new Date(),
+    );
+    expect((await row.innerText()).replace(/\s+/g, ' ')).toContain(`1 ${today}: 1`);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Download CSV' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('lumora-claims.csv');
+    const csv = readFileSync((await download.path())!, 'utf8');
+    expect(csv.replace(/^\uFEFF/, '').split('\r\n')[0]).toBe(
+      'Partner,Coupon,Day (Europe/Helsinki),Claims,First claim,Last claim',
+    );
+    expect(csv).toContain(`,${today},1,`);
     await page.close();
   });
 });
