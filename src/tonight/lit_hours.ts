@@ -71,9 +71,9 @@ export function readAttractionLighting(
   attributes: Readonly<Record<string, unknown>>,
 ): AttractionLighting {
   const note = attributes.statusNote;
-  return {
-    hours: readLitHours(attributes.litFrom, attributes.litUntil, attributes.litNights),
-    status: readLiveStatus(attributes.liveStatus),
-    ...(typeof note === 'string' && note.trim() !== '' ? { statusNote: note } : {}),
-  };
+  const hours = readLitHours(attributes.litFrom, attributes.litUntil, attributes.litNights);
+  const status = readLiveStatus(attributes.liveStatus);
+  return typeof note === 'string' && note.trim() !== ''
+    ? { hours, status, statusNote: note }
+    : { hours, status };
 }

@@ -63,7 +63,9 @@ function formatsOf(o: JsonObject, context: ReadContext, path: string): ImageForm
 }
 
 function image(_id: number, o: JsonObject, context: ReadContext, path: string): Image {
-  const { width, height, url } = size(o, context, path);
+  const width = requiredInteger(o, 'width', path);
+  const height = requiredInteger(o, 'height', path);
+  const url = mediaUrl(o, context, path);
   const formats = formatsOf(o, context, path);
   return formats?.length ? { width, height, url, formats } : { width, height, url };
 }
