@@ -4,7 +4,14 @@
 // two fingers zooming the full-screen picture.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { axeFaults, backgroundFaults, controlFaults, type Fault } from './access_checks';
+import {
+  axeFaults,
+  backgroundFaults,
+  controlFaults,
+  type Fault,
+  layoutFaults,
+  settled,
+} from './access_checks';
 import { type Language, WALK_TEXTS, WALK_TIMEOUT, walkEverything } from './access_walk';
 import { browserForFile, newPhoneContext, openApp, screenshot, waitForContent } from './harness';
 import { cameraAtRest, drawnAlone, mapCamera, pixelAt, shownMarkers } from './map_helpers';
@@ -95,7 +102,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     WALK_TIMEOUT,
   );
 
-  it('a failed load offers "Try again" beside its text, which loads the lists', async () => {
+  it('a failed load offers "Try again" beside its text, fitting at 200 % zoom, which loads the lists', async () => {
     const t = TEXTS[language];
     const context = await newPhoneContext(browser(), {
       locale: language === 'fi' ? 'fi-FI' : 'en-GB',
@@ -109,6 +116,10 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     await page.getByRole('navigation').getByRole('button', { name: t.nav[1], exact: true }).click();
     await page.locator('.listing-error p', { hasText: t.failed }).waitFor(PATIENT);
     expect(await axeFaults(page)).toEqual([]);
+    // At 200 % zoom too the text and its button fit, neither cut nor covered.
+    await page.setViewportSize({ width: 206, height: 457 });
+    await settled(page);
+    expect([...(await layoutFaults(page)), ...(await controlFaults(page))]).toEqual([]);
     await screenshot(page, `access-failed-${language}`);
     await context.unroute(failing);
     await page.getByRole('button', { name: t.tryAgain, exact: true }).click();
@@ -157,6 +168,22 @@ describe('keyboard only', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
       WALK_TEXTS.en.openMenu,
     );
+    // Its focus ring is drawn, and whole on the screen.
+    const ring = await page.evaluate(() => {
+      const el = document.activeElement!;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      const out = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+      return {
+        style: style.outlineStyle,
+        inside:
+          box.left - out >= 0 &&
+          box.top - out >= 0 &&
+          box.right + out <= innerWidth &&
+          box.bottom + out <= innerHeight,
+      };
+    });
+    expect(ring).toEqual({ style: 'solid', inside: true });
     await context.close();
   });
 

@@ -324,8 +324,68 @@ function textBoxes(page: Page): Promise<TextBox[]> {
 }
 
 /**
+ * The visible icons of controls and labels (one-colour symbols: an SVG in the text colour, or a
+ * tinted mask), each needing 3:1 against what lies around it. Pictures drawn in their own
+ * colours and the icons of disabled controls are left out, as the guidelines allow.
+ */
+function iconBoxes(page: Page): Promise<TextBox[]> {
+  return page.evaluate(() => {
+    const parse = (value: string): [number, number, number, number] => {
+      const m = /rgba?\(([\d.]+),?\s*([\d.]+),?\s*([\d.]+)(?:\s*[,/]\s*([\d.]+))?\)/.exec(value);
+      if (!m) return [0, 0, 0, 0];
+      return [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])];
+    };
+    const icons = [
+      ...document.querySelectorAll<Element>(
+        'svg:has(> path[fill="currentColor"]), span[style*="mask-image"]',
+      ),
+    ];
+    const found: TextBox[] = [];
+    for (const el of icons) {
+      if (el.closest('[inert], .maplibregl-ctrl-attrib, canvas')) continue;
+      if (el.closest('button:disabled, [aria-disabled="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible') continue;
+      let alpha = 1;
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        alpha *= Number(getComputedStyle(a).opacity);
+      }
+      const [r, g, b, a] = parse(el.tagName === 'svg' ? style.color : style.backgroundColor);
+      if (alpha * a === 0) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width < 1 || box.right <= 0 || box.left >= innerWidth) continue;
+      if (box.bottom <= 0 || box.top >= innerHeight) continue;
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      const control = el.closest('button, a, label') ?? el;
+      if (!hit || !(control.contains(hit) || hit.contains(el))) continue;
+      el.setAttribute('data-contrast-icon', '');
+      const label = el.closest('button, a, label, li, p, span')?.textContent?.trim() ?? '';
+      found.push({
+        what: `icon in ${control.tagName.toLowerCase()}.${[...control.classList].join('.')} "${(
+          control.getAttribute('aria-label') ?? label
+        ).slice(0, 30)}"`,
+        color: [r, g, b, a * alpha],
+        large: true,
+        rects: [
+          {
+            x: Math.max(0, box.left),
+            y: Math.max(0, box.top),
+            width: Math.min(innerWidth, box.right) - Math.max(0, box.left),
+            height: Math.min(innerHeight, box.bottom) - Math.max(0, box.top),
+          },
+        ],
+      });
+    }
+    return found;
+  });
+}
+
+/**
  * Every visible text whose worst 5 % of background pixels (the screen with all text made
- * transparent, under the text's own boxes) give less than 4.5:1 (3:1 for large text).
+ * transparent, under the text's own boxes) give less than 4.5:1 (3:1 for large text), and every
+ * icon under 3:1 against the pixels of its box with the icon gone.
  */
 export async function contrastFaults(page: Page): Promise<Fault[]> {
   // The background alone: every text transparent, carets and shadows off. A constructed sheet,
@@ -335,7 +395,7 @@ export async function contrastFaults(page: Page): Promise<Fault[]> {
       if (on) {
         const sheet = new CSSStyleSheet();
         sheet.replaceSync(
-          '*, *::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }',
+          '*, *::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; } [data-contrast-icon] { visibility: hidden !important; }',
         );
         document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
       } else {
@@ -348,13 +408,14 @@ export async function contrastFaults(page: Page): Promise<Fault[]> {
   let boxes: TextBox[];
   let shot: Buffer;
   for (let tries = 0; ; tries++) {
-    boxes = await textBoxes(page);
+    boxes = [...(await textBoxes(page)), ...(await iconBoxes(page))];
     await hidden(true);
     shot = await page.screenshot({ scale: 'css' });
     await hidden(false);
     // Colours back from transparent before the next look.
     await page.waitForTimeout(100);
-    if (places(await textBoxes(page)) === places(boxes) || tries === 4) break;
+    const again = [...(await textBoxes(page)), ...(await iconBoxes(page))];
+    if (places(again) === places(boxes) || tries === 4) break;
   }
   const { data, info } = await sharp(shot)
     .removeAlpha()

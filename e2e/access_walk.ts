@@ -111,6 +111,8 @@ export async function walkEverything(
     await button(t.done).waitFor();
     await stop('claim-confirmation');
     await button(t.done).click();
+    await page.locator('.large-list-card-claimed').first().waitFor();
+    await stop('benefits-claimed');
   } else {
     await button(t.cancel).click();
     await closeSheet();
