@@ -54,7 +54,10 @@ export interface FaultProxy {
    * conditionally, so that there is a body to change); none: as they come.
    */
   rewrite(path: RegExp, change: ((body: string) => string) | undefined): void;
-  /** Lets the browser keep the answers of a path this many seconds; none: as the CMS says. */
+  /**
+   * Lets the browser keep the answers of a path this many seconds, without an entity tag (so the
+   * app has none to ask with); none: as the CMS says.
+   */
   cacheFor(path: RegExp, seconds: number | undefined): void;
   /** Every request that reached the proxy, in order. */
   readonly seen: SeenRequest[];
@@ -200,6 +203,7 @@ export async function startFaultProxy(options: {
           }
           if (caching?.path.test(incoming.pathname) && status === 200) {
             headers['cache-control'] = `public, max-age=${caching.seconds}`;
+            delete headers.etag;
           }
           res.writeHead(status, { ...headers, 'content-length': String(body.length) });
           res.end(body);

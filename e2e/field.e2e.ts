@@ -261,7 +261,8 @@ describe('saved content', () => {
 
 describe('pull to refresh', () => {
   it("asks the CMS while the browser holds a fresh copy, and shows an editor's change", async () => {
-    // The browser may keep the lists an hour: a pull it answered from that copy would show nothing new.
+    // The browser may keep the lists an hour and the app has no tag to ask with: a pull the
+    // browser answered from its copy would show nothing new.
     stack.proxy.cacheFor(/^\/api\/attractions$/, 3600);
     const { context, page } = await start('en');
     await section(page, 'en', 1);

@@ -86,4 +86,4 @@ function mendEarlierValuesBeforeSync(strapi) {
   strapi.hook('strapi::content-types.beforeSync').register(() => mendEarlierValues(strapi));
 }
 
-module.exports = { mendEarlierValuesBeforeSync, mendedPlace };
+module.exports = { mendEarlierValuesBeforeSync };
