@@ -174,4 +174,27 @@ export interface AppLocalizations {
   readonly showOnMap: string;
   /** What the "Show on map" row says under its label. */
   readonly showOnMapHint: string;
+
+  // Light walks: the list, a walk's sheet and bar, seen places, transcripts and access notes
+  readonly walks: string;
+  walkStops(count: number): string;
+  /** "2.4 km · about 45 min": the length as written for every language, the minutes. */
+  walkLength(length: string, minutes: number): string;
+  readonly stepFree: string;
+  seenCount(seen: number, total: number): string;
+  readonly startWalk: string;
+  readonly nextStop: string;
+  readonly endWalk: string;
+  readonly playStop: string;
+  readonly walkStopsHeading: string;
+  /** The walk bar's line: the stop aimed at, with its number on the walk. */
+  walkNextStop(number: number, name: string): string;
+  readonly walkAllSeen: string;
+  readonly walkOn: string;
+  readonly seen: string;
+  readonly transcript: string;
+  readonly accessNote: string;
+  readonly forgetSeen: string;
+  readonly forgetSeenQuestion: string;
+  readonly forgetSeenAction: string;
 }

@@ -190,4 +190,34 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly noPlacesInView = 'No places in view. Zoom out or move the map.';
   readonly showOnMap = 'Show on map';
   readonly showOnMapHint = 'The map, centred on the place';
+
+  // Light walks
+  readonly walks = 'Walks';
+  walkStops(count: number): string {
+    return count === 1 ? '1 stop' : `${count} stops`;
+  }
+  walkLength(length: string, minutes: number): string {
+    return `${length} · about ${minutes} min`;
+  }
+  readonly stepFree = 'Step-free';
+  seenCount(seen: number, total: number): string {
+    return `${seen} / ${total} seen`;
+  }
+  readonly startWalk = 'Start';
+  readonly nextStop = 'Next';
+  readonly endWalk = 'End walk';
+  readonly playStop = 'Play';
+  readonly walkStopsHeading = 'Stops';
+  walkNextStop(number: number, name: string): string {
+    return `Next stop: ${number}. ${name}`;
+  }
+  readonly walkAllSeen = 'Every stop seen';
+  readonly walkOn = 'On this walk';
+  readonly seen = 'Seen';
+  readonly transcript = 'Transcript';
+  readonly accessNote = 'Step-free access';
+  readonly forgetSeen = 'Forget seen places';
+  readonly forgetSeenQuestion =
+    'Forget the places you have seen? The walks count their stops again from zero.';
+  readonly forgetSeenAction = 'Forget';
 }

@@ -191,4 +191,34 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly noPlacesInView = 'Ei kohteita näkyvissä. Loitonna tai siirrä karttaa.';
   readonly showOnMap = 'Näytä kartalla';
   readonly showOnMapHint = 'Kartta kohteen kohdalta';
+
+  // Light walks
+  readonly walks = 'Kävelyreitit';
+  walkStops(count: number): string {
+    return count === 1 ? '1 pysähdys' : `${count} pysähdystä`;
+  }
+  walkLength(length: string, minutes: number): string {
+    return `${length} · noin ${minutes} min`;
+  }
+  readonly stepFree = 'Esteetön';
+  seenCount(seen: number, total: number): string {
+    return `${seen} / ${total} nähty`;
+  }
+  readonly startWalk = 'Aloita';
+  readonly nextStop = 'Seuraava';
+  readonly endWalk = 'Lopeta kävely';
+  readonly playStop = 'Toista';
+  readonly walkStopsHeading = 'Pysähdykset';
+  walkNextStop(number: number, name: string): string {
+    return `Seuraava pysähdys: ${number}. ${name}`;
+  }
+  readonly walkAllSeen = 'Kaikki pysähdykset nähty';
+  readonly walkOn = 'Tällä reitillä';
+  readonly seen = 'Nähty';
+  readonly transcript = 'Tekstivastine';
+  readonly accessNote = 'Esteetön kulku';
+  readonly forgetSeen = 'Unohda nähdyt kohteet';
+  readonly forgetSeenQuestion =
+    'Unohdetaanko nähdyt kohteet? Kävelyreitit laskevat pysähdyksensä taas alusta.';
+  readonly forgetSeenAction = 'Unohda';
 }

@@ -1,6 +1,6 @@
 // Marker pictures rasterised once at the screen's pixel density, with their alpha masks for taps.
 import { MARKER_SIZE, type AlphaMask } from './alpha_mask';
-import { pictureSource } from './marker_picture';
+import { type PictureSource, pictureSource } from './marker_picture';
 
 /** Empty pixels between atlas cells so filtering never picks up a neighbour. */
 const GUTTER = 2;
@@ -17,14 +17,64 @@ function square(size: number): HTMLCanvasElement {
   return canvas;
 }
 
+/** A round badge on the marker's box (80 units a side), drawn by `inside` in its centre. */
+function badge(
+  context: CanvasRenderingContext2D,
+  unit: number,
+  at: readonly [number, number],
+  fill: string,
+  inside: (x: number, y: number) => void,
+): void {
+  const [x, y] = [at[0] * unit, at[1] * unit];
+  context.beginPath();
+  context.arc(x, y, 12 * unit, 0, 2 * Math.PI);
+  context.fillStyle = fill;
+  context.fill();
+  context.lineWidth = 2 * unit;
+  context.strokeStyle = '#05070D';
+  context.stroke();
+  inside(x, y);
+}
+
+/** The marks of a picture key: a walk stop's number at the top left, a seen tick at the bottom right. */
+function drawMarks(context: CanvasRenderingContext2D, size: number, source: PictureSource): void {
+  const unit = size / MARKER_SIZE;
+  const { stop } = source;
+  if (stop !== undefined) {
+    badge(context, unit, [17, 17], '#FFFFFF', (x, y) => {
+      const text = String(stop);
+      context.fillStyle = '#05070D';
+      context.font = `bold ${(text.length > 1 ? 12 : 15) * unit}px sans-serif`;
+      context.textAlign = 'center';
+      context.textBaseline = 'middle';
+      context.fillText(text, x, y + unit);
+    });
+  }
+  if (source.seen) {
+    badge(context, unit, [63, 63], '#1F9D48', (x, y) => {
+      context.beginPath();
+      context.moveTo(x - 5.5 * unit, y);
+      context.lineTo(x - 1.5 * unit, y + 4 * unit);
+      context.lineTo(x + 6 * unit, y - 4.5 * unit);
+      context.lineWidth = 2.5 * unit;
+      context.lineCap = 'round';
+      context.lineJoin = 'round';
+      context.strokeStyle = '#FFFFFF';
+      context.stroke();
+    });
+  }
+}
+
 async function rasterise(key: string, size: number): Promise<RasterIcon> {
-  const { url, opacity } = pictureSource(key);
+  const source = pictureSource(key);
+  const { url, opacity } = source;
   const image = new Image(size, size);
   image.src = url;
   await image.decode();
   const canvas = square(size);
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
   context.drawImage(image, 0, 0, size, size);
+  drawMarks(context, size, source);
   // Taps find a dimmed marker by its full picture.
   const rgba = context.getImageData(0, 0, size, size).data;
   const alpha = new Uint8Array(size * size);

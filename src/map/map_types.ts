@@ -18,3 +18,13 @@ export interface MapLocation {
   /** Where the phone points, clockwise from north; none when unknown. */
   readonly headingDegrees?: number;
 }
+
+/** A walk's route: drawn above the tiles and below the markers. */
+export interface MapRoute {
+  /** The line in walking order. */
+  readonly line: readonly Position[];
+  /** Straight lines between the stops (no path along the streets): drawn dashed. */
+  readonly dashed: boolean;
+  /** The stop aimed at, ringed. */
+  readonly next?: Position;
+}

@@ -26,11 +26,11 @@ import {
   previewVisible,
   stepStart,
 } from './map_view_start';
-import type { MapLocation, MapMarker } from './map_types';
+import type { MapLocation, MapMarker, MapRoute } from './map_types';
 import type { TileLoader } from './tile_store';
 
 export type { CameraState, CameraTarget, LatLngBounds, MapController } from './camera';
-export type { MapLocation, MapMarker } from './map_types';
+export type { MapLocation, MapMarker, MapRoute } from './map_types';
 
 export interface MapViewProps {
   /** Raster tile template with {z}, {x} and {y}; absolute or relative to the page. */
@@ -43,6 +43,8 @@ export interface MapViewProps {
   readonly onMarkerTap: (index: number) => void;
   readonly location?: MapLocation;
   readonly showLocationLayer: boolean;
+  /** A walk's route, drawn above the tiles and below the markers. */
+  readonly route?: MapRoute;
   /** Every camera change: gestures, moves and each frame of an animation. */
   readonly onCameraChange?: (camera: CameraState) => void;
   /** Once the map is shown; the controller stays valid while the view is mounted. */
@@ -63,7 +65,7 @@ export interface MapViewProps {
 }
 
 export function MapView(props: MapViewProps) {
-  const { tileUrl, markers, location, showLocationLayer, ariaLabel, attribution } = props;
+  const { tileUrl, markers, location, showLocationLayer, ariaLabel, attribution, route } = props;
   const container = useRef<HTMLDivElement>(null);
   const previewCanvas = useRef<HTMLCanvasElement>(null);
   const preview = useRef<MarkerPreview | null>(null);
@@ -146,6 +148,7 @@ export function MapView(props: MapViewProps) {
       });
       created.setMarkers(current.markers);
       created.setLocation(current.showLocationLayer ? current.location : undefined);
+      created.setRoute(current.route);
       setMap(created);
       send({ type: 'mapMade' });
     });
@@ -163,6 +166,10 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     map?.setLocation(showLocationLayer ? location : undefined);
   }, [map, location, showLocationLayer]);
+
+  useEffect(() => {
+    map?.setRoute(route);
+  }, [map, route]);
 
   useEffect(() => {
     if (ariaLabel) map?.setAriaLabel(ariaLabel);

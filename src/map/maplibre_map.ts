@@ -16,8 +16,9 @@ import {
 import { IconAtlas } from './icon_atlas';
 import { LocationLayer } from './maplibre_location_layer';
 import { MarkerLayer } from './maplibre_marker_layer';
+import { RouteLayer } from './maplibre_route_layer';
 import { tileProtocolUrl } from './maplibre_tile_protocol';
-import type { MapLocation, MapMarker } from './map_types';
+import type { MapLocation, MapMarker, MapRoute } from './map_types';
 import { deviceTileTemplate, type TileLoader } from './tile_store';
 import type { SceneTap } from './marker_scene';
 import { toMercator, worldSizeAt, type ScreenView } from './screen_projection';
@@ -52,6 +53,7 @@ export class LumoraMap implements MapController {
   private readonly map: maplibregl.Map;
   private readonly markerLayer: MarkerLayer;
   private readonly locationLayer: LocationLayer;
+  private readonly routeLayer = new RouteLayer();
   private readonly pendingMoves = new Set<() => void>();
   private nextMoveId = 1;
   private removed = false;
@@ -130,6 +132,8 @@ export class LumoraMap implements MapController {
   }
 
   private addOwnLayers(): void {
+    // The route lies on the tiles, under the position and the markers.
+    this.routeLayer.addTo(this.map, this.locationLayer.id);
     for (const layer of [this.locationLayer, this.markerLayer]) {
       if (!this.map.getLayer(layer.id)) this.map.addLayer(layer);
     }
@@ -141,6 +145,10 @@ export class LumoraMap implements MapController {
 
   setLocation(location: MapLocation | undefined): void {
     this.locationLayer.setLocation(location);
+  }
+
+  setRoute(route: MapRoute | undefined): void {
+    this.routeLayer.setRoute(route);
   }
 
   setAriaLabel(label: string): void {

@@ -104,6 +104,34 @@ describe('Preferences', () => {
       {},
     ],
     [
+      'seen places that are not a list',
+      PreferenceKeys.seenPlaces,
+      '{"3":true}',
+      () => Preferences.seenPlaces,
+      new Set(),
+    ],
+    [
+      'seen places with ids that are no ids',
+      PreferenceKeys.seenPlaces,
+      '[3, "4", 0, 2.5, -1, 9]',
+      () => Preferences.seenPlaces,
+      new Set([3, 9]),
+    ],
+    [
+      'a walk without an id',
+      PreferenceKeys.activeWalk,
+      '{"position":2}',
+      () => Preferences.activeWalk,
+      undefined,
+    ],
+    [
+      'a walk at a position that is none',
+      PreferenceKeys.activeWalk,
+      '{"walkId":3,"position":-2}',
+      () => Preferences.activeWalk,
+      { walkId: 3, position: 0 },
+    ],
+    [
       'an empty locale',
       PreferenceKeys.selectedLocale,
       '',
@@ -113,6 +141,17 @@ describe('Preferences', () => {
   ])('reads %s as the default', async (_name, key, stored, read, expected) => {
     await open({ [key]: stored });
     expect(read()).toEqual(expected);
+  });
+
+  it('keeps the seen places and the walk on across a restart, and forgets an ended walk', async () => {
+    await Preferences.setSeenPlaces(new Set([9, 1]));
+    await Preferences.setActiveWalk({ walkId: 3, position: 2 });
+    await Preferences.init(store);
+    expect(Preferences.seenPlaces).toEqual(new Set([1, 9]));
+    expect(Preferences.activeWalk).toEqual({ walkId: 3, position: 2 });
+    await Preferences.setActiveWalk(undefined);
+    await Preferences.init(store);
+    expect(Preferences.activeWalk).toBeUndefined();
   });
 
   it('keeps the new value in memory when the storage refuses the write', async () => {

@@ -9,6 +9,13 @@ import { normalizeLanguageCode } from '../l10n/language_code';
 import { PreferenceKeys } from './storage_keys';
 import { type KeyValueStore, LocalStorageStore } from '../platform/key_value_store';
 import { decodeSorting, encodeSorting, type Sorting } from './sorting';
+import {
+  type ActiveWalk,
+  decodeActiveWalk,
+  decodeSeenPlaces,
+  encodeActiveWalk,
+  encodeSeenPlaces,
+} from '../walks/walk_memory';
 
 export type AudioCacheTable = Record<string, string>;
 
@@ -103,6 +110,22 @@ const base = {
   },
   setAudioCacheMapping(table: AudioCacheTable): Promise<void> {
     return put(PreferenceKeys.audioCacheMapping, JSON.stringify(table));
+  },
+
+  /** The attractions seen on this phone, by id. */
+  get seenPlaces(): ReadonlySet<number> {
+    return decodeSeenPlaces(text(PreferenceKeys.seenPlaces));
+  },
+  setSeenPlaces(seen: ReadonlySet<number>): Promise<void> {
+    return put(PreferenceKeys.seenPlaces, encodeSeenPlaces(seen));
+  },
+
+  /** The walk on, if any. */
+  get activeWalk(): ActiveWalk | undefined {
+    return decodeActiveWalk(text(PreferenceKeys.activeWalk));
+  },
+  setActiveWalk(walk: ActiveWalk | undefined): Promise<void> {
+    return put(PreferenceKeys.activeWalk, encodeActiveWalk(walk));
   },
 
   get deviceIdentifier(): string | undefined {

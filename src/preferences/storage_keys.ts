@@ -11,6 +11,10 @@ export const PreferenceKeys = {
   litNowOnly: `${PREFIX}map.show-lit-now-only`,
   audioCacheMapping: `${PREFIX}audio-cache-mapping`,
   deviceIdentifier: `${PREFIX}device-identifier`,
+  /** The attractions this phone has seen; never sent anywhere. */
+  seenPlaces: `${PREFIX}walks.seen-places`,
+  /** The walk on, so that it survives a reload. */
+  activeWalk: `${PREFIX}walks.active-walk`,
 } as const;
 
 /** Cache API / IndexedDB store names. */

@@ -20,4 +20,8 @@ export const Palette = {
   locationAccuracy: 'rgba(33, 150, 243, 0.16)',
   locationAccuracyEdge: 'rgba(33, 150, 243, 0.5)',
   locationBeam: 'rgba(33, 150, 243, 0.8)',
+  /** A walk's route on the map and the ring around its next stop. */
+  walkRoute: '#FFFFFF',
+  walkRouteCasing: 'rgba(0, 0, 0, 0.7)',
+  walkNextStop: '#FFFFFF',
 } as const;

@@ -108,21 +108,6 @@ export function numberOf(value: unknown): number | undefined {
   return undefined;
 }
 
-/**
- * `read`, with a value it cannot read taken as none: for the parts of an answer that can be
- * left out on their own (a walk's stop), so the rest of it stays readable.
- */
-export function unlessUnreadable<T>(read: Reader<T>): Reader<T | undefined> {
-  return (json, context, path) => {
-    try {
-      return read(json, context, path);
-    } catch (error) {
-      if (error instanceof TypeFailure || error instanceof FormatFailure) return undefined;
-      throw error;
-    }
-  };
-}
-
 /** The value under `key` read with `read`; none when it is missing or null. */
 export function optionalNested<T>(
   json: JsonObject,

@@ -1,5 +1,6 @@
 // A walk: a route through attractions in order. Its parts are read so that one bad part costs
-// only itself: an unreadable stop is left out, an unreadable path gives straight lines.
+// only itself: an unreadable stop is left out (as any list entry), an unreadable path gives
+// straight lines.
 import type { Position } from '../../geo/position';
 import {
   child,
@@ -12,7 +13,6 @@ import {
   type Reader,
   requiredNested,
   requiredString,
-  unlessUnreadable,
   wrappedList,
 } from './json_fields';
 import { locationFromJson } from './location';
@@ -53,7 +53,7 @@ function stop(id: number, o: JsonObject, context: ReadContext, path: string): Wa
   };
 }
 
-const stopFromJson = unlessUnreadable(entry(stop));
+const stopFromJson = entry(stop);
 
 /** A GeoJSON LineString of [longitude, latitude] points; none when it is not one of ours. */
 function pathFromJson(value: unknown): Position[] | undefined {
@@ -93,4 +93,4 @@ function walk(id: number, o: JsonObject, context: ReadContext, path: string): Wa
 }
 
 /** One entry of the walks list; none when it cannot be read or has too few stops left. */
-export const walkFromJson: Reader<Walk | undefined> = unlessUnreadable(entry(walk));
+export const walkFromJson: Reader<Walk | undefined> = entry(walk);
