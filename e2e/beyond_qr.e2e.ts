@@ -69,7 +69,7 @@ describe('npm run qr', () => {
         return reader(pixels.data, pixels.width, pixels.height)?.data ?? null;
         type JsQr = (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
       }, svg);
-      expect(decoded).toBe(`${appUrl()}/attractions/${id}`);
+      expect(decoded).toBe(`${appUrl()}/attractions/${id}?from=sign`);
     }
     await page.close();
   });

@@ -309,10 +309,12 @@ describe('a CMS that caps pages at 2 entries', () => {
       .filter((r) => r.method === 'GET')
       .map((r) => new URL(r.url, 'http://x'));
     const pageOf = (url: URL) => Number(url.searchParams.get('pagination[page]') ?? '1');
-    // One load: the six requests once each (asked at once, so in any order), and the festival.
+    // One load: the six requests once each (asked at once, so in any order), the festival and
+    // the walks beside them.
+    const beside = ['/api/festival', '/api/walks'];
     expect(
       gets
-        .filter((url) => pageOf(url) === 1 && url.pathname !== '/api/festival')
+        .filter((url) => pageOf(url) === 1 && !beside.includes(url.pathname))
         .map((url) => url.pathname)
         .sort(),
     ).toEqual([

@@ -29,8 +29,9 @@ function apiRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    // The six lists of a load (the festival goes beside them).
-    const list = url.pathname.startsWith('/api/') && url.pathname !== '/api/festival';
+    // The six lists of a load (the festival and the walks go beside them).
+    const beside = ['/api/festival', '/api/walks'].includes(url.pathname);
+    const list = url.pathname.startsWith('/api/') && !beside;
     if (request.url().startsWith(cmsUrl()) && list) {
       seen.push(`${url.pathname.slice(5)} ${url.searchParams.get('locale') ?? '-'}`);
     }

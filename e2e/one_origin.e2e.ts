@@ -42,9 +42,9 @@ describe('the app on one origin with the CMS', () => {
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
 
     const seen = stack.proxy.seen.map((r) => `${r.method} ${r.url.split('?')[0]} ${r.status}`);
-    // The six lists (the festival goes beside them).
+    // The six lists (the festival and the walks go beside them).
     const lists = seen.filter(
-      (line) => line.startsWith('GET /api/') && !line.includes('/festival'),
+      (line) => line.startsWith('GET /api/') && !/\/(festival|walks) /.test(line),
     );
     expect(lists).toHaveLength(6);
     expect(seen).toContain('POST /api/favourite-users 200');

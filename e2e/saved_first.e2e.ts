@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 const API = /^\/api\//;
-const LISTS = ['/api/attractions', '/api/partners', '/api/benefits'];
+const LISTS = ['/api/attractions', '/api/partners', '/api/benefits', '/api/walks'];
 
 /** A phone that has loaded the content once and saved the six lists. */
 async function returningPhone(path = '/'): Promise<{ context: BrowserContext; page: Page }> {
@@ -81,7 +81,15 @@ describe('a returning phone', () => {
     await page.evaluate(() => {
       const seen = window as unknown as { shown: unknown[]; mutations: number };
       const s = window.lumoraTest!.snapshot!;
-      seen.shown = [s.places, s.favourites, s.benefits, s.usedBenefitIds, s.markers, s.listed];
+      seen.shown = [
+        s.places,
+        s.favourites,
+        s.benefits,
+        s.usedBenefitIds,
+        s.markers,
+        s.listed,
+        s.walks,
+      ];
       seen.mutations = 0;
       // A card's picture arriving is no change of the content.
       const picture = (node: Node) =>
@@ -96,16 +104,24 @@ describe('a returning phone', () => {
     });
     stack.proxy.setRules([]);
     stack.proxy.release();
-    // The six lists and the festival answered.
+    // The six lists, the walks and the festival answered.
     await expect
       .poll(() => seenSince(from).filter((line) => line.startsWith('GET /api/')).length, PATIENT)
-      .toBe(7);
+      .toBe(8);
     await page.waitForLoadState('networkidle');
     for (const list of LISTS) expect(seenSince(from)).toContain(`GET ${list} 304`);
     const after = await page.evaluate(() => {
       const seen = window as unknown as { shown: unknown[]; mutations: number };
       const s = window.lumoraTest!.snapshot!;
-      const now = [s.places, s.favourites, s.benefits, s.usedBenefitIds, s.markers, s.listed];
+      const now = [
+        s.places,
+        s.favourites,
+        s.benefits,
+        s.usedBenefitIds,
+        s.markers,
+        s.listed,
+        s.walks,
+      ];
       return { same: now.every((part, i) => part === seen.shown[i]), mutations: seen.mutations };
     });
     expect(after).toEqual({ same: true, mutations: 0 });

@@ -30,6 +30,8 @@ const TEXTS = {
   en: {
     titles: ['Lumora', 'Attractions', 'Benefits', 'Side events & partners'],
     nav: ['Map', 'Attractions', 'Benefits', 'Side events & partners'],
+    walks: 'Walks',
+    forgetSeen: 'Forget seen places',
     information: 'Information about Lumora',
     saveOffline: 'Save for offline',
     openMenu: 'Open menu',
@@ -45,6 +47,8 @@ const TEXTS = {
   fi: {
     titles: ['Lumora', 'Kohteet', 'Edut', 'Oheistapahtumat & kumppanit'],
     nav: ['Kartta', 'Kohteet', 'Edut', 'Oheistapahtumat & kumppanit'],
+    walks: 'Kävelyreitit',
+    forgetSeen: 'Unohda nähdyt kohteet',
     information: 'Tietoja Lumorasta',
     saveOffline: 'Tallenna offline-käyttöön',
     openMenu: 'Avaa valikko',
@@ -308,7 +312,13 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     expect(await navBar(page).locator('.bottom-navigation-label').allTextContents()).toEqual(u.nav);
     // Each entry's own label (the offline entry also says what the phone holds, as its description).
     const labels = menu(page).getByRole('button').locator('[id]:not([id$="-detail"])');
-    expect(await labels.allTextContents()).toEqual([...u.nav, u.information, u.saveOffline]);
+    expect(await labels.allTextContents()).toEqual([
+      ...u.nav,
+      u.walks,
+      u.forgetSeen,
+      u.information,
+      u.saveOffline,
+    ]);
     const selected = menu(page).getByRole('radio', { checked: true });
     expect(await selected.textContent()).toBe(other === 'fi' ? 'Suomeksi' : 'In English');
     expect(await page.getByRole('button', { name: u.closeMenu }).count()).toBe(1);

@@ -42,13 +42,14 @@ export function escapeXml(text) {
  */
 
 /**
- * The link a sign's code opens: the guide's page of the attraction.
+ * The link a sign's code opens: the guide's page of the attraction, saying it was read at the
+ * sign (the guide then counts the attraction as seen).
  * @param {URL} base
  * @param {number} id
  */
 export function attractionLink(base, id) {
   if (!Number.isSafeInteger(id) || id <= 0) throw new Error(`Not an attraction id: ${id}`);
-  return new URL(`attractions/${id}`, base).href;
+  return new URL(`attractions/${id}?from=sign`, base).href;
 }
 
 /**

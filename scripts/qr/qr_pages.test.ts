@@ -30,7 +30,7 @@ describe('checkedBase', () => {
 describe('attractionLink', () => {
   it('puts the path under the base', () => {
     expect(attractionLink(checkedBase('https://g.example/app', 'b'), 12)).toBe(
-      'https://g.example/app/attractions/12',
+      'https://g.example/app/attractions/12?from=sign',
     );
     expect(() => attractionLink(checkedBase('https://g.example', 'b'), 0)).toThrow();
   });

@@ -190,11 +190,12 @@ export interface AppLocalizations {
   /** The walk bar's line: the stop aimed at, with its number on the walk. */
   walkNextStop(number: number, name: string): string;
   readonly walkAllSeen: string;
-  readonly walkOn: string;
   readonly seen: string;
   readonly transcript: string;
   readonly accessNote: string;
   readonly forgetSeen: string;
   readonly forgetSeenQuestion: string;
   readonly forgetSeenAction: string;
+  readonly pauseStop: string;
+  readonly resumeStop: string;
 }

@@ -212,7 +212,6 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Next stop: ${number}. ${name}`;
   }
   readonly walkAllSeen = 'Every stop seen';
-  readonly walkOn = 'On this walk';
   readonly seen = 'Seen';
   readonly transcript = 'Transcript';
   readonly accessNote = 'Step-free access';
@@ -220,4 +219,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly forgetSeenQuestion =
     'Forget the places you have seen? The walks count their stops again from zero.';
   readonly forgetSeenAction = 'Forget';
+  readonly pauseStop = 'Pause';
+  readonly resumeStop = 'Resume';
 }

@@ -213,7 +213,6 @@ export class AppLocalizationsFi implements AppLocalizations {
     return `Seuraava pysähdys: ${number}. ${name}`;
   }
   readonly walkAllSeen = 'Kaikki pysähdykset nähty';
-  readonly walkOn = 'Tällä reitillä';
   readonly seen = 'Nähty';
   readonly transcript = 'Tekstivastine';
   readonly accessNote = 'Esteetön kulku';
@@ -221,4 +220,6 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly forgetSeenQuestion =
     'Unohdetaanko nähdyt kohteet? Kävelyreitit laskevat pysähdyksensä taas alusta.';
   readonly forgetSeenAction = 'Unohda';
+  readonly pauseStop = 'Tauko';
+  readonly resumeStop = 'Jatka';
 }

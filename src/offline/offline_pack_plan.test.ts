@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Attraction } from '../api/model/attraction';
 import type { Partner } from '../api/model/benefit';
-import { attraction, benefit, partner } from '../test_support/records';
+import { attraction, benefit, partner, walk } from '../test_support/records';
 import {
   type PackItem,
   type PackProgress,
@@ -38,11 +38,19 @@ describe('packItems', () => {
         partner: [shop, partner(6, 'Plain')],
       },
       benefits: [benefit(7, 'Coupon', shop), benefit(8, 'No partner')],
+      walks: [
+        {
+          ...walk(9, 'Walk', [attraction(1, 'A')]),
+          picture: { width: 1, height: 1, url: 'w.jpg' },
+        },
+        walk(10, 'Bare', [attraction(1, 'A')]),
+      ],
     });
     expect(items).toEqual([
       P('https://cms/a1.jpg'),
       C('https://cms/a1.mp3'),
       P('https://cms/p5.jpg'),
+      P('w.jpg'),
     ]);
   });
 });

@@ -5,6 +5,7 @@ import type { Benefit } from '../api/model/benefit';
 import type { Image } from '../api/model/media';
 import { PLACE_KINDS, type PlacesByKind } from '../api/model/place';
 import type { TileId } from '../map/tile_store';
+import type { Walk } from '../api/model/walk';
 
 export type PackItemKind = 'picture' | 'clip' | 'tile';
 
@@ -19,6 +20,8 @@ export interface PackItem {
 export interface PackContent {
   readonly places: PlacesByKind;
   readonly benefits: readonly Benefit[];
+  /** Their stops' clips are the attractions'; their pictures are their own. */
+  readonly walks?: readonly Walk[];
 }
 
 /**
@@ -47,6 +50,9 @@ export function packItems(
   for (const b of content.benefits) {
     for (const url of pictures(b.image)) add('picture', url);
     for (const url of pictures(b.partner?.image)) add('picture', url);
+  }
+  for (const walk of content.walks ?? []) {
+    for (const url of pictures(walk.picture)) add('picture', url);
   }
   return items;
 }

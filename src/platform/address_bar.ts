@@ -27,6 +27,11 @@ export function currentAppPath(
   return path || '/';
 }
 
+/** The address's query ("?from=sign"), as it was when the app opened. */
+export function currentAppQuery(target: Pick<AddressTarget, 'location'> = window): string {
+  return target.location.search;
+}
+
 /** Shows `path` (inside the app) in the address bar, in place of the current entry's address. */
 export function showAppPath(path: string, target: AddressTarget = window, base = appBase()): void {
   const root = base.replace(/\/+$/, '');

@@ -29,6 +29,7 @@ import './map_screen.css';
 
 const selectOverlayOpen = (s: MapScreenSnapshot) => s.overlay !== undefined;
 const selectLoading = (s: MapScreenSnapshot) => s.loading;
+const selectWalkSheetOpen = (s: MapScreenSnapshot) => s.shownWalk !== undefined;
 
 function createState(services: Services, l10n: AppLocalizations): MapScreenState {
   return new MapScreenState(
@@ -88,6 +89,7 @@ export default function MapScreen() {
   const [state] = useState(() => takePrepared() ?? createState(services, l10n));
   const overlayOpen = useMapScreenOf(state, selectOverlayOpen);
   const loading = useMapScreenOf(state, selectLoading);
+  const walkSheetOpen = useMapScreenOf(state, selectWalkSheetOpen);
 
   const [offlinePack] = useState(
     () =>
@@ -157,6 +159,8 @@ export default function MapScreen() {
 
   // One history entry while an overlay is open: back closes it instead of leaving.
   useBackAction(overlayOpen, state.closeOverlay);
+  // The same for a walk's sheet over the map.
+  useBackAction(walkSheetOpen, state.closeWalk);
   usePlaceLinks(state);
 
   return (

@@ -23,6 +23,8 @@ import {
 } from './map_section';
 import { useOfflinePack } from './offline_pack_context';
 import { readyOfflineText } from '../offline/offline_status';
+import { ScreenWalkPanel } from './map_screen_walk_panel';
+import { useConfirmDialog } from '../views/confirm_dialog';
 import './map_screen_frame.css';
 
 export interface MapScreenFrameProps {
@@ -72,6 +74,12 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
   const home = section === Section.home;
   const title = localizedTitle(section, l10n);
   const labels = sectionLabels(l10n);
+  const forgetSeen = useConfirmDialog({
+    title: l10n.forgetSeen,
+    content: l10n.forgetSeenQuestion,
+    cancel: l10n.cancel,
+    confirm: l10n.forgetSeenAction,
+  });
 
   const renderMenu = () => {
     const entries: MapMenuEntry[] = [
@@ -81,6 +89,21 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
         icon: menuPicture(SECTION_ICONS[s]),
         onTap: () => state.chooseMenuSection(s),
       })),
+      {
+        key: Section.walks,
+        label: l10n.walks,
+        icon: menuPicture(SECTION_ICONS[Section.walks]),
+        onTap: () => state.chooseMenuSection(Section.walks),
+      },
+      {
+        key: 'forget-seen',
+        label: l10n.forgetSeen,
+        icon: <Icon name="check" size={24} color="var(--white)" />,
+        onTap: () => {
+          state.closeMenu();
+          void forgetSeen.confirm().then((yes) => yes && state.forgetSeen());
+        },
+      },
       {
         key: 'information',
         label: l10n.menuInformation,
@@ -128,16 +151,18 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
           <div className="map-screen-frame-home-controls" inert={menuOpen}>
             <div className="map-screen-frame-filter-bar">{filterList()}</div>
             <div className="map-screen-frame-map-controls">{props.mapControls}</div>
-            <div className="map-screen-frame-places-in-view">
-              <button
-                type="button"
-                className="places-in-view-button"
-                onClick={state.openPlacesInView}
-              >
-                <Icon name="list" size={24} color="var(--white)" />
-                <span>{l10n.placesInView}</span>
-              </button>
-            </div>
+            <ScreenWalkPanel
+              placesInView={
+                <button
+                  type="button"
+                  className="places-in-view-button"
+                  onClick={state.openPlacesInView}
+                >
+                  <Icon name="list" size={24} color="var(--white)" />
+                  <span>{l10n.placesInView}</span>
+                </button>
+              }
+            />
           </div>
         ) : (
           <div className="map-screen-frame-list-layer" inert={menuOpen}>
@@ -159,6 +184,7 @@ export function MapScreenFrame(props: MapScreenFrameProps) {
         {menuOpen && renderMenu()}
       </main>
       {renderBottomNavigation(state, section, l10n)}
+      {forgetSeen.dialog}
     </div>
   );
 }

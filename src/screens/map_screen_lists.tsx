@@ -23,6 +23,7 @@ import { attractionsFilter, filterDropdown, partnersFilter } from './map_screen_
 import type { MapScreenSnapshot, MapScreenState } from './map_screen_state';
 import { useMapScreen, useMapScreenState } from './use_map_screen';
 import { Section, sectionToString } from './map_section';
+import { WalksList } from './map_screen_walks';
 
 type EntryBuilder = (index: number) => ReactNode | null;
 
@@ -67,6 +68,7 @@ export function placesBuilder(
   tonight: Tonight,
   /** Where the user is, when the list is sorted by distance: each card then says how far. */
   distanceFrom: Position | undefined,
+  seen: ReadonlySet<number>,
 ): EntryBuilder {
   return (index) => {
     const place = entries[index];
@@ -80,6 +82,7 @@ export function placesBuilder(
         distance={distanceFrom && formatDistance(place.position, distanceFrom)}
         imageUrl={thumbnailPicture(place.image)}
         onTap={() => state.openPlace(place)}
+        seen={place.kind === 'attraction' && seen.has(place.id)}
         footer={
           place.kind === 'attraction' && (
             <LitStateLine tonight={placeTonight(tonight, place.id, place.lighting, l10n)} />
@@ -139,6 +142,7 @@ const selectLoadFailed = (s: MapScreenSnapshot) => s.loadFailed;
 const selectBenefits = (s: MapScreenSnapshot) => s.benefits;
 const selectUsedBenefitIds = (s: MapScreenSnapshot) => s.usedBenefitIds;
 const selectTonight = (s: MapScreenSnapshot) => s.tonight;
+const selectSeen = (s: MapScreenSnapshot) => s.seenPlaces;
 const selectDistanceFrom = (s: MapScreenSnapshot) =>
   s.sorting === Sorting.distance ? s.userPosition : undefined;
 
@@ -163,9 +167,10 @@ function PlacesList({ kind }: { readonly kind: PlaceKind }) {
   const entries = useMemo(() => searchPlaces(listed, query), [listed, query]);
   const tonight = useMapScreen(selectTonight);
   const distanceFrom = useMapScreen(selectDistanceFrom);
+  const seen = useMapScreen(selectSeen);
   const itemBuilder = useMemo(
-    () => placesBuilder(state, entries, l10n, tonight, distanceFrom),
-    [state, entries, l10n, tonight, distanceFrom],
+    () => placesBuilder(state, entries, l10n, tonight, distanceFrom, seen),
+    [state, entries, l10n, tonight, distanceFrom, seen],
   );
   return (
     <Listing
@@ -217,6 +222,8 @@ export function childForCurrentSection(section: Section) {
       return <BenefitsList key={section} />;
     case Section.partners:
       return <PlacesList key={section} kind="partner" />;
+    case Section.walks:
+      return <WalksList key={section} />;
     case Section.home:
       throw new Error('Invalid section value to get child: ' + sectionToString(Section.home));
   }

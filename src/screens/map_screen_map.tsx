@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { dimmedPicture } from '../map/marker_picture';
+import { markedPicture } from '../map/marker_picture';
+import { walkLine } from '../walks/walk_facts';
 import { isDimmed } from '../tonight/tonight';
 import { CATEGORIES, categoryOf } from '../api/api_categories';
 import { placeKey } from '../api/model/place';
@@ -7,7 +8,7 @@ import { assetUrl } from '../views/asset_url';
 import { appConfig } from '../app/config';
 import { useL10n } from '../l10n/l10n_context';
 import { canZoom, MapSettings } from '../map/camera';
-import { type MapMarker, MapView } from '../map/map_view';
+import { type MapMarker, type MapRoute, MapView } from '../map/map_view';
 import { useServices } from '../app/services';
 import { MapControls } from '../views/map_controls';
 import type { MapScreenSnapshot } from './map_screen_state';
@@ -29,6 +30,9 @@ const selectLocationInView = (s: MapScreenSnapshot) => s.locationInView;
 const selectLoading = (s: MapScreenSnapshot) => s.loading;
 const selectZoom = (s: MapScreenSnapshot) => s.mapZoom;
 const selectTonight = (s: MapScreenSnapshot) => s.tonight;
+const selectSeen = (s: MapScreenSnapshot) => s.seenPlaces;
+const selectShownWalk = (s: MapScreenSnapshot) => s.shownWalk;
+const selectWalkOn = (s: MapScreenSnapshot) => s.walkOn;
 
 /** The map view with the filtered markers and the user's position. */
 export function ScreenMap() {
@@ -42,22 +46,42 @@ export function ScreenMap() {
   const loading = useMapScreen(selectLoading);
 
   const tonight = useMapScreen(selectTonight);
+  const seen = useMapScreen(selectSeen);
+  const shownWalk = useMapScreen(selectShownWalk);
+  const walkOn = useMapScreen(selectWalkOn);
+  // The walk the map shows: the one whose sheet is open, else the one on.
+  const walk = shownWalk ?? walkOn?.walk;
+  const stopNumbers = useMemo(
+    () => new Map(walk?.stops.map((stop, index) => [stop.id, index + 1])),
+    [walk],
+  );
   const markers = useMemo<MapMarker[]>(
     () =>
       filteredMarkers.map((marker) => {
         const icon = assetUrl(resolveMarkerIcon(marker, favourites));
-        // At night the attractions not lit now are drawn dimmed, favourite pictures too.
-        const dimmed = marker.kind === 'attraction' && isDimmed(tonight, marker.id);
+        const attraction = marker.kind === 'attraction';
         return {
           key: placeKey(marker),
           point: marker.point,
-          icon: dimmed ? dimmedPicture(icon) : icon,
+          icon: markedPicture(icon, {
+            // At night the attractions not lit now are drawn dimmed, favourite pictures too.
+            dimmed: attraction && isDimmed(tonight, marker.id),
+            seen: attraction && seen.has(marker.id),
+            stop: attraction ? stopNumbers.get(marker.id) : undefined,
+          }),
           // A group marker shows its places' category colours.
           color: categoryOf(marker.category)?.color,
         };
       }),
-    [filteredMarkers, favourites, tonight],
+    [filteredMarkers, favourites, tonight, seen, stopNumbers],
   );
+  const nextIndex = walk && walk === walkOn?.walk ? walkOn.next : undefined;
+  const route = useMemo<MapRoute | undefined>(() => {
+    if (!walk) return undefined;
+    const { line, dashed } = walkLine(walk);
+    const next = nextIndex === undefined ? undefined : walk.stops[nextIndex]?.position;
+    return { line, dashed, ...(next ? { next } : {}) };
+  }, [walk, nextIndex]);
 
   const { testHooks } = services;
   useEffect(() => testHooks?.publish({ markers }), [testHooks, markers]);
@@ -80,6 +104,7 @@ export function ScreenMap() {
       }}
       location={userFix}
       showLocationLayer={permissionGranted}
+      route={route}
       onCameraChange={(camera) =>
         state.cameraChanged(camera.rotationDegrees, camera.bounds, camera.zoom)
       }

@@ -5,12 +5,13 @@ import type { LanguageCode } from '../l10n/language_code';
 import { type LatLngBounds, zoomStep } from '../map/camera';
 import type { Sorting } from '../preferences/sorting';
 import type { MarkerData } from './map_filtering';
-import type { Section } from './map_section';
+import { Section } from './map_section';
 import {
   type CameraController,
   centreOn,
   MARKER_ZOOM,
   rotationRadians,
+  showRoute,
 } from './map_state/camera_moves';
 import { claimAction, type ClaimOutcome } from './map_state/claims';
 import { initialContent, WritesDuringLoad } from './map_state/content';
@@ -34,6 +35,9 @@ import {
   snapshotBuilder,
 } from './map_state/snapshot';
 import { initialWrites } from './map_state/writes';
+import { endWalk, forgetSeen, nextStop, stampOnOpening, startWalk } from './map_state/walk_actions';
+import { storedWalks } from './map_state/walks';
+import { walkLine } from '../walks/walk_facts';
 
 export type { CameraController } from './map_state/camera_moves';
 export type { ClaimOutcome } from './map_state/claims';
@@ -86,6 +90,7 @@ export class MapScreenState {
       location: initialLocation,
       tonight: initialTonight,
       writes: initialWrites,
+      walks: storedWalks(deps.preferences),
     };
     this.current = this.build(this.slices);
     this.core = {
@@ -268,26 +273,33 @@ export class MapScreenState {
     if (position) void this.mapController?.animateTo({ center: position, zoom: MARKER_ZOOM });
   };
 
-  readonly openMarker = async (marker: MarkerData): Promise<void> => {
+  /** A marker's tap, or a place link (`fromSign`: a QR sign's, which stamps the place seen). */
+  readonly openMarker = async (marker: MarkerData, fromSign = false): Promise<void> => {
     if (this.mapController) await centreOn(this.mapController, marker.point);
     if (this.ended) return;
     const place = findPlace(this.slices.content.places, marker);
-    if (place) this.openPlace(place);
+    if (place) this.openPlace(place, fromSign);
   };
 
   // --- Overlays and claims ----------------------------------------------------------------
 
   /**
    * Opens the sheet of a place (a marker, a card, a link); from the places in view, closing it
-   * goes back to them.
+   * goes back to them. An attraction counts as seen when its sheet opens within reach of it, or
+   * from its QR sign.
    */
-  readonly openPlace = (place: PlaceRef): void => {
+  readonly openPlace = (place: PlaceRef, fromSign = false): void => {
     const from = this.slices.overlay.overlay;
     this.openOverlay({
       kind: 'place',
       place: { kind: place.kind, id: place.id },
       ...(from?.kind === 'places-in-view' ? { back: from } : {}),
     });
+    const opened = findPlace(this.slices.content.places, place);
+    if (opened?.kind !== 'attraction') return;
+    const visitor = this.slices.location.fix?.position;
+    const opening = fromSign ? ({ via: 'sign' } as const) : ({ via: 'app', visitor } as const);
+    stampOnOpening(this.core, opened.id, opened.position, opening);
   };
 
   /** Opens the coupon of a loaded benefit (a card, a link, a partner's sheet). */
@@ -330,6 +342,32 @@ export class MapScreenState {
    * closes, a failure keeps the coupon open (see `map_state/claims.ts`).
    */
   readonly claim: (benefitId: number) => Promise<ClaimOutcome>;
+
+  // --- Walks ------------------------------------------------------------------------------
+
+  /** A walk's card: the map with its route and its sheet. */
+  readonly openWalk = (walkId: number): void => {
+    const walk = this.slices.walks.walks.find((w) => w.id === walkId);
+    if (!walk) return;
+    this.publish(({ walks }) => ({
+      walks: { ...walks, shownId: walkId },
+      sections: { currentSection: Section.home, menuOpen: false },
+    }));
+    const controller = this.mapController;
+    const { line } = walkLine(walk);
+    if (controller) void showRoute(controller, this.slices.location.bounds, line);
+  };
+
+  /** The walk's sheet closes; the route stays while the walk is on. */
+  readonly closeWalk = (): void => {
+    this.publish(({ walks }) => ({ walks: { ...walks, shownId: undefined } }));
+  };
+
+  readonly startWalk = (walkId: number): void => startWalk(this.core, walkId);
+  readonly nextStop = (): void => nextStop(this.core);
+  readonly endWalk = (): void => endWalk(this.core);
+  /** The menu's entry: the seen places are forgotten on this phone. */
+  readonly forgetSeen = (): void => forgetSeen(this.core);
 
   // --- Sections and menu ------------------------------------------------------------------
 

@@ -2,14 +2,16 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { NavBarItem } from '../views/bottom_navigation';
 
-/** The map screen's sections, in the bottom bar's order. */
+/** The map screen's sections: the bottom bar's four, and the walks (from the menu). */
 export enum Section {
   home = 'home',
   attractions = 'attractions',
   benefits = 'benefits',
   partners = 'partners',
+  walks = 'walks',
 }
 
+/** The bottom bar's sections, in its order. */
 export const SECTIONS: readonly Section[] = [
   Section.home,
   Section.attractions,
@@ -32,6 +34,8 @@ export function localizedTitle(section: Section, l10n: AppLocalizations): string
       return l10n.sectionBenefits;
     case Section.partners:
       return l10n.sectionPartners;
+    case Section.walks:
+      return l10n.walks;
   }
 }
 
@@ -40,6 +44,7 @@ export const SECTION_ICONS: Readonly<Record<Section, string>> = {
   [Section.attractions]: 'assets/attractions-icon.svg',
   [Section.benefits]: 'assets/benefits-icon.svg',
   [Section.partners]: 'assets/partners-icon.svg',
+  [Section.walks]: 'assets/walks-icon.svg',
 };
 
 export function sectionLabels(l10n: AppLocalizations): Readonly<Record<Section, string>> {
@@ -48,6 +53,7 @@ export function sectionLabels(l10n: AppLocalizations): Readonly<Record<Section, 
     [Section.attractions]: l10n.navAttractions,
     [Section.benefits]: l10n.navBenefits,
     [Section.partners]: l10n.navPartners,
+    [Section.walks]: l10n.walks,
   };
 }
 

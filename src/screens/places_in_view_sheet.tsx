@@ -13,12 +13,14 @@ type InViewSpec = Extract<OverlaySpec, { readonly kind: 'places-in-view' }>;
 
 const selectPlaces = (s: MapScreenSnapshot) => s.places;
 const selectTonight = (s: MapScreenSnapshot) => s.tonight;
+const selectSeen = (s: MapScreenSnapshot) => s.seenPlaces;
 
 export function PlacesInViewSheet({ overlay }: { readonly overlay: InViewSpec }) {
   const state = useMapScreenState();
   const l10n = useL10n();
   const loaded = useMapScreen(selectPlaces);
   const tonight = useMapScreen(selectTonight);
+  const seen = useMapScreen(selectSeen);
   const places = useMemo(
     () =>
       overlay.places.flatMap((ref): Place[] => {
@@ -28,8 +30,8 @@ export function PlacesInViewSheet({ overlay }: { readonly overlay: InViewSpec })
     [overlay.places, loaded],
   );
   const entry = useMemo(
-    () => placesBuilder(state, places, l10n, tonight, overlay.userLocation),
-    [state, places, l10n, tonight, overlay.userLocation],
+    () => placesBuilder(state, places, l10n, tonight, overlay.userLocation, seen),
+    [state, places, l10n, tonight, overlay.userLocation, seen],
   );
   return (
     <DetailSheet title={l10n.placesInView} onClose={state.closeOverlay} className="places-in-view">

@@ -37,7 +37,7 @@ async function openStartLink(
   const target = deepLinkTarget(link.route, snapshot);
   switch (target.kind) {
     case 'place':
-      await state.openMarker(markerOf(target.place));
+      await state.openMarker(markerOf(target.place), link.fromSign);
       return;
     case 'coupon':
       state.setSection(Section.benefits);

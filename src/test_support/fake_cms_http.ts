@@ -49,6 +49,23 @@ export class FakeCms {
       id,
       attributes: { deviceIdentifier: DEVICE, partner: { data: { id: id - 20 } } },
     })),
+    walks: [
+      {
+        id: 1,
+        attributes: {
+          title: 'Walk 1',
+          stepFree: false,
+          path: null,
+          picture: { data: null },
+          stops: {
+            data: [1, 2].map((id) => ({
+              id,
+              attributes: { title: `Attraction ${id}`, location: place },
+            })),
+          },
+        },
+      },
+    ],
     'benefit-users': [31, 32, 33].map((id) => ({
       id,
       attributes: { deviceIdentifier: DEVICE, benefit: { data: benefit(id - 30) } },

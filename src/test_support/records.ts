@@ -2,6 +2,7 @@
 import type { Attraction } from '../api/model/attraction';
 import type { Benefit, Partner } from '../api/model/benefit';
 import type { Favourite } from '../api/model/favourite';
+import type { Walk } from '../api/model/walk';
 import { NO_LIGHTING } from '../tonight/lit_hours';
 
 export function attraction(
@@ -48,4 +49,14 @@ export function favouriteAttraction(id: number, attractionId: number): Favourite
 
 export function favouritePartner(id: number, partnerId: number): Favourite {
   return { id, place: { kind: 'partner', id: partnerId } };
+}
+
+/** A walk through the attractions, in order, at their positions; no path, not step-free. */
+export function walk(id: number, title: string, stops: readonly Attraction[]): Walk {
+  return {
+    id,
+    title,
+    stepFree: false,
+    stops: stops.map((stop) => ({ id: stop.id, name: stop.name, position: stop.position })),
+  };
 }

@@ -25,7 +25,9 @@ import {
   mdiShareVariant,
   mdiTranslate,
   mdiVolumeHigh,
+  mdiTextBoxOutline,
   mdiWalk,
+  mdiWheelchairAccessibility,
 } from '@mdi/js';
 
 export const IconPaths = {
@@ -55,6 +57,8 @@ export const IconPaths = {
   zoomOut: mdiMinus,
   list: mdiFormatListBulleted,
   showOnMap: mdiMapSearchOutline,
+  accessible: mdiWheelchairAccessibility,
+  transcript: mdiTextBoxOutline,
 } as const;
 
 export type IconName = keyof typeof IconPaths;

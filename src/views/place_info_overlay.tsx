@@ -13,6 +13,7 @@ import type { UserWhereabouts } from './distance_text';
 import { BenefitRows, type BenefitRow } from './place_details';
 import { placeRows } from './place_rows';
 import { PlaceSheet } from './place_sheet';
+import { PlaceWords } from './place_words';
 import { widePicture } from './shown_picture';
 import { ShareButton } from './share_button';
 import { SoundButton } from './sound_button';
@@ -88,6 +89,15 @@ export function PlaceInfoOverlay(props: PlaceInfoOverlayProps) {
           <ShareButton onShare={share} />
           <FavouriteButton {...props.favourite} />
         </>
+      }
+      underPicture={
+        attraction && (
+          <PlaceWords
+            // The transcript is of the clip: none without one.
+            transcript={sound && attraction.soundTranscript}
+            accessNote={attraction.accessNote}
+          />
+        )
       }
       heading={place.name}
       subheading={attraction?.subtitle}

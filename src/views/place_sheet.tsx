@@ -21,6 +21,8 @@ export function PlaceSheet(props: {
   readonly onClose: () => void;
   /** The round buttons on the picture. */
   readonly buttons: ReactNode;
+  /** Right under the picture and its buttons (an attraction's transcript and access note). */
+  readonly underPicture?: ReactNode;
   readonly heading: string;
   readonly subheading?: string;
   readonly underHeading?: ReactNode;
@@ -66,6 +68,7 @@ export function PlaceSheet(props: {
       }
     >
       <PlacePicture url={props.imageUrl} alt={props.title} buttons={props.buttons} />
+      {props.underPicture}
       <PlaceText
         heading={props.heading}
         subheading={props.subheading}

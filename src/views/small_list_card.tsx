@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Icon } from './icons';
 import { ListThumbnail } from './list_thumbnail';
+import { SeenMark } from './walk_badges';
 import './small_list_card.css';
 
 export interface SmallListCardProps {
@@ -16,6 +17,8 @@ export interface SmallListCardProps {
   readonly imageUrl?: string;
   /** Under the other lines (an attraction's state tonight). */
   readonly footer?: ReactNode;
+  /** The visitor has seen the place: a small tick by its name. */
+  readonly seen?: boolean;
 }
 
 /**
@@ -27,7 +30,15 @@ export function SmallListCard(props: SmallListCardProps) {
     <button type="button" className="small-list-card" onClick={props.onTap}>
       <ListThumbnail url={props.imageUrl} />
       <span className="small-list-card-texts">
-        <span className="small-list-card-name">{props.name}</span>
+        <span className="small-list-card-name">
+          {props.name}
+          {props.seen && (
+            <>
+              {' '}
+              <SeenMark />
+            </>
+          )}
+        </span>
         <span className="small-list-card-line">
           <span className="small-list-card-icon">{props.icon}</span>
           <span className="small-list-card-category">{props.category}</span>

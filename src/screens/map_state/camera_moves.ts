@@ -1,4 +1,6 @@
 import type { Position } from '../../geo/position';
+import type { LatLngBounds } from '../../map/camera';
+import { type FreeArea, routeCamera } from '../../walks/route_camera';
 
 /** The camera operations the screen relies on; the map view provides them. */
 export interface CameraController {
@@ -30,4 +32,21 @@ export async function centreOn(controller: CameraController, point: Position): P
 export function rotationRadians(rotationDegrees: number): number {
   const r = rotationDegrees === 360 ? 0 : rotationDegrees;
   return (r * Math.PI) / 180;
+}
+
+/** What a walk's sheet leaves of the map: below the bars and the filters, above the sheet. */
+const WALK_SHEET_FREE: FreeArea = { top: 0.24, bottom: 0.56, left: 0.1, right: 0.16 };
+/** A short walk is shown no closer than this. */
+const ROUTE_MAX_ZOOM = 16;
+
+/** Moves the camera so the route shows whole above a walk's sheet. */
+export async function showRoute(
+  controller: CameraController,
+  bounds: LatLngBounds | undefined,
+  line: readonly Position[],
+): Promise<void> {
+  if (!bounds) return;
+  const { center, zoom } = controller.camera();
+  const target = routeCamera({ center, zoom, bounds }, line, WALK_SHEET_FREE, ROUTE_MAX_ZOOM);
+  if (target) await controller.animateTo(target);
 }

@@ -7,6 +7,7 @@ import type { TickerTimers } from '../../tonight/tonight_ticker';
 import type { WritesDuringLoad } from './content';
 import type { FilterPreferences } from './filters';
 import type { MapScreenSlices } from './snapshot';
+import type { WalkMemory } from './walks';
 
 /** Everything outside the screen that its state uses. */
 export interface MapScreenDeps {
@@ -14,7 +15,7 @@ export interface MapScreenDeps {
   readonly location: LocationService;
   readonly toast: (text: string) => Promise<void>;
   readonly log: (line: string) => void;
-  readonly preferences: FilterPreferences;
+  readonly preferences: FilterPreferences & WalkMemory;
   /** The clock of the night's states and of the quiet revalidation; the browser's by default. */
   readonly timers?: TickerTimers;
   /** Calls back whenever the app returns to the foreground; returns the unsubscription. */

@@ -16,6 +16,7 @@ import {
 import { describe, type StateCore } from './core';
 import { stillShown } from './overlay';
 import { enterFestival, loadFestival } from './tonight_watch';
+import { enterWalks, loadWalks } from './walk_actions';
 
 /** A load ends by then, answered or failed, where nothing saved is on screen. */
 export const LOAD_DEADLINE_MS = 15_000;
@@ -79,8 +80,8 @@ function show(
  * language, at once; the six requests then run together, and their answers replace it in one
  * publish. With saved content on screen the notice shows once the refresh fails, or is still
  * out after 5 s; without it the loading layer covers the screen until the answers or the
- * failure (its toast, what arrived before it), within 15 s. The festival is loaded beside the
- * lists: its answer does not hold them up, nor fail them.
+ * failure (its toast, what arrived before it), within 15 s. The festival and the walks are
+ * loaded beside the lists: their answers do not hold them up, nor fail them.
  */
 export async function loadAndShow(
   core: StateCore,
@@ -89,13 +90,17 @@ export async function loadAndShow(
 ): Promise<void> {
   core.writesDuringLoad.loadStarted();
   const festival = loadFestival(core, locale);
+  const walks = loadWalks(core, locale);
   const client = core.deps.client;
   const reads = quiet ? undefined : await client.savedReads();
   const saved = reads && (await readSavedContent(reads, locale, loadedNow(core), stale));
   const savedFestival = saved && (await reads!.festival(locale));
+  // Walks saved or not, the saved lists show; the walks' own answer follows.
+  const savedWalks = saved && reads!.listWalks(locale).catch(() => undefined);
   if (stale()) return;
   if (saved) {
     show(core, saved.content, saved.markers, undefined, savedFestival);
+    if (savedWalks) await enterWalks(core, savedWalks, stale);
     tonightChanged();
   } else if (!quiet) {
     core.publish(({ content }) => ({
@@ -133,6 +138,7 @@ export async function loadAndShow(
       if (stale()) return;
       failed(core, draft, true);
     }
+    await enterWalks(core, walks, stale);
     await enterFestival(core, festival, stale, tonightChanged);
     return;
   } finally {
@@ -145,6 +151,7 @@ export async function loadAndShow(
   const at = oldestSavedTime(results.map(savedTimeOf));
   show(core, draft, markers, at && { at, because: savedReasonOfAll(results) ?? 'offline' });
   loaded?.();
+  await enterWalks(core, walks, stale);
   await enterFestival(core, festival, stale, tonightChanged);
 }
 

@@ -17,6 +17,8 @@ import type { OverlaySlice, OverlaySpec } from './overlay';
 import type { SectionsSlice } from './sections';
 import type { TonightSlice } from './tonight';
 import type { WritesSlice } from './writes';
+import type { Walk } from '../../api/model/walk';
+import { shownWalk, walkOn, type WalkOn, type WalksSlice, withStops } from './walks';
 
 /** Everything the screen's state holds, one slice per concern. */
 export interface MapScreenSlices {
@@ -27,12 +29,16 @@ export interface MapScreenSlices {
   readonly location: LocationSlice;
   readonly tonight: TonightSlice;
   readonly writes: WritesSlice;
+  readonly walks: WalksSlice;
 }
 
 /** What the views read: the slices' values and the views derived from them. */
 export interface MapScreenSnapshot {
   readonly markers: readonly MarkerData[];
-  /** Derived: `markers` through the category switches, in drawing order. */
+  /**
+   * Derived: `markers` through the category switches, in drawing order, then the stops of the
+   * walk on the map that the switches hide.
+   */
   readonly filteredMarkers: readonly MarkerData[];
   /** Each kind's places as loaded. */
   readonly places: PlacesByKind;
@@ -66,11 +72,21 @@ export interface MapScreenSnapshot {
   readonly litNowOnly: boolean;
   /** Each attraction's state tonight, and whether it is night (the map dims what is not lit). */
   readonly tonight: Tonight;
+  readonly walks: readonly Walk[];
+  /** The attractions seen on this phone, by id. */
+  readonly seenPlaces: ReadonlySet<number>;
+  /** Derived: the walk whose sheet is open. */
+  readonly shownWalk?: Walk;
+  /** Derived: the walk on, with its next stop. */
+  readonly walkOn?: WalkOn;
 }
 
 /** A builder of snapshots whose derived lists are computed only when their inputs change. */
 export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapshot {
   const markers = memoLast(filterMarkers);
+  const stopMarkers = memoLast(withStops<MarkerData>);
+  const shown = memoLast(shownWalk);
+  const on = memoLast(walkOn);
   const litMarkers = memoLast(litNowOnly<MarkerData>);
   const litAttractions = memoLast(litNowOnly<Attraction>);
   const attractions = memoLast(filterAndSortPlaces<Attraction>);
@@ -81,12 +97,15 @@ export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapsho
       partner,
     }),
   );
-  return ({ content, filters, overlay, sections, location, tonight, writes }) => {
+  return ({ content, filters, overlay, sections, location, tonight, writes, walks }) => {
     const { places, position } = content.listing;
     const lit = tonight.tonight;
+    const walkShown = shown(walks.walks, walks.shownId);
+    const walkOnNow = on(walks.walks, walks.active, walks.seen);
+    const switched = litMarkers(markers(content.markers, filters.flags), filters.litNowOnly, lit);
     return {
       markers: content.markers,
-      filteredMarkers: litMarkers(markers(content.markers, filters.flags), filters.litNowOnly, lit),
+      filteredMarkers: stopMarkers(switched, content.markers, walkShown ?? walkOnNow?.walk),
       places: content.places,
       favourites: content.favourites,
       listed: listed(
@@ -118,6 +137,10 @@ export function snapshotBuilder(): (slices: MapScreenSlices) => MapScreenSnapsho
       sorting: filters.sorting,
       litNowOnly: filters.litNowOnly,
       tonight: lit,
+      walks: walks.walks,
+      seenPlaces: walks.seen,
+      shownWalk: walkShown,
+      walkOn: walkOnNow,
     };
   };
 }
