@@ -1,0 +1,315 @@
+// Light walks against the real CMS, in both languages: a walk opened from the menu draws its
+// route on the map; started, it aims at its stops one after another as the phone moves to each
+// and opens it there; its clip plays from the walk bar and its transcript reads on the sheet; it
+// survives a reload; and after the offline pack it runs with the network cut.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, cms, ORAVISTO, screenshot, waitForContent } from './harness';
+import { type Language, openAt, PATIENT, phone, sheet } from './beyond_helpers';
+import { cameraAtRest, toScreen } from './map_helpers';
+
+const browser = browserForFile();
+
+const TEXTS = {
+  en: {
+    openMenu: 'Open menu',
+    walks: 'Walks',
+    start: 'Start',
+    next: 'Next',
+    end: 'End walk',
+    play: 'Play',
+    pause: 'Pause',
+    transcript: 'Transcript',
+    access: 'Step-free access',
+    stepFree: 'Step-free',
+    close: 'Close',
+    saveOffline: 'Save for offline',
+    save: 'Save',
+    saved: 'Saved for offline use.',
+    done: 'Done',
+    seen: (seen: number, total: number) => `${seen} / ${total} seen`,
+    nextStop: (n: number, name: string) => `Next stop: ${n}. ${name}`,
+    stops: (count: number) => `${count} stops`,
+  },
+  fi: {
+    openMenu: 'Avaa valikko',
+    walks: 'Kävelyreitit',
+    start: 'Aloita',
+    next: 'Seuraava',
+    end: 'Lopeta kävely',
+    play: 'Toista',
+    pause: 'Tauko',
+    transcript: 'Tekstivastine',
+    access: 'Esteetön kulku',
+    stepFree: 'Esteetön',
+    close: 'Sulje',
+    saveOffline: 'Tallenna offline-käyttöön',
+    save: 'Tallenna',
+    saved: 'Tallennettu offline-käyttöön.',
+    done: 'Valmis',
+    seen: (seen: number, total: number) => `${seen} / ${total} nähty`,
+    nextStop: (n: number, name: string) => `Seuraava pysähdys: ${n}. ${name}`,
+    stops: (count: number) => `${count} pysähdystä`,
+  },
+} as const;
+
+interface StopJson {
+  readonly id: number;
+  readonly attributes: {
+    readonly title: string;
+    readonly location: { readonly coordinates: { readonly lat: number; readonly lng: number } };
+    readonly soundTranscript: string | null;
+    readonly accessNote: string | null;
+  };
+}
+
+interface WalkJson {
+  readonly id: number;
+  readonly attributes: {
+    readonly title: string;
+    readonly stepFree: boolean;
+    readonly path: { readonly coordinates: [number, number][] } | null;
+    readonly stops: { readonly data: StopJson[] };
+  };
+}
+
+interface Stop {
+  readonly id: number;
+  readonly name: string;
+  readonly position: { latitude: number; longitude: number };
+  readonly transcript: string | null;
+  readonly accessNote: string | null;
+}
+
+/** A demo walk as the app's token reads it: the step-free one, or the one with a path. */
+async function demoWalk(language: Language, stepFree: boolean) {
+  const answer = await cms(
+    `/api/walks?populate=stops,picture&pagination[pageSize]=999&locale=${language}`,
+  );
+  const { data } = (await answer.json()) as { data: WalkJson[] };
+  const found = data.find((walk) => walk.attributes.stepFree === stepFree)!;
+  const stops: Stop[] = found.attributes.stops.data.map((stop) => ({
+    id: stop.id,
+    name: stop.attributes.title,
+    position: {
+      latitude: stop.attributes.location.coordinates.lat,
+      longitude: stop.attributes.location.coordinates.lng,
+    },
+    transcript: stop.attributes.soundTranscript,
+    accessNote: stop.attributes.accessNote,
+  }));
+  const path = found.attributes.path?.coordinates.map(([longitude, latitude]) => ({
+    latitude,
+    longitude,
+  }));
+  return {
+    id: found.id,
+    title: found.attributes.title,
+    stops,
+    line: path ?? stops.map((s) => s.position),
+  };
+}
+
+type DemoWalk = Awaited<ReturnType<typeof demoWalk>>;
+
+/** South-west of the centre, clear of every stop. */
+const AWAY = { latitude: ORAVISTO.latitude - 0.03, longitude: ORAVISTO.longitude - 0.03 };
+
+const bar = (page: Page) => page.locator('.walk-bar');
+const walkSheet = (page: Page) => page.locator('.walk-sheet');
+
+async function openWalk(page: Page, language: Language, title: string): Promise<void> {
+  const t = TEXTS[language];
+  await page.getByRole('button', { name: t.openMenu }).click();
+  await page.getByRole('button', { name: t.walks, exact: true }).click();
+  await page.locator('.walk-card', { hasText: title }).click();
+  await walkSheet(page).waitFor(PATIENT);
+}
+
+/** Points every few pixels along the route, where the map shows above the walk's sheet. */
+async function routePoints(page: Page, walk: DemoWalk) {
+  const camera = await cameraAtRest(page);
+  const viewport = page.viewportSize()!;
+  const sheetTop = (await walkSheet(page).boundingBox())!.y;
+  const points: { x: number; y: number }[] = [];
+  for (let i = 1; i < walk.line.length; i++) {
+    const a = toScreen(camera, walk.line[i - 1]!, viewport);
+    const b = toScreen(camera, walk.line[i]!, viewport);
+    const steps = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 8);
+    for (let k = 1; k < steps; k++) {
+      const p = { x: a.x + ((b.x - a.x) * k) / steps, y: a.y + ((b.y - a.y) * k) / steps };
+      // Below the title bar and the filter row, above the sheet.
+      if (p.x > 10 && p.x < viewport.width - 10 && p.y > 160 && p.y < sheetTop - 10) points.push(p);
+    }
+  }
+  return { camera, points };
+}
+
+/** The colours at the points, from one screenshot. */
+async function pixels(page: Page, points: readonly { x: number; y: number }[]) {
+  const png = await page.screenshot({ scale: 'css' });
+  return page.evaluate(
+    async ({ data, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return points.map((p) => [
+        ...context.getImageData(Math.round(p.x), Math.round(p.y), 1, 1).data,
+      ]);
+    },
+    { data: png.toString('base64'), points },
+  );
+}
+
+const differs = (a: number[], b: number[]) =>
+  Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!) > 60;
+
+/** Walks to a stop, opens it from the bar there, and closes its sheet again. */
+async function visit(page: Page, context: BrowserContext, language: Language, stop: Stop) {
+  const t = TEXTS[language];
+  await context.setGeolocation({ ...stop.position, accuracy: 5 });
+  const metres = async () => {
+    const text = (await bar(page).locator('.walk-bar-distance').textContent()) ?? '';
+    const match = /^(\d+) m$/.exec(text);
+    return match ? Number(match[1]) : Infinity;
+  };
+  await expect.poll(metres, PATIENT).toBeLessThan(20);
+  await bar(page).locator('.walk-bar-stop').click();
+  await sheet(page).getByRole('heading', { name: stop.name }).first().waitFor(PATIENT);
+  return {
+    close: () => sheet(page).getByRole('button', { name: t.close }).first().click(),
+  };
+}
+
+describe.each([
+  ['en', false],
+  ['fi', true],
+] as const)('a walk in %s (step-free: %s)', (language, stepFree) => {
+  const t = TEXTS[language];
+
+  it('draws its route, follows the phone from stop to stop, plays and reads a clip, and survives a reload', async () => {
+    const walk = await demoWalk(language, stepFree);
+    const total = walk.stops.length;
+    const context = await phone(browser(), language, { geolocation: AWAY });
+    const page = await openAt(context, '/', { launched: true, language });
+    await waitForContent(page);
+
+    await page.getByRole('button', { name: t.openMenu }).click();
+    await page.getByRole('button', { name: t.walks, exact: true }).click();
+    const card = page.locator('.walk-card', { hasText: walk.title });
+    await card.getByText(t.stops(total)).waitFor(PATIENT);
+    await card.getByText(t.seen(0, total)).waitFor(PATIENT);
+    expect(await card.getByText(t.stepFree, { exact: true }).count()).toBe(stepFree ? 1 : 0);
+    expect(await card.textContent()).toMatch(/\d+(\.\d)? k?m · (about|noin) \d+ min/);
+    await card.click();
+    await walkSheet(page).waitFor(PATIENT);
+    await screenshot(page, `walks-sheet-${language}`);
+
+    // The route's pixels, then the same places once the sheet is closed and the route gone:
+    // where no marker covers the line, it shows.
+    const { camera, points } = await routePoints(page, walk);
+    expect(points.length).toBeGreaterThan(10);
+    const withRoute = await pixels(page, points);
+    await walkSheet(page).getByRole('button', { name: t.close }).click();
+    await expect.poll(() => walkSheet(page).count(), PATIENT).toBe(0);
+    expect(await cameraAtRest(page)).toEqual(camera);
+    await expect
+      .poll(async () => {
+        const without = await pixels(page, points);
+        return without.filter((colour, i) => differs(colour, withRoute[i]!)).length;
+      }, PATIENT)
+      .toBeGreaterThanOrEqual(Math.max(5, Math.ceil(points.length / 4)));
+
+    await openWalk(page, language, walk.title);
+    await walkSheet(page).getByRole('button', { name: t.start }).click();
+    const [first, second, third] = walk.stops as [Stop, Stop, Stop];
+    await bar(page).getByText(t.nextStop(1, first.name)).waitFor(PATIENT);
+    await bar(page).getByText(t.seen(0, total)).waitFor(PATIENT);
+
+    // The first stop's clip from the bar, its transcript on its sheet, opened there.
+    await bar(page).getByRole('button', { name: t.play }).click();
+    await bar(page).getByRole('button', { name: t.pause }).waitFor(PATIENT);
+    await bar(page).getByRole('button', { name: t.pause }).click();
+    const at = await visit(page, context, language, first);
+    if (first.transcript) {
+      await sheet(page).getByText(t.transcript, { exact: true }).click();
+      await sheet(page).getByText(first.transcript).waitFor(PATIENT);
+    }
+    if (stepFree) await sheet(page).getByText(`${t.access}:`).waitFor(PATIENT);
+    await screenshot(page, `walks-stop-${language}`);
+    await at.close();
+    await bar(page).getByText(t.seen(1, total)).waitFor(PATIENT);
+    await bar(page).getByText(t.nextStop(2, second.name)).waitFor(PATIENT);
+
+    // Moved on past the second stop unseen; the third, seen, leaves the second to come back to.
+    await bar(page).getByRole('button', { name: t.next, exact: true }).click();
+    await bar(page).getByText(t.nextStop(3, third.name)).waitFor(PATIENT);
+    await (await visit(page, context, language, third)).close();
+    await bar(page).getByText(t.seen(2, total)).waitFor(PATIENT);
+    const fourth = walk.stops[3]!;
+    await bar(page).getByText(t.nextStop(4, fourth.name)).waitFor(PATIENT);
+    await screenshot(page, `walks-bar-${language}`);
+
+    // A reload keeps the walk on where it was, its route and its count.
+    await page.reload();
+    await waitForContent(page);
+    await bar(page).getByText(t.nextStop(4, fourth.name)).waitFor(PATIENT);
+    await bar(page).getByText(t.seen(2, total)).waitFor(PATIENT);
+    expect(await page.evaluate(() => window.lumoraTest?.snapshot?.walkOn?.walk.id)).toBe(walk.id);
+
+    await bar(page).getByRole('button', { name: t.end }).click();
+    await expect.poll(() => bar(page).count(), PATIENT).toBe(0);
+    expect(await page.evaluate(() => window.lumoraTest?.snapshot?.walkOn)).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe('offline', () => {
+  it('runs a walk from the saved content and the pack with the network cut', async () => {
+    const language = 'en';
+    const t = TEXTS[language];
+    const walk = await demoWalk(language, false);
+    const context = await phone(browser(), language, {
+      geolocation: AWAY,
+      serviceWorkers: 'allow',
+    });
+    const page = await openAt(context, '/', { launched: true, language });
+    await waitForContent(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    });
+    await openWalk(page, language, walk.title);
+    await walkSheet(page).getByRole('button', { name: t.start }).click();
+    await bar(page).waitFor(PATIENT);
+
+    await page.getByRole('button', { name: t.openMenu }).click();
+    await page.getByRole('button', { name: t.saveOffline }).click();
+    await page.getByRole('button', { name: t.save, exact: true }).click();
+    await page.getByRole('status').filter({ hasText: t.saved }).waitFor({ timeout: 90_000 });
+    await page.getByRole('button', { name: t.done, exact: true }).click();
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForContent(page);
+    const [first] = walk.stops as [Stop];
+    await bar(page).getByText(t.nextStop(1, first.name)).waitFor(PATIENT);
+    await bar(page).getByRole('button', { name: t.play }).click();
+    await bar(page).getByRole('button', { name: t.pause }).waitFor(PATIENT);
+    await (await visit(page, context, language, first)).close();
+    await bar(page).getByText(t.seen(1, walk.stops.length)).waitFor(PATIENT);
+    await page.getByRole('button', { name: t.openMenu }).click();
+    await page.getByRole('button', { name: t.walks, exact: true }).click();
+    expect(await page.locator('.walk-card').count()).toBe(2);
+    await screenshot(page, 'walks-offline-en');
+    await context.close();
+  });
+});
