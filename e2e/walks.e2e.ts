@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { browserForFile, cms, ORAVISTO, screenshot, waitForContent } from './harness';
 import { type Language, openAt, PATIENT, phone, sheet } from './beyond_helpers';
 import { cameraAtRest, toScreen } from './map_helpers';
+import { axeFaults, settled } from './access_checks';
 
 const browser = browserForFile();
 
@@ -17,6 +18,8 @@ const TEXTS = {
     start: 'Start',
     next: 'Next',
     end: 'End walk',
+    forgetSeen: 'Forget seen places',
+    forget: 'Forget',
     play: 'Play',
     pause: 'Pause',
     transcript: 'Transcript',
@@ -37,6 +40,8 @@ const TEXTS = {
     start: 'Aloita',
     next: 'Seuraava',
     end: 'Lopeta kävely',
+    forgetSeen: 'Unohda nähdyt kohteet',
+    forget: 'Unohda',
     play: 'Toista',
     pause: 'Tauko',
     transcript: 'Tekstivastine',
@@ -169,6 +174,12 @@ async function pixels(page: Page, points: readonly { x: number; y: number }[]) {
 const differs = (a: number[], b: number[]) =>
   Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!) > 60;
 
+/** axe-core's faults of the screen as it is, named by where. */
+async function access(page: Page, where: string) {
+  await settled(page);
+  return (await axeFaults(page)).map((fault) => ({ ...fault, what: `${where}: ${fault.what}` }));
+}
+
 /** Walks to a stop, opens it from the bar there, and closes its sheet again. */
 async function visit(page: Page, context: BrowserContext, language: Language, stop: Stop) {
   const t = TEXTS[language];
@@ -196,6 +207,12 @@ describe.each([
     const walk = await demoWalk(language, stepFree);
     const total = walk.stops.length;
     const context = await phone(browser(), language, { geolocation: AWAY });
+    // Every request the phone makes, to tell that no stamp leaves it.
+    const sent: { method: string; url: string; body: string }[] = [];
+    context.on('request', (request) => {
+      sent.push({ method: request.method(), url: request.url(), body: request.postData() ?? '' });
+    });
+    const faults: Awaited<ReturnType<typeof access>> = [];
     const page = await openAt(context, '/', { launched: true, language });
     await waitForContent(page);
 
@@ -206,9 +223,11 @@ describe.each([
     await card.getByText(t.seen(0, total)).waitFor(PATIENT);
     expect(await card.getByText(t.stepFree, { exact: true }).count()).toBe(stepFree ? 1 : 0);
     expect(await card.textContent()).toMatch(/\d+(\.\d)? k?m · (about|noin) \d+ min/);
+    faults.push(...(await access(page, 'walks list')));
     await card.click();
     await walkSheet(page).waitFor(PATIENT);
     await screenshot(page, `walks-sheet-${language}`);
+    faults.push(...(await access(page, 'walk sheet')));
 
     // The route's pixels, then the same places once the sheet is closed and the route gone:
     // where no marker covers the line, it shows.
@@ -254,6 +273,7 @@ describe.each([
     const fourth = walk.stops[3]!;
     await bar(page).getByText(t.nextStop(4, fourth.name)).waitFor(PATIENT);
     await screenshot(page, `walks-bar-${language}`);
+    faults.push(...(await access(page, 'walk bar')));
 
     // A reload keeps the walk on where it was, its route and its count.
     await page.reload();
@@ -265,6 +285,19 @@ describe.each([
     await bar(page).getByRole('button', { name: t.end }).click();
     await expect.poll(() => bar(page).count(), PATIENT).toBe(0);
     expect(await page.evaluate(() => window.lumoraTest?.snapshot?.walkOn)).toBeUndefined();
+
+    // The menu forgets the stamps, once asked.
+    await page.getByRole('button', { name: t.openMenu }).click();
+    await page.getByRole('button', { name: t.forgetSeen }).click();
+    await page.getByRole('button', { name: t.forget, exact: true }).click();
+    await page.getByRole('button', { name: t.openMenu }).click();
+    await page.getByRole('button', { name: t.walks, exact: true }).click();
+    await card.getByText(t.seen(0, total)).waitFor(PATIENT);
+
+    expect(faults).toEqual([]);
+    // The phone only read: no write anywhere, and nothing asked names what it has seen.
+    expect(sent.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(sent.filter((r) => /seen/i.test(r.url + r.body))).toEqual([]);
     await context.close();
   });
 });
@@ -294,7 +327,7 @@ describe('offline', () => {
     await page.getByRole('button', { name: t.openMenu }).click();
     await page.getByRole('button', { name: t.saveOffline }).click();
     await page.getByRole('button', { name: t.save, exact: true }).click();
-    await page.getByRole('status').filter({ hasText: t.saved }).waitFor({ timeout: 90_000 });
+    await page.locator('.offline-pack-dialog').getByText(t.saved).waitFor({ timeout: 90_000 });
     await page.getByRole('button', { name: t.done, exact: true }).click();
 
     await context.setOffline(true);
