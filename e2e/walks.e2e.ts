@@ -228,6 +228,12 @@ describe.each([
     await walkSheet(page).waitFor(PATIENT);
     await screenshot(page, `walks-sheet-${language}`);
     faults.push(...(await access(page, 'walk sheet')));
+    // Its numbered stops stand by themselves, never inside a group marker.
+    const alone = () =>
+      page.evaluate(() =>
+        (window.lumoraTest?.markers ?? []).filter((m) => m.alone).map((m) => m.key),
+      );
+    expect((await alone()).sort()).toEqual(walk.stops.map((s) => `attraction:${s.id}`).sort());
 
     // The route's pixels, then the same places once the sheet is closed and the route gone:
     // where no marker covers the line, it shows.

@@ -9,6 +9,8 @@ export interface MapMarker {
   readonly icon: string;
   /** The category's colour (CSS), shown on the group marker the marker may be drawn in. */
   readonly color?: string;
+  /** Drawn by itself at every zoom, above the others, never inside a group (a walk's stop). */
+  readonly alone?: boolean;
 }
 
 /** The device's position with its accuracy radius on the ground. */

@@ -14,13 +14,17 @@ const ZOOM = 12;
 const WORLD = worldSizeAt(ZOOM);
 
 /** Markers at screen pixels (at zoom 12, around the Mercator middle) and their kinds. */
-function place(pixels: readonly (readonly [number, number])[], kinds?: readonly number[]) {
+function place(
+  pixels: readonly (readonly [number, number])[],
+  kinds?: readonly number[],
+  alone?: readonly boolean[],
+) {
   const points = new Float64Array(pixels.length * 2);
   pixels.forEach(([px, py], i) => {
     points[2 * i] = 0.5 + px / WORLD;
     points[2 * i + 1] = 0.5 + py / WORLD;
   });
-  return groupMarkers(points, kinds ?? pixels.map(() => 0));
+  return groupMarkers(points, kinds ?? pixels.map(() => 0), alone);
 }
 
 function shown(groups: MarkerGroups, worldSize = WORLD): number[] {
@@ -108,6 +112,24 @@ describe('groupMarkers at one zoom', () => {
     expect((groups.x[node!]! - 0.5) * WORLD).toBeCloseTo(10, 6);
     expect((groups.y[node!]! - 0.5) * WORLD).toBeCloseTo(10, 6);
     expect(groups.kinds[node!]).toBe(0b101);
+  });
+
+  it.each([
+    ['one of three on one spot', [false, true, false], [[0, 2], [1]]],
+    ['two of three', [true, false, true], [[0], [1], [2]]],
+    ['every one', [true, true, true], [[0], [1], [2]]],
+  ])('shows markers kept alone by themselves, however close: %s', (_, alone, groups) => {
+    const tree = place(
+      [
+        [0, 0],
+        [4, 0],
+        [8, 0],
+      ],
+      undefined,
+      alone,
+    );
+    expect(shownMembers(tree)).toEqual(groups);
+    expect(shownMembers(tree, worldSizeAt(2))).toEqual(groups);
   });
 });
 

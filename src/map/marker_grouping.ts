@@ -10,7 +10,7 @@ export const GROUP_SPACING = 52;
 export interface MarkerGroups {
   /** How many markers: nodes 0 … count − 1 are the markers, in list order. */
   readonly count: number;
-  /** Nodes count … 2 × count − 2 are the groups, in the order they were joined. */
+  /** Nodes count … nodes − 1 are the groups, in the order they were joined. */
   readonly nodes: number;
   /** Mercator x, y of each node: a marker's point, a group's centre (its members' mean). */
   readonly x: Float64Array;
@@ -34,11 +34,17 @@ export interface MarkerGroups {
 
 /**
  * The grouping tree of markers at Mercator `points` (x, y per marker) of the given kinds
- * (0 … 31 each).
+ * (0 … 31 each). A marker marked `alone` joins no group: it is shown at every zoom.
  */
-export function groupMarkers(points: Float64Array, kinds: ArrayLike<number>): MarkerGroups {
+export function groupMarkers(
+  points: Float64Array,
+  kinds: ArrayLike<number>,
+  alone?: ArrayLike<boolean>,
+): MarkerGroups {
   const count = points.length / 2;
-  const nodes = Math.max(0, 2 * count - 1);
+  let joining = 0;
+  for (let i = 0; i < count; i++) if (!alone?.[i]) joining++;
+  const nodes = count + Math.max(0, joining - 1);
   const x = new Float64Array(nodes);
   const y = new Float64Array(nodes);
   const size = new Int32Array(nodes);
@@ -59,18 +65,21 @@ export function groupMarkers(points: Float64Array, kinds: ArrayLike<number>): Ma
   const slot = new Int32Array(nodes);
   const nearest = new Int32Array(nodes).fill(-1);
   const nearestSq = new Float64Array(nodes).fill(Infinity);
-  let live = count;
+  let live = 0;
   for (let i = 0; i < count; i++) {
-    active[i] = i;
-    slot[i] = i;
+    if (alone?.[i]) continue;
+    active[live] = i;
+    slot[i] = live++;
   }
   const distSq = (a: number, b: number) => {
     const dx = x[a]! - x[b]!;
     const dy = y[a]! - y[b]!;
     return dx * dx + dy * dy;
   };
-  for (let i = 0; i < count; i++) {
-    for (let j = i + 1; j < count; j++) {
+  for (let p = 0; p < live; p++) {
+    const i = active[p]!;
+    for (let q = p + 1; q < live; q++) {
+      const j = active[q]!;
       const d = distSq(i, j);
       if (d < nearestSq[i]!) {
         nearestSq[i] = d;

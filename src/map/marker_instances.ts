@@ -28,6 +28,7 @@ export function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): b
       (m.key !== n.key ||
         m.icon !== n.icon ||
         m.color !== n.color ||
+        m.alone !== n.alone ||
         m.point.latitude !== n.point.latitude ||
         m.point.longitude !== n.point.longitude)
     ) {

@@ -57,6 +57,18 @@ describe('MarkerScene', () => {
     expect(drawn(undefined, ZOOM + 1)).toEqual([0, 1, 2]);
   });
 
+  it('draws a marker kept alone by itself and on top, where a tap finds it first', () => {
+    const stop = { ...A, alone: true };
+    const { scene, masks, build, drawn } = ready([stop, B, C]);
+    // B is drawn alone too, with nothing left to group with.
+    expect(drawn()).toEqual([1, 2, 0]);
+    expect(drawn(undefined, ZOOM - 3)).toEqual([3, 0]);
+    const instances = build();
+    expect(scene.hitTest(instances, masks, view(ZOOM - 3), { x: 206, y: 457 })).toEqual({
+      marker: 0,
+    });
+  });
+
   it('leaves out what has no picture yet, a group included', () => {
     const scene = new MarkerScene([A, B, C]);
     const instances = scene.instances((key) => (key === '/c.svg' ? 0 : undefined));

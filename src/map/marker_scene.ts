@@ -51,6 +51,7 @@ export class MarkerScene {
   private fan:
     { readonly node: number; readonly members: number[]; readonly worldSize: number } | undefined;
   private shownScratch: Int32Array;
+  private readonly alone: readonly boolean[];
   private candidates: Uint32Array;
 
   constructor(readonly markers: readonly MapMarker[]) {
@@ -67,7 +68,8 @@ export class MarkerScene {
       points[2 * i] = p.x;
       points[2 * i + 1] = p.y;
     });
-    this.groups = groupMarkers(points, kinds);
+    this.alone = markers.map((m) => m.alone === true);
+    this.groups = groupMarkers(points, kinds, this.alone);
     const { count, nodes, size, kinds: bits } = this.groups;
     this.keys = markers.map((m) => m.icon);
     for (let g = count; g < nodes; g++) {
@@ -199,10 +201,14 @@ export class MarkerScene {
     const needed = shown + (fanned ? fanned.members.length : 0);
     if (this.candidates.length < needed) this.candidates = new Uint32Array(needed);
     let k = 0;
-    for (let i = 0; i < shown; i++) {
-      const node = this.shownScratch[i]!;
-      if (node === fanned?.node || instances.slots[node]! < 0) continue;
-      this.candidates[k++] = node;
+    // The markers kept alone go last, so they are drawn on top and tapped first.
+    for (const last of [false, true]) {
+      for (let i = 0; i < shown; i++) {
+        const node = this.shownScratch[i]!;
+        if ((this.alone[node] === true) !== last) continue;
+        if (node === fanned?.node || instances.slots[node]! < 0) continue;
+        this.candidates[k++] = node;
+      }
     }
     if (fanned) {
       const first = this.groups.nodes;

@@ -60,6 +60,7 @@ export function ScreenMap() {
       filteredMarkers.map((marker) => {
         const icon = assetUrl(resolveMarkerIcon(marker, favourites));
         const attraction = marker.kind === 'attraction';
+        const stop = attraction ? stopNumbers.get(marker.id) : undefined;
         return {
           key: placeKey(marker),
           point: marker.point,
@@ -67,10 +68,12 @@ export function ScreenMap() {
             // At night the attractions not lit now are drawn dimmed, favourite pictures too.
             dimmed: attraction && isDimmed(tonight, marker.id),
             seen: attraction && seen.has(marker.id),
-            stop: attraction ? stopNumbers.get(marker.id) : undefined,
+            stop,
           }),
           // A group marker shows its places' category colours.
           color: categoryOf(marker.category)?.color,
+          // A walk's numbered stops never hide inside a group.
+          ...(stop !== undefined ? { alone: true } : {}),
         };
       }),
     [filteredMarkers, favourites, tonight, seen, stopNumbers],
