@@ -47,11 +47,11 @@ function size(o: JsonObject, context: ReadContext, path: string): ImageFormat {
 function formatsOf(o: JsonObject, context: ReadContext, path: string): ImageFormat[] | undefined {
   const value = o.formats;
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  // Every picture of a list answer passes here: no entry arrays, one path per copy.
+  // Every picture of a list answer passes here: no entry pairs, one path per copy.
   const copies = value as JsonObject;
   const formatsAt = child(path, 'formats');
   const formats: ImageFormat[] = [];
-  for (const name in copies) {
+  for (const name of Object.keys(copies)) {
     const at = child(formatsAt, name);
     try {
       formats.push(size(asObject(copies[name], at), context, at));
