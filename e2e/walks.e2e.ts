@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { browserForFile, cms, ORAVISTO, screenshot, waitForContent } from './harness';
 import { type Language, openAt, PATIENT, phone, sheet } from './beyond_helpers';
 import { cameraAtRest, toScreen } from './map_helpers';
-import { axeFaults, settled } from './access_checks';
+import { axeFaults, contrastFaults, layoutFaults, settled } from './access_checks';
 
 const browser = browserForFile();
 
@@ -174,10 +174,15 @@ async function pixels(page: Page, points: readonly { x: number; y: number }[]) {
 const differs = (a: number[], b: number[]) =>
   Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!) > 60;
 
-/** axe-core's faults of the screen as it is, named by where. */
+/** axe-core's faults, texts short of contrast, and boxes past the screen or cutting their text. */
 async function access(page: Page, where: string) {
   await settled(page);
-  return (await axeFaults(page)).map((fault) => ({ ...fault, what: `${where}: ${fault.what}` }));
+  const faults = [
+    ...(await axeFaults(page)),
+    ...(await contrastFaults(page)),
+    ...(await layoutFaults(page)),
+  ];
+  return faults.map((fault) => ({ ...fault, what: `${where}: ${fault.what}` }));
 }
 
 /** Walks to a stop, opens it from the bar there, and closes its sheet again. */
@@ -304,6 +309,36 @@ describe.each([
     // The phone only read: no write anywhere, and nothing asked names what it has seen.
     expect(sent.filter((r) => r.method !== 'GET')).toEqual([]);
     expect(sent.filter((r) => /seen/i.test(r.url + r.body))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('on a 320 px screen, in fi', () => {
+  it('lays out the list, the sheet and the bar without cutting or hiding anything', async () => {
+    const language = 'fi';
+    const t = TEXTS[language];
+    const walk = await demoWalk(language, false);
+    const context = await phone(browser(), language, { geolocation: AWAY });
+    const page = await openAt(context, '/', { launched: true, language });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await waitForContent(page);
+    const found: Awaited<ReturnType<typeof layoutFaults>> = [];
+    const look = async (where: string) => {
+      await settled(page);
+      found.push(...(await layoutFaults(page)).map((f) => ({ ...f, what: `${where}: ${f.what}` })));
+      await screenshot(page, `walks-320-${where}`);
+    };
+    await page.getByRole('button', { name: t.openMenu }).click();
+    await page.getByRole('button', { name: t.walks, exact: true }).click();
+    await page.locator('.walk-card').first().waitFor(PATIENT);
+    await look('list');
+    await page.locator('.walk-card', { hasText: walk.title }).click();
+    await walkSheet(page).waitFor(PATIENT);
+    await look('sheet');
+    await walkSheet(page).getByRole('button', { name: t.start }).click();
+    await bar(page).waitFor(PATIENT);
+    await look('bar');
+    expect(found).toEqual([]);
     await context.close();
   });
 });
