@@ -2,7 +2,7 @@
 // route on the map; started, it aims at its stops one after another as the phone moves to each
 // and opens it there; its clip plays from the walk bar and its transcript reads on the sheet; it
 // survives a reload; and after the offline pack it runs with the network cut.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { browserForFile, cms, ORAVISTO, screenshot, waitForContent } from './harness';
 import { type Language, openAt, PATIENT, phone, sheet } from './beyond_helpers';
@@ -18,6 +18,7 @@ const TEXTS = {
     start: 'Start',
     next: 'Next',
     end: 'End walk',
+    directions: 'Directions',
     forgetSeen: 'Forget seen places',
     forget: 'Forget',
     play: 'Play',
@@ -40,6 +41,7 @@ const TEXTS = {
     start: 'Aloita',
     next: 'Seuraava',
     end: 'Lopeta kävely',
+    directions: 'Reittiohjeet',
     forgetSeen: 'Unohda nähdyt kohteet',
     forget: 'Unohda',
     play: 'Toista',
@@ -132,10 +134,10 @@ async function openWalk(page: Page, language: Language, title: string): Promise<
 }
 
 /** Points every few pixels along the route, where the map shows above the walk's sheet. */
-async function routePoints(page: Page, walk: DemoWalk) {
+async function routePoints(page: Page, walk: DemoWalk, panel: Locator) {
   const camera = await cameraAtRest(page);
   const viewport = page.viewportSize()!;
-  const sheetTop = (await walkSheet(page).boundingBox())!.y;
+  const sheetTop = (await panel.boundingBox())!.y;
   const points: { x: number; y: number }[] = [];
   for (let i = 1; i < walk.line.length; i++) {
     const a = toScreen(camera, walk.line[i - 1]!, viewport);
@@ -173,6 +175,25 @@ async function pixels(page: Page, points: readonly { x: number; y: number }[]) {
 
 const differs = (a: number[], b: number[]) =>
   Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!) > 60;
+
+/**
+ * The route's pixels above `panel`, then the same places once `leave` took the route away, the
+ * camera where it was: where no marker covers the line, it showed.
+ */
+async function routeLeaves(page: Page, walk: DemoWalk, panel: Locator, leave: () => Promise<void>) {
+  const { camera, points } = await routePoints(page, walk, panel);
+  expect(points.length).toBeGreaterThan(10);
+  const withRoute = await pixels(page, points);
+  await leave();
+  await expect.poll(() => panel.count(), PATIENT).toBe(0);
+  expect(await cameraAtRest(page)).toEqual(camera);
+  await expect
+    .poll(async () => {
+      const without = await pixels(page, points);
+      return without.filter((colour, i) => differs(colour, withRoute[i]!)).length;
+    }, PATIENT)
+    .toBeGreaterThanOrEqual(Math.max(5, Math.ceil(points.length / 4)));
+}
 
 /** axe-core's faults, texts short of contrast, and boxes past the screen or cutting their text. */
 async function access(page: Page, where: string) {
@@ -240,26 +261,31 @@ describe.each([
       );
     expect((await alone()).sort()).toEqual(walk.stops.map((s) => `attraction:${s.id}`).sort());
 
-    // The route's pixels, then the same places once the sheet is closed and the route gone:
-    // where no marker covers the line, it shows.
-    const { camera, points } = await routePoints(page, walk);
-    expect(points.length).toBeGreaterThan(10);
-    const withRoute = await pixels(page, points);
-    await walkSheet(page).getByRole('button', { name: t.close }).click();
-    await expect.poll(() => walkSheet(page).count(), PATIENT).toBe(0);
-    expect(await cameraAtRest(page)).toEqual(camera);
-    await expect
-      .poll(async () => {
-        const without = await pixels(page, points);
-        return without.filter((colour, i) => differs(colour, withRoute[i]!)).length;
-      }, PATIENT)
-      .toBeGreaterThanOrEqual(Math.max(5, Math.ceil(points.length / 4)));
+    // The route drawn, and gone with the sheet closed.
+    await routeLeaves(page, walk, walkSheet(page), () =>
+      walkSheet(page).getByRole('button', { name: t.close }).click(),
+    );
 
     await openWalk(page, language, walk.title);
     await walkSheet(page).getByRole('button', { name: t.start }).click();
     const [first, second, third] = walk.stops as [Stop, Stop, Stop];
     await bar(page).getByText(t.nextStop(1, first.name)).waitFor(PATIENT);
     await bar(page).getByText(t.seen(0, total)).waitFor(PATIENT);
+
+    // Walking directions to it, one tap away (in the map site, on a phone of no known kind).
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await bar(page).getByRole('button', { name: t.directions }).click();
+    const { latitude, longitude } = first.position;
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      `https://www.openstreetmap.org/directions?engine=fossgis_osrm_foot&route=%3B${latitude}%2C${longitude}`,
+    ]);
 
     // The first stop's clip from the bar, its transcript on its sheet, opened there.
     await bar(page).getByRole('button', { name: t.play }).click();
@@ -293,8 +319,10 @@ describe.each([
     await bar(page).getByText(t.seen(2, total)).waitFor(PATIENT);
     expect(await page.evaluate(() => window.lumoraTest?.snapshot?.walkOn?.walk.id)).toBe(walk.id);
 
-    await bar(page).getByRole('button', { name: t.end }).click();
-    await expect.poll(() => bar(page).count(), PATIENT).toBe(0);
+    // Ending the walk takes its route off the map.
+    await routeLeaves(page, walk, bar(page), () =>
+      bar(page).getByRole('button', { name: t.end }).click(),
+    );
     expect(await page.evaluate(() => window.lumoraTest?.snapshot?.walkOn)).toBeUndefined();
 
     // The menu forgets the stamps, once asked.
