@@ -64,11 +64,12 @@ export function logNetwork(cdp: CDPSession): Map<string, Logged> {
     entry.cacheStatus = headers['x-cache-status'] ?? headers['X-Cache-Status'];
   });
   for (const event of ['Network.loadingFinished', 'Network.loadingFailed'] as const) {
-    cdp.on(event, (e: { requestId: string; timestamp: number }) => {
+    cdp.on(event, (e: { requestId: string; timestamp: number; encodedDataLength?: number }) => {
       const entry = log.get(e.requestId);
+      if (!entry) return;
       // The body's last byte, after the answer's headers.
-      if (entry)
-        entry.end = entry.end === Infinity ? e.timestamp : Math.max(entry.end, e.timestamp);
+      entry.end = entry.end === Infinity ? e.timestamp : Math.max(entry.end, e.timestamp);
+      if (entry.network) entry.bytes = e.encodedDataLength ?? 0;
     });
   }
   return log;
