@@ -241,7 +241,7 @@ describe('a first start on a CMS that holds its answers', () => {
     await failed.waitFor(PATIENT);
     expect(await page.getByTestId('loading-layer').count()).toBe(0);
     await page.getByRole('button', { name: 'Attractions', exact: true }).click();
-    expect(await page.locator('.listing-error').textContent()).toBe(
+    expect(await page.locator('.listing-error p').textContent()).toBe(
       'Loading event attraction data failed',
     );
     await context.close();
