@@ -341,6 +341,39 @@ describe.each([
   });
 });
 
+describe("a stop opened from its QR sign's link", () => {
+  it('counts as seen far from it, in the other language too, with its tick on its card', async () => {
+    const walk = await demoWalk('en', false);
+    const stop = walk.stops[2]!;
+    const context = await phone(browser(), 'en', { geolocation: AWAY });
+    const page = await openAt(context, `/attractions/${stop.id}?from=sign`, {
+      launched: true,
+      language: 'en',
+    });
+    await sheet(page).getByRole('heading', { name: stop.name }).first().waitFor(PATIENT);
+    await sheet(page).getByRole('button', { name: TEXTS.en.close }).first().click();
+
+    // In Finnish, the same place is seen: on the walk's card and on the place's own card.
+    await page.getByRole('button', { name: TEXTS.en.openMenu }).click();
+    await page.getByRole('radio', { name: 'Suomeksi' }).click();
+    const fi = await demoWalk('fi', false);
+    const t = TEXTS.fi;
+    await page.getByRole('button', { name: t.walks, exact: true }).click();
+    const card = page.locator('.walk-card', { hasText: fi.title });
+    await card.getByText(t.seen(1, fi.stops.length)).waitFor(PATIENT);
+    const name = fi.stops.find((s) => s.id === stop.id)!.name;
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: 'Kohteet', exact: true })
+      .click();
+    const placeCard = page.locator('.small-list-card', { hasText: name });
+    await placeCard.getByRole('img', { name: 'Nähty' }).waitFor(PATIENT);
+    // No other place carries the tick.
+    expect(await page.getByRole('img', { name: 'Nähty' }).count()).toBe(1);
+    await context.close();
+  });
+});
+
 describe('on a 320 px screen, in fi', () => {
   it('lays out the list, the sheet and the bar without cutting or hiding anything', async () => {
     const language = 'fi';
