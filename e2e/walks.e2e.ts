@@ -133,11 +133,14 @@ async function openWalk(page: Page, language: Language, title: string): Promise<
   await walkSheet(page).waitFor(PATIENT);
 }
 
-/** Points every few pixels along the route, where the map shows above the walk's sheet. */
+/** Points every few pixels along the route, where the map shows beside a walk's panel. */
 async function routePoints(page: Page, walk: DemoWalk, panel: Locator) {
   const camera = await cameraAtRest(page);
   const viewport = page.viewportSize()!;
-  const sheetTop = (await panel.boundingBox())!.y;
+  const box = (await panel.boundingBox())!;
+  // Clear of the panel by 10 px.
+  const covered = (p: { x: number; y: number }) =>
+    p.x > box.x - 10 && p.x < box.x + box.width + 10 && p.y > box.y - 10;
   const points: { x: number; y: number }[] = [];
   for (let i = 1; i < walk.line.length; i++) {
     const a = toScreen(camera, walk.line[i - 1]!, viewport);
@@ -145,8 +148,10 @@ async function routePoints(page: Page, walk: DemoWalk, panel: Locator) {
     const steps = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 8);
     for (let k = 1; k < steps; k++) {
       const p = { x: a.x + ((b.x - a.x) * k) / steps, y: a.y + ((b.y - a.y) * k) / steps };
-      // Below the title bar and the filter row, above the sheet.
-      if (p.x > 10 && p.x < viewport.width - 10 && p.y > 160 && p.y < sheetTop - 10) points.push(p);
+      // Below the title bar and the filter row, above the bottom bar, beside the panel.
+      const inside =
+        p.x > 10 && p.x < viewport.width - 10 && p.y > 160 && p.y < viewport.height - 90;
+      if (inside && !covered(p)) points.push(p);
     }
   }
   return { camera, points };
@@ -374,20 +379,23 @@ describe("a stop opened from its QR sign's link", () => {
   });
 });
 
-describe('on a 320 px screen, in fi', () => {
+describe.each([
+  ['a 320 px phone', 320, 640],
+  ['a phone in landscape', 915, 412],
+])('on %s, in fi', (name, width, height) => {
   it('lays out the list, the sheet and the bar without cutting or hiding anything', async () => {
     const language = 'fi';
     const t = TEXTS[language];
     const walk = await demoWalk(language, false);
     const context = await phone(browser(), language, { geolocation: AWAY });
     const page = await openAt(context, '/', { launched: true, language });
-    await page.setViewportSize({ width: 320, height: 640 });
+    await page.setViewportSize({ width, height });
     await waitForContent(page);
     const found: Awaited<ReturnType<typeof layoutFaults>> = [];
     const look = async (where: string) => {
       await settled(page);
       found.push(...(await layoutFaults(page)).map((f) => ({ ...f, what: `${where}: ${f.what}` })));
-      await screenshot(page, `walks-320-${where}`);
+      await screenshot(page, `walks-${width}x${height}-${where}`);
     };
     await page.getByRole('button', { name: t.openMenu }).click();
     await page.getByRole('button', { name: t.walks, exact: true }).click();
@@ -396,6 +404,8 @@ describe('on a 320 px screen, in fi', () => {
     await page.locator('.walk-card', { hasText: walk.title }).click();
     await walkSheet(page).waitFor(PATIENT);
     await look('sheet');
+    // The camera shows the route where the sheet leaves the map free.
+    expect((await routePoints(page, walk, walkSheet(page))).points.length).toBeGreaterThan(10);
     await walkSheet(page).getByRole('button', { name: t.start }).click();
     await bar(page).waitFor(PATIENT);
     await look('bar');

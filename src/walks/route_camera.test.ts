@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routeCamera } from './route_camera';
+import { isWide, routeCamera } from './route_camera';
 
 // A camera over the demo city: 0.02° of longitude across at zoom 14, bounds as MapLibre gives.
 const camera = {
@@ -37,5 +37,14 @@ describe('the camera over a route', () => {
     const target = routeCamera(camera, [{ latitude: 62.24, longitude: 25.72 }], ALL, 17);
     expect(target?.zoom).toBe(17);
     expect(routeCamera(camera, [], ALL, 17)).toBeUndefined();
+  });
+
+  it.each([
+    // 0.02° of longitude is about 1.04 km here, 0.01° of latitude about 1.11 km.
+    ['portrait', { north: 62.25, south: 62.23, east: 25.73, west: 25.71 }, false],
+    ['square in degrees, tall on the ground', camera.bounds, false],
+    ['landscape', { north: 62.245, south: 62.235, east: 25.74, west: 25.7 }, true],
+  ])('tells a %s screen from its bounds', (_, bounds, wide) => {
+    expect(isWide(bounds)).toBe(wide);
   });
 });

@@ -29,6 +29,13 @@ function mercatorY(latitude: number): number {
 const longitudeOf = (x: number) => x * 360 - 180;
 const latitudeOf = (y: number) => (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI;
 
+/** Whether a screen showing `bounds` is wider than tall (Mercator spans are to scale). */
+export function isWide(bounds: CameraView['bounds']): boolean {
+  const spanX = mercatorX(bounds.east) - mercatorX(bounds.west);
+  const spanY = mercatorY(bounds.south) - mercatorY(bounds.north);
+  return spanX >= spanY;
+}
+
 /** The camera that fits `line` into the free area, never closer than `maxZoom`. */
 export function routeCamera(
   camera: CameraView,

@@ -1,6 +1,6 @@
 import type { Position } from '../../geo/position';
 import type { LatLngBounds } from '../../map/camera';
-import { type FreeArea, routeCamera } from '../../walks/route_camera';
+import { type FreeArea, isWide, routeCamera } from '../../walks/route_camera';
 
 /** The camera operations the screen relies on; the map view provides them. */
 export interface CameraController {
@@ -36,6 +36,8 @@ export function rotationRadians(rotationDegrees: number): number {
 
 /** What a walk's sheet leaves of the map: below the bars and the filters, above the sheet. */
 const WALK_SHEET_FREE: FreeArea = { top: 0.24, bottom: 0.56, left: 0.1, right: 0.16 };
+/** On a wide screen the sheet stands on the left: the map's right part, clear of its buttons. */
+const WALK_SHEET_FREE_WIDE: FreeArea = { top: 0.32, bottom: 0.24, left: 0.54, right: 0.1 };
 /** A short walk is shown no closer than this. */
 const ROUTE_MAX_ZOOM = 16;
 
@@ -47,6 +49,7 @@ export async function showRoute(
 ): Promise<void> {
   if (!bounds) return;
   const { center, zoom } = controller.camera();
-  const target = routeCamera({ center, zoom, bounds }, line, WALK_SHEET_FREE, ROUTE_MAX_ZOOM);
+  const free = isWide(bounds) ? WALK_SHEET_FREE_WIDE : WALK_SHEET_FREE;
+  const target = routeCamera({ center, zoom, bounds }, line, free, ROUTE_MAX_ZOOM);
   if (target) await controller.animateTo(target);
 }
