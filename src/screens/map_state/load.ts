@@ -89,8 +89,6 @@ export async function loadAndShow(
   { stale, quiet, tonightChanged, loaded }: LoadOptions,
 ): Promise<void> {
   core.writesDuringLoad.loadStarted();
-  const festival = loadFestival(core, locale);
-  const walks = loadWalks(core, locale);
   const client = core.deps.client;
   const reads = quiet ? undefined : await client.savedReads();
   const saved = reads && (await readSavedContent(reads, locale, loadedNow(core), stale));
@@ -119,8 +117,11 @@ export async function loadAndShow(
   const draft: { -readonly [K in keyof LoadedContent]: LoadedContent[K] } = loadedNow(core);
   const results: object[] = [];
   let markers: MarkerData[] | undefined;
+  const load = loadContent(client, locale, draft, stale, results);
+  // Asked after the lists: the markers wait for neither, so neither takes a read slot first.
+  const festival = loadFestival(core, locale);
+  const walks = loadWalks(core, locale);
   try {
-    const load = loadContent(client, locale, draft, stale, results);
     // Behind saved content a late answer is still welcome (each request ends by itself).
     markers = await (saved ? load : withDeadline(load, LOAD_DEADLINE_MS, timers));
   } catch (error) {
