@@ -77,13 +77,9 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
       // Staff compare it with a screenshot: it never looks the same twice.
       const live = page.getByTestId('claim-live');
       const first = await shown.screenshot();
-      await page.waitForTimeout(1100);
-      const second = await shown.screenshot();
-      expect(first.equals(second)).toBe(false);
+      await expect.poll(async () => first.equals(await shown.screenshot()), PATIENT).toBe(false);
       const a = await live.screenshot();
-      await page.waitForTimeout(700);
-      const b = await live.screenshot();
-      expect(a.equals(b)).toBe(false);
+      await expect.poll(async () => a.equals(await live.screenshot()), PATIENT).toBe(false);
       await screenshot(page, `beyond-claim-${language}-${reducedMotion}`);
 
       await done.click();

@@ -18,7 +18,9 @@ import {
   waitForContent,
   fetchWhole,
 } from './harness';
+import { settled } from './access_checks';
 import { cameraAtRest } from './map_helpers';
+import { steady, tapHandled } from './settle';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -209,9 +211,9 @@ async function tapUntilSheet(page: Page, point: { x: number; y: number }): Promi
 
 /** Settled map: the map ready (not its preview), tiles loaded and drawn. */
 async function settle(page: Page): Promise<void> {
-  await cameraAtRest(page);
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  // Still for several frames after the last tile came: the tiles are drawn.
+  await cameraAtRest(page);
 }
 
 const sheet = (page: Page) => page.getByRole('dialog');
@@ -446,8 +448,7 @@ describe('the sheet', () => {
     await sheet(page).waitFor();
     const link = sheet(page).getByText('javascript:alert(1)', { exact: true });
     expect(await link.evaluate((el) => el.closest('button, a'))).toBeNull();
-    await link.tap();
-    await page.waitForTimeout(500);
+    await tapHandled(link);
     expect(dialogs).toEqual([]);
     expect(pages).toEqual([]);
     // Still the app (the address shows the open sheet's path).
@@ -614,8 +615,7 @@ describe.each(KINDS)('favourites of a $kind', (k) => {
     await heart(page).tap();
     await expect.poll(() => heart(page).getAttribute('aria-busy')).toBe('true');
     // A real tap on the busy button (it is aria-disabled, which Playwright would wait out).
-    await heart(page).tap({ force: true });
-    await page.waitForTimeout(300);
+    await tapHandled(heart(page), { force: true });
     release();
     await expect.poll(() => heart(page).getAttribute('aria-pressed')).toBe('true');
     expect(posts).toBe(1);
@@ -650,7 +650,11 @@ describe('screenshots', () => {
       await tapMarker(page, c.placed);
       await sheet(page).waitFor();
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(300);
+      await settled(page);
+      await steady(page, () => {
+        const box = document.querySelector('[role="dialog"]')?.getBoundingClientRect();
+        return box ? [box.x, box.y, box.width, box.height] : null;
+      });
       await screenshot(page, `details-${c.name}-${language}`);
       await context.close();
     }

@@ -2,6 +2,7 @@
 // text is cut by its box, on every section, sheet, the coupon and the menu.
 import { describe, expect, it } from 'vitest';
 import { type Fault, layoutFaults, settled } from './access_checks';
+import { steady } from './settle';
 import {
   browserForFile,
   newPhoneContext,
@@ -118,7 +119,10 @@ describe('pull to refresh', () => {
           .click();
         // The new section's list, with its header, is in place before the finger comes down.
         await page.getByRole('searchbox').waitFor();
-        await page.waitForTimeout(500);
+        await steady(page, () => {
+          const box = document.querySelector('.small-list-card')?.getBoundingClientRect();
+          return box ? [box.x, box.y, box.width, box.height] : null;
+        });
         const card = await page.locator('.small-list-card').first().boundingBox();
         if (!card) throw new Error('no card');
         const from = { x: card.x + card.width / 2, y: card.y + 20 };

@@ -11,6 +11,7 @@ import {
   waitForContent,
 } from './harness';
 import { cameraAtRest, markerOnScreen, pixelAt, shownMarkers, toScreen } from './map_helpers';
+import { PATIENT } from './settle';
 
 let browser: Browser;
 let demo: { attractions: number; partners: number };
@@ -125,12 +126,13 @@ describe('the map screen', () => {
     if (granted)
       await page.waitForFunction(() => window.lumoraTest?.snapshot?.userPosition !== undefined);
     const camera = await cameraAtRest(page);
-    await page.waitForTimeout(300);
     const { x, y } = toScreen(camera, HERE, page.viewportSize()!);
-    const [r, g, b] = await pixelAt(page, x, y);
-
-    const blue = b > 180 && r < 90 && g > 110 && g < 190;
-    expect(blue).toBe(granted);
+    const blue = async () => {
+      const [r, g, b] = await pixelAt(page, x, y);
+      return b > 180 && r < 90 && g > 110 && g < 190;
+    };
+    // The dot comes with a frame after the fix; without permission there is no fix to wait for.
+    await expect.poll(blue, PATIENT).toBe(granted);
     await context.close();
   });
 });
@@ -231,8 +233,7 @@ describe('markers', () => {
     const now = await markerOnScreen(page, 'attraction:21');
     expect(Math.hypot(now.x - overlap.x, now.y - overlap.y)).toBeGreaterThan(20);
     await page.touchscreen.tap(now.x, now.y);
-    await page.waitForTimeout(1500);
-    expect(opened).toEqual(['Top piece']);
+    await expect.poll(() => opened, PATIENT).toEqual(['Top piece']);
     await context.close();
   });
 });

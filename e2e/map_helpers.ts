@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { GROUP_SPACING, groupMarkers, shownNodes } from '../src/map/marker_grouping';
 import { toMercator, worldSizeAt } from '../src/map/screen_projection';
+import { steady } from './settle';
 
 export interface Camera {
   center: { latitude: number; longitude: number };
@@ -61,15 +62,15 @@ export async function markerOnScreen(page: Page, key: string): Promise<{ x: numb
   return toScreen(await mapCamera(page), marker.point, page.viewportSize()!);
 }
 
-/** Waits until the camera has stopped moving. */
+/** Waits until the camera has stopped moving: the same for several drawn frames. */
 export async function cameraAtRest(page: Page): Promise<Camera> {
-  let last = JSON.stringify(await mapCamera(page));
-  for (;;) {
-    await page.waitForTimeout(150);
-    const now = JSON.stringify(await mapCamera(page));
-    if (now === last) return JSON.parse(now) as Camera;
-    last = now;
-  }
+  await mapCamera(page);
+  return steady<Camera>(page, () => {
+    const camera = window.lumoraTest?.controller?.camera();
+    return camera
+      ? { center: camera.center, zoom: camera.zoom, rotationDegrees: camera.rotationDegrees }
+      : null;
+  });
 }
 
 /** The colour of one screen pixel, read back from a screenshot. */
