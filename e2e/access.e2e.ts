@@ -188,51 +188,56 @@ describe('keyboard only', () => {
   });
 
   it.each([
-    ['the map', 0],
-    ['a list', 1],
-  ] as const)('Tab goes through %s in reading order, the bottom bar last', async (_, section) => {
-    const { context, page } = await phone('en');
-    const t = TEXTS.en;
-    if (section > 0) {
-      await page.getByRole('navigation').getByRole('button', { name: t.nav[section] }).click();
-      await page.locator('.small-list-card').first().waitFor();
-    }
-    // From the screen's heading, where a new screen starts.
-    await page.evaluate(() => document.querySelector('h1')?.focus());
-    // Each stop against the one before, both measured as the screen is now (scrolled to it).
-    const stops: { name: string; after: boolean }[] = [];
-    for (let press = 0; press < 80; press++) {
-      await page.keyboard.press('Tab');
-      const stop = await page.evaluate(() => {
-        const el = document.activeElement;
-        if (!el || el === document.body) return undefined;
-        const seen = window as unknown as { lumoraLastStop?: Element };
-        const before = seen.lumoraLastStop;
-        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
-        const box = el.getBoundingClientRect();
-        // The map fills the screen behind everything: no place of its own in the order.
-        if (box.height >= innerHeight - 1) return { name, after: true };
-        seen.lumoraLastStop = el;
-        if (!before?.isConnected) return { name, after: true };
-        const was = before.getBoundingClientRect();
-        const y = box.top + box.height / 2;
-        const wasY = was.top + was.height / 2;
-        // Further down, or on the same line further right.
-        const after = y > wasY + 8 || (Math.abs(y - wasY) <= 8 && box.left >= was.left);
-        return { name, after };
-      });
-      if (!stop) continue;
-      stops.push(stop);
-      if (stops.length > 1 && stop.name === stops[0]!.name) break;
-    }
-    // Once round, each stop against the one before: the only step back is the wrap from the
-    // bottom bar's last button to the menu button.
-    const round = stops.slice(1);
-    expect(round.filter((stop) => !stop.after).map((stop) => stop.name)).toEqual([t.openMenu]);
-    const menuAt = round.findIndex((stop) => stop.name === t.openMenu);
-    expect(round.at(menuAt - 1)!.name).toBe(t.nav[3]);
-    await context.close();
-  });
+    ['the map', 0, 412, 915],
+    ['a list', 1, 412, 915],
+    ['the map in landscape', 0, 915, 412],
+  ] as const)(
+    'Tab goes through %s in reading order, the bottom bar last',
+    async (_, section, width, height) => {
+      const { context, page } = await phone('en');
+      const t = TEXTS.en;
+      await page.setViewportSize({ width, height });
+      if (section > 0) {
+        await page.getByRole('navigation').getByRole('button', { name: t.nav[section] }).click();
+        await page.locator('.small-list-card').first().waitFor();
+      }
+      // From the screen's heading, where a new screen starts.
+      await page.evaluate(() => document.querySelector('h1')?.focus());
+      // Each stop against the one before, both measured as the screen is now (scrolled to it).
+      const stops: { name: string; after: boolean }[] = [];
+      for (let press = 0; press < 80; press++) {
+        await page.keyboard.press('Tab');
+        const stop = await page.evaluate(() => {
+          const el = document.activeElement;
+          if (!el || el === document.body) return undefined;
+          const seen = window as unknown as { lumoraLastStop?: Element };
+          const before = seen.lumoraLastStop;
+          const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+          const box = el.getBoundingClientRect();
+          // The map fills the screen behind everything: no place of its own in the order.
+          if (box.height >= innerHeight - 1) return { name, after: true };
+          seen.lumoraLastStop = el;
+          if (!before?.isConnected) return { name, after: true };
+          const was = before.getBoundingClientRect();
+          const y = box.top + box.height / 2;
+          const wasY = was.top + was.height / 2;
+          // Further down, or on the same line further right.
+          const after = y > wasY + 8 || (Math.abs(y - wasY) <= 8 && box.left >= was.left);
+          return { name, after };
+        });
+        if (!stop) continue;
+        stops.push(stop);
+        if (stops.length > 1 && stop.name === stops[0]!.name) break;
+      }
+      // Once round, each stop against the one before: the only step back is the wrap from the
+      // bottom bar's last button to the menu button.
+      const round = stops.slice(1);
+      expect(round.filter((stop) => !stop.after).map((stop) => stop.name)).toEqual([t.openMenu]);
+      const menuAt = round.findIndex((stop) => stop.name === t.openMenu);
+      expect(round.at(menuAt - 1)!.name).toBe(t.nav[3]);
+      await context.close();
+    },
+  );
 
   it('opens a place from the map through "Places in view", and comes back the same way', async () => {
     const { context, page } = await phone('en');
