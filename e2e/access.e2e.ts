@@ -1,7 +1,8 @@
 // Access in a real browser: axe-core (WCAG A/AA and best practices) on every screen, sheet and
-// dialog in both languages, one live region, the map's name; keyboard-only walks (a place from
-// the map through "Places in view", a claim, the language); "Try again" after a failed load;
-// two fingers zooming the full-screen picture.
+// dialog in both languages, one live region, the screen behind a dialog inert, the map's name;
+// keyboard-only walks (Tab in reading order, a place from the map through "Places in view", the
+// zoom buttons, the map's ring and "Show on map", a claim, the language); "Try again" after a
+// failed load; two fingers zooming the full-screen picture.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
