@@ -74,6 +74,8 @@ export async function walkEverything(
   await closeSheet();
 
   await button(t.openMenu).click();
+  // With the line of what the phone holds, once the saved content has been counted.
+  await page.locator('.map-menu-entry-detail').waitFor({ timeout: 20_000 });
   await stop('menu');
   await button(t.saveOffline).click();
   // Past its counting step: the question, or what it found.

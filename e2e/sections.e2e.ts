@@ -311,7 +311,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     expect(await title(page).textContent()).toBe(u.titles[1]);
     expect(await navBar(page).locator('.bottom-navigation-label').allTextContents()).toEqual(u.nav);
     // Each entry's own label (the offline entry also says what the phone holds, as its description).
-    const labels = menu(page).getByRole('button').locator('[id]:not([id$="-detail"])');
+    const labels = menu(page).getByRole('button');
     expect(await labels.allTextContents()).toEqual([
       ...u.nav,
       u.walks,

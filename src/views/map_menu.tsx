@@ -59,7 +59,7 @@ export function MapMenu(props: MapMenuProps) {
 
   const onLayerClick = (event: MouseEvent) => {
     const target = event.target as Element;
-    if (!target.closest('button, [role="radiogroup"]')) onClose();
+    if (!target.closest('button, [role="radiogroup"], .map-menu-entry-detail')) onClose();
   };
 
   return (
@@ -72,31 +72,28 @@ export function MapMenu(props: MapMenuProps) {
     >
       <ul className="map-menu-entries">
         {props.entries.map((entry, index) => (
-          <li key={entry.key}>
+          <li key={entry.key} className="map-menu-item">
             <button
               ref={index === 0 ? first : undefined}
               type="button"
               className="map-menu-entry"
               onClick={entry.onTap}
-              // The entry is named by its label alone; a detail describes it.
-              aria-labelledby={`${props.id}-${entry.key}`}
               aria-describedby={entry.detail ? `${props.id}-${entry.key}-detail` : undefined}
             >
               {entry.icon}
-              <span className="map-menu-entry-texts">
-                <span id={`${props.id}-${entry.key}`} className="text-small">
-                  {entry.label}
-                </span>
-                {entry.detail && (
-                  <span
-                    id={`${props.id}-${entry.key}-detail`}
-                    className="map-menu-entry-detail text-small"
-                  >
-                    {entry.detail}
-                  </span>
-                )}
-              </span>
+              <span className="map-menu-entry-label text-small">{entry.label}</span>
             </button>
+            {/* Beside the button, not in it: the entry is named by its label alone, and a
+                name must hold all of a control's visible text. A tap on it is the entry's. */}
+            {entry.detail && (
+              <span
+                id={`${props.id}-${entry.key}-detail`}
+                className="map-menu-entry-detail text-small"
+                onClick={entry.onTap}
+              >
+                {entry.detail}
+              </span>
+            )}
           </li>
         ))}
       </ul>
