@@ -16,6 +16,7 @@ import {
   fetchWhole,
 } from './harness';
 import { shownMarkers } from './map_helpers';
+import { frames } from './settle';
 
 let browser: Browser;
 let stack: FieldStack;
@@ -148,6 +149,25 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.detach();
 }
 
+/** The texts kept in one of the app's Cache API stores, by address, of addresses with `part`. */
+function stored(page: Page, store: string, part = ''): Promise<Record<string, string>> {
+  return page.evaluate(
+    async ({ store, part }) => {
+      const cache = await caches.open(store);
+      const texts: Record<string, string> = {};
+      for (const request of await cache.keys()) {
+        // Stored addresses are escaped path segments.
+        if (!decodeURIComponent(request.url).includes(part)) continue;
+        texts[request.url] = (await (await cache.match(request))?.text()) ?? '';
+      }
+      return texts;
+    },
+    { store, part },
+  );
+}
+const storedCount = async (page: Page, store: string, part = '') =>
+  Object.keys(await stored(page, store, part)).length;
+
 async function attractionId(language: Language): Promise<{ id: number; title: string }> {
   const answer = await cms(`/api/attractions?locale=${language}&pagination[pageSize]=999`);
   const first = ((await answer.json()) as { data: { id: number; attributes: { title: string } }[] })
@@ -164,14 +184,18 @@ describe('saved content', () => {
     // The first cards' pictures are shown, so copies are kept.
     await section(page, 'en', 1);
     await expect.poll(() => pictureShown(page), PATIENT).toBe(true);
-    await page.waitForTimeout(500);
+    await expect.poll(() => storedCount(page, 'lumora-pictures'), PATIENT).toBeGreaterThan(0);
     await section(page, 'en', 0);
     // Both languages are saved once they were shown.
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('radio', { name: 'Suomeksi' }).click();
     await waitForContent(page);
     await page.getByRole('button', { name: 'Sulje valikko' }).click();
-    await page.waitForTimeout(300);
+    const english = await storedCount(page, 'lumora-content', 'locale=en');
+    expect(english).toBeGreaterThan(0);
+    await expect
+      .poll(() => storedCount(page, 'lumora-content', 'locale=fi'), PATIENT)
+      .toBeGreaterThanOrEqual(english);
 
     stack.proxy.setRules(CMS_DOWN);
     await page.reload();
@@ -232,10 +256,14 @@ describe('saved content', () => {
     await section(page, 'en', 1);
     await page.locator('.small-list-card', { hasText: place.title }).click();
     expect(await heart.getAttribute('aria-pressed')).toBe('false');
+    const before = await stored(page, 'lumora-content', 'favourite-users');
     await heart.tap();
     await expect.poll(() => heart.getAttribute('aria-pressed'), PATIENT).toBe('true');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await page.waitForTimeout(300);
+    // The saved favourites list is written with the new one.
+    await expect
+      .poll(() => stored(page, 'lumora-content', 'favourite-users'), PATIENT)
+      .not.toEqual(before);
 
     stack.proxy.setRules(CMS_DOWN);
     await page.reload();
@@ -364,10 +392,15 @@ describe('answers a flaky network leaves behind', () => {
     const path = /^\/api\/favourite-users\/\d+(\?|$)/;
     stack.proxy.setRules([{ method: 'DELETE', path, fault: 'resetAfterAnswer', once: true }]);
     const before = stack.proxy.seen.length;
+    const saved = await stored(page, 'lumora-content', 'favourite-users');
     await heart.tap();
     await expect.poll(() => heart.getAttribute('aria-pressed'), PATIENT).toBe('false');
     expect(requestsTo(path, 'DELETE', before).map((r) => r.status)).toEqual(['fault', 404]);
-    await page.waitForTimeout(500);
+    // The answer has been taken in once the saved favourites list is written without it.
+    await expect
+      .poll(() => stored(page, 'lumora-content', 'favourite-users'), PATIENT)
+      .not.toEqual(saved);
+    await frames(page);
     expect(await page.locator('.toast').count()).toBe(0);
     await context.close();
   });
