@@ -24,6 +24,22 @@ afterEach(() => {
 const API = /^\/api\//;
 const LISTS = ['/api/attractions', '/api/partners', '/api/benefits', '/api/walks'];
 
+/**
+ * Stops the page's clock just ahead of its time and answers that time. The lead is asked again
+ * while the machine is too busy to reach the page within it.
+ */
+async function pauseJustAhead(page: Page): Promise<number> {
+  for (;;) {
+    const at = (await page.evaluate(() => Date.now())) + 100;
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (error) {
+      if (!String(error).includes('past')) throw error;
+    }
+  }
+}
+
 /** A phone that has loaded the content once and saved the six lists. */
 async function returningPhone(path = '/'): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhoneContext(browser(), { locale: 'en-GB' });
@@ -162,7 +178,7 @@ describe('a device write during a refresh', () => {
     const heart = sheet(page).locator('.favourite-button');
     await heart.waitFor(PATIENT);
     // Stopped time: the held reads never give up, so only a free connection lets the write out.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseJustAhead(page);
     await heart.tap();
     await expect.poll(() => heart.getAttribute('aria-pressed'), PATIENT).toBe('true');
     expect(seenSince(from).filter((line) => line.includes(' /api/'))).toEqual([
@@ -226,8 +242,7 @@ describe('a first start on a CMS that holds its answers', () => {
     await expect.poll(() => asked.length, PATIENT).toBeGreaterThan(0);
     // The lists were asked between the clock's install and now: the load's deadline lies
     // between the two + 15 s.
-    const paused = (await page.evaluate(() => Date.now())) + 100;
-    await page.clock.pauseAt(paused);
+    const paused = await pauseJustAhead(page);
     let now = paused;
     const runTo = async (time: number) => {
       await page.clock.runFor(time - now);
