@@ -1,22 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Sound } from '../api/model/media';
+import { useEffect } from 'react';
 import { useL10n } from '../l10n/l10n_context';
-import { useServices } from '../app/services';
 import { Icon, type IconName } from './icons';
-import {
-  ringFraction,
-  SoundButtonController,
-  type SoundButtonLook,
-} from './sound_button_controller';
+import { ringFraction } from './sound_button_controller';
+import { lookName, type SoundOfView, useSoundController } from './use_sound_controller';
 import { Spinner } from './spinner';
 import './sound_button.css';
 
-export interface SoundButtonProps {
-  readonly sound: Sound;
-  /** For the lock screen's media controls. */
-  readonly title: string;
-  readonly artworkUrl?: string;
-}
+export type SoundButtonProps = SoundOfView;
 
 const INDICATOR_SIZE = 35;
 const INDICATOR_STROKE = 4;
@@ -48,36 +38,17 @@ function ProgressRing(props: { readonly progress: number }) {
   );
 }
 
-function lookName(look: SoundButtonLook): 'idle' | 'fetching' | 'playing' | 'paused' {
-  if (look.playing) return look.paused ? 'paused' : 'playing';
-  return look.downloading ? 'fetching' : 'idle';
-}
-
 /**
  * The round sound button on an attraction's picture. It holds the sheet's audio state, so it is
  * mounted and unmounted together with the sheet.
  */
 export function SoundButton(props: SoundButtonProps) {
   const l10n = useL10n();
-  const services = useServices();
-  const [controller] = useState(
-    () =>
-      new SoundButtonController({
-        client: services.audio(),
-        nowPlaying: services.nowPlaying(),
-        toast: (text) => void services.toasts.show(text),
-      }),
-  );
-  const { url } = props.sound;
-  const { title, artworkUrl } = props;
-  useEffect(() => {
-    controller.configure({ url, title, artworkUrl }, l10n);
-  }, [controller, url, title, artworkUrl, l10n]);
+  const { controller, look } = useSoundController(props);
   useEffect(() => {
     controller.start();
     return () => controller.end();
   }, [controller]);
-  const look = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   const name = lookName(look);
   const icon: IconName = name === 'playing' ? 'pause' : name === 'paused' ? 'play' : 'volumeUp';

@@ -1,12 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import type { Sound } from '../api/model/media';
 import type { Walk, WalkStop } from '../api/model/walk';
-import { useServices } from '../app/services';
 import { useL10n } from '../l10n/l10n_context';
 import type { WalkFacts } from '../walks/walk_facts';
 import { Icon } from './icons';
-import { SoundButtonController } from './sound_button_controller';
 import { Spinner } from './spinner';
+import { lookName, type SoundOfView, useSoundController } from './use_sound_controller';
 import './walk_sheet.css';
 import './walk_bar.css';
 
@@ -37,28 +36,10 @@ export interface WalkBarProps {
  * The stop's clip, played from the bar. Each play takes a fresh player of the shared audio
  * client, so a sheet opened meanwhile (with a player of its own) leaves it alone.
  */
-function WalkPlayButton(props: {
-  readonly sound: Sound;
-  readonly title: string;
-  readonly artworkUrl?: string;
-}) {
+function WalkPlayButton(props: SoundOfView) {
   const l10n = useL10n();
-  const services = useServices();
-  const [controller] = useState(
-    () =>
-      new SoundButtonController({
-        client: services.audio(),
-        nowPlaying: services.nowPlaying(),
-        toast: (text) => void services.toasts.show(text),
-      }),
-  );
-  const { url } = props.sound;
-  const { title, artworkUrl } = props;
-  useEffect(() => {
-    controller.configure({ url, title, artworkUrl }, l10n);
-  }, [controller, url, title, artworkUrl, l10n]);
+  const { controller, look } = useSoundController(props);
   useEffect(() => () => controller.end(), [controller]);
-  const look = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const onClick = () => {
     if (!look.playing && !look.downloading) {
       controller.end();
@@ -74,9 +55,7 @@ function WalkPlayButton(props: {
       className="walk-bar-button"
       onClick={onClick}
       aria-busy={look.downloading || undefined}
-      data-look={
-        look.playing ? (look.paused ? 'paused' : 'playing') : look.downloading ? 'fetching' : 'idle'
-      }
+      data-look={lookName(look)}
     >
       {look.downloading ? (
         <Spinner size={20} strokeWidth={3} color="var(--white)" />
