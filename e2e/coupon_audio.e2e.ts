@@ -12,6 +12,7 @@ import {
   waitForContent,
   fetchWhole,
 } from './harness';
+import { frames, requestsSeen } from './settle';
 
 const AUDIO_CACHE = 'lumora-audio-cache/';
 const MAPPING_KEY = 'fi.karmio.lumora-app.audio-cache-mapping';
@@ -43,6 +44,7 @@ function recordPlayback(): void {
     __looks: { look: string | null; progress: number | null }[];
     __plays: number[];
     __toasts: string[];
+    __audio?: HTMLMediaElement;
   };
   w.__looks = [];
   w.__plays = [];
@@ -50,6 +52,7 @@ function recordPlayback(): void {
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     w.__plays.push(this.duration);
+    w.__audio = this;
     return play.call(this);
   };
   new MutationObserver((records) => {
@@ -178,7 +181,7 @@ describe('coupon', () => {
       'Claim benefit',
     );
 
-    await page.waitForTimeout(300);
+    await requestsSeen(page);
     expect(traffic).toEqual({ reads: 0, claims: 0 });
     expect(await coupon.isVisible()).toBe(true);
     await context.close();
@@ -329,7 +332,7 @@ async function openAttraction(page: Page, title: string, navLabel = 'Attractions
     // The list builds only the cards near the viewport: scroll until this one is built.
     for (let i = 0; i < 40 && (await entry.count()) === 0; i++) {
       await scrollList(page, 'down');
-      await page.waitForTimeout(100);
+      await frames(page);
     }
     try {
       await entry.first().click({ timeout: 8000 });
@@ -516,9 +519,14 @@ describe('audio guide', () => {
       expect(await label()).toBe(texts[3]);
       expect((await session()).state).toBe('paused');
       // The element reports where it stopped once more as it pauses; from then on nothing moves.
-      await page.waitForTimeout(300);
+      await frames(page);
       const frozen = await progress();
-      await page.waitForTimeout(800);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { __audio: HTMLMediaElement }).__audio.paused,
+        ),
+      ).toBe(true);
+      await frames(page, 8);
       expect(await progress()).toBe(frozen);
       await clip(page, `sound-paused-${language}`);
       await screenshot(page, `attraction-sound-paused-${language}`);
@@ -605,12 +613,19 @@ describe('audio guide', () => {
     await openAttraction(page, 'Vuorovesien torni', 'Kohteet');
     await soundButton(page).click();
     await waitForLook(page, 'fetching');
+    // Whatever the end of the download would show comes after its request has ended.
+    const ended = new Promise<void>((done) => {
+      const end = (request: Request) => request.url() === url && done();
+      page.on('requestfinished', end);
+      page.on('requestfailed', end);
+    });
     await closeSheet(page, 'Vuorovesien torni', 'Sulje');
     releaseClip();
 
     const toast = 'Äänitiedoston lataaminen keskeytettiin';
     await page.locator('.toast', { hasText: toast }).waitFor();
-    await page.waitForTimeout(3500);
+    await ended;
+    await frames(page);
     expect(await toastsShown(page)).toEqual([toast]);
     const { entries, mapping } = await cacheState(page);
     expect(entries).toEqual([]);
