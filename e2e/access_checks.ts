@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
+import { frames } from './settle';
 
 export interface Fault {
   readonly what: string;
@@ -413,7 +414,7 @@ export async function contrastFaults(page: Page): Promise<Fault[]> {
     shot = await page.screenshot({ scale: 'css' });
     await hidden(false);
     // Colours back from transparent before the next look.
-    await page.waitForTimeout(100);
+    await frames(page);
     const again = [...(await textBoxes(page)), ...(await iconBoxes(page))];
     if (places(again) === places(boxes) || tries === 4) break;
   }

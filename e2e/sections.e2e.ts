@@ -16,7 +16,9 @@ import {
   waitForContent,
   fetchWhole,
 } from './harness';
-import { shownMarkers } from './map_helpers';
+import { settled } from './access_checks';
+import { cameraAtRest, shownMarkers } from './map_helpers';
+import { frames, requestsSeen, steady } from './settle';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -201,7 +203,8 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     expect(await navColours(page)).toEqual([ORANGE, WHITE, WHITE, WHITE]);
     // The six categories and "Lit now".
     expect(await page.getByRole('group').getByRole('button').count()).toBe(7);
-    await page.waitForTimeout(500);
+    await cameraAtRest(page);
+    await settled(page);
     await screenshot(page, `sections-home-${language}`);
 
     const names = ['attractions', 'benefits', 'partners'];
@@ -231,7 +234,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
       // Only the attraction and partner lists have the sort field at their head.
       expect(await sortField(page).count()).toBe(index === 2 ? 0 : 1);
       expect(await page.locator('.small-list-card, .large-list-card').count()).toBeGreaterThan(0);
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot(page, `sections-${names[index - 1]}-${language}`);
     }
     await section(page, language, 0);
@@ -244,7 +247,10 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     const button = page.getByRole('button', { name: t.openMenu });
     await button.click();
     await menu(page).waitFor();
-    await page.waitForTimeout(300);
+    await steady(page, () => {
+      const box = document.querySelector('[role="dialog"]')?.getBoundingClientRect();
+      return box ? [box.x, box.y, box.width, box.height] : null;
+    });
     await screenshot(page, `sections-menu-${language}`);
     // Focus moved into the menu; the button now closes it.
     expect(await menu(page).evaluate((m) => m.contains(document.activeElement))).toBe(true);
@@ -340,7 +346,7 @@ describe.each(['en', 'fi'] as const)('in %s', (language) => {
     // Touching the selected segment does nothing.
     await page.getByRole('button', { name: u.openMenu }).click();
     await menu(page).getByRole('radio', { checked: true }).click();
-    await page.waitForTimeout(300);
+    await requestsSeen(page);
     expect(attractions.count).toBe(1);
 
     await page.reload();
@@ -518,7 +524,7 @@ describe('pull to refresh', () => {
 
     // The home map does not refresh.
     await drag(page, { x: 206, y: 400 }, { x: 206, y: 800 });
-    await page.waitForTimeout(500);
+    await requestsSeen(page);
     expect(attractions.count).toBe(0);
 
     for (const index of [1, 2]) {
@@ -533,7 +539,7 @@ describe('pull to refresh', () => {
 
     // A drag that stops short does nothing.
     await drag(page, { x: 206, y: 420 }, { x: 206, y: 470 });
-    await page.waitForTimeout(500);
+    await requestsSeen(page);
     expect(attractions.count).toBe(2);
     await context.close();
   });
@@ -593,7 +599,11 @@ describe('a claimed benefit', () => {
     const first = page.locator('.large-list-card', { hasText: benefits.data[0]!.attributes.title });
     expect(await first.getByRole('button', { name: t.readMore }).isEnabled()).toBe(true);
     await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(500);
+    await settled(page);
+    await steady(page, () => {
+      const box = document.querySelector('.large-list-card .claimed')?.getBoundingClientRect();
+      return box ? [box.x, box.y] : null;
+    });
     await screenshot(page, `sections-claimed-${language}`);
     await context.close();
   });
@@ -627,7 +637,7 @@ describe('a list of 999 attractions', () => {
       await scroller(page).evaluate((element, f) => {
         element.scrollTop = (element.scrollHeight - element.clientHeight) * f;
       }, fraction);
-      await page.waitForTimeout(200);
+      await frames(page, 3);
       counts.push(await cards.count());
     }
     // The viewport and 800 px above and below it hold about 23 compact cards: far from 999.
