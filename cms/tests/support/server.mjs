@@ -63,7 +63,14 @@ export async function startTestPostgres(dir) {
   // The cluster's owner (the postgres user under root) must be able to reach the folder.
   chmodSync(dirname(dir), 0o711);
   const { startPostgres } = await import('../../scripts/lib/postgres.mjs');
-  return startPostgres({ dir, port: await freePort(), fast: true });
+  // Test files run side by side: a port found free may be taken before the cluster binds it.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startPostgres({ dir, port: await freePort(), fast: true });
+    } catch (error) {
+      if (attempt >= 3 || !/Address already in use/.test(String(error?.message))) throw error;
+    }
+  }
 }
 
 async function waitReady(base, child, output) {
