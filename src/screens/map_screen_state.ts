@@ -311,14 +311,14 @@ export class MapScreenState {
 
   /** Shows the overlay with a key of its own and the position at opening. */
   private openOverlay(
-    spec:
+    opened:
       | Omit<Extract<OverlaySpec, { kind: 'place' }>, 'key'>
       | Omit<Extract<OverlaySpec, { kind: 'places-in-view' }>, 'key'>
       | Omit<Extract<OverlaySpec, { kind: 'coupon' }>, 'key'>,
   ): void {
     const key = this.nextOverlayKey++;
     this.publish(({ overlay, location }) => ({
-      overlay: { ...overlay, overlay: { ...spec, key, userLocation: location.fix?.position } },
+      overlay: { ...overlay, overlay: { ...opened, key, userLocation: location.fix?.position } },
     }));
   }
 
