@@ -193,15 +193,20 @@ describe('a device write during a refresh', () => {
   });
 });
 
+/** A phone past the welcome screen with nothing saved, on a CMS that holds every answer. */
+async function firstStartOnHeldCms(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser(), { locale: 'en-GB' });
+  await context.addInitScript((keys) => {
+    localStorage.setItem(keys.launched, 'true');
+    localStorage.setItem(keys.selectedLocale, 'en');
+  }, Keys);
+  stack.proxy.setRules([{ path: API, fault: 'hold' }]);
+  return { context, page: await context.newPage() };
+}
+
 describe('a first start on a CMS that holds its answers', () => {
   it('covers the screen with the loading layer, but not the bottom bar', async () => {
-    const context = await newPhoneContext(browser(), { locale: 'en-GB' });
-    await context.addInitScript((keys) => {
-      localStorage.setItem(keys.launched, 'true');
-      localStorage.setItem(keys.selectedLocale, 'en');
-    }, Keys);
-    stack.proxy.setRules([{ path: API, fault: 'hold' }]);
-    const page = await context.newPage();
+    const { context, page } = await firstStartOnHeldCms();
     await page.goto(stack.appUrl);
     const layer = page.getByTestId('loading-layer');
     await layer.waitFor();
@@ -223,13 +228,7 @@ describe('a first start on a CMS that holds its answers', () => {
   });
 
   it('gives the failure text 15 s after the load began, not before', async () => {
-    const context = await newPhoneContext(browser(), { locale: 'en-GB' });
-    await context.addInitScript((keys) => {
-      localStorage.setItem(keys.launched, 'true');
-      localStorage.setItem(keys.selectedLocale, 'en');
-    }, Keys);
-    stack.proxy.setRules([{ path: API, fault: 'hold' }]);
-    const page = await context.newPage();
+    const { context, page } = await firstStartOnHeldCms();
     const installed = Date.parse('2026-09-24T18:00:00Z');
     await page.clock.install({ time: installed });
     const asked: string[] = [];
