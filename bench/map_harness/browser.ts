@@ -63,7 +63,19 @@ export function phoneContext(
 }
 
 /** Opens the harness and waits for the map's first idle moment. */
+const inFlight = new WeakMap<Page, number>();
+
+/** Requests the page has sent that have not ended yet. */
+export function requestsInFlight(page: Page): number {
+  return inFlight.get(page) ?? 0;
+}
+
 export async function openHarness(page: Page, url: string): Promise<void> {
+  inFlight.set(page, 0);
+  page.on('request', () => inFlight.set(page, requestsInFlight(page) + 1));
+  const ended = () => inFlight.set(page, requestsInFlight(page) - 1);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') console.log(`console error: ${message.text()}`);

@@ -5,7 +5,16 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { CameraState } from '../../src/map/camera';
 import type { MapMarker } from '../../src/map/map_types';
-import { openHarness, launch, phoneContext, serveHarness, Touch } from './browser';
+import { MARKERS_DRAWN_MARK } from '../../src/map/markers_drawn_mark';
+import { frames, PATIENT, steady, tapHandled } from '../../e2e/settle';
+import {
+  openHarness,
+  launch,
+  phoneContext,
+  requestsInFlight,
+  serveHarness,
+  Touch,
+} from './browser';
 import { decodePng, type Pixels } from './png_decode';
 
 const ARTIFACTS = fileURLToPath(new URL('../../e2e/artifacts/map/', import.meta.url));
@@ -50,16 +59,9 @@ async function camera(page: Page): Promise<CameraState> {
   return page.evaluate(() => window.mapHarness.camera!);
 }
 
-/** Waits until the camera has not moved for a while: a busy machine eases gestures out late. */
-async function cameraAtRest(page: Page): Promise<CameraState> {
-  let last = await camera(page);
-  for (let i = 0; i < 50; i++) {
-    await page.waitForTimeout(200);
-    const now = await camera(page);
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
-  return last;
+/** Waits until the camera has not moved for some frames: a busy machine eases gestures out late. */
+function cameraAtRest(page: Page): Promise<CameraState> {
+  return steady(page, () => window.mapHarness.camera ?? null, 12) as Promise<CameraState>;
 }
 
 /** Polls `read` until it gives `want` or two seconds have passed; gives the last reading. */
@@ -72,19 +74,51 @@ async function eventually<T>(read: () => Promise<T>, want: T): Promise<T> {
   return value;
 }
 
+/** Sets the list and waits for the layer's news that a frame drew it with its pictures. */
 async function setMarkers(page: Page, markers: MapMarker[]) {
+  const drawn = (name: string) => performance.getEntriesByName(name).length;
+  const before = await page.evaluate(drawn, MARKERS_DRAWN_MARK);
   await page.evaluate((list) => window.mapHarness.setMarkers(list), markers);
-  // Pictures load and the next frames draw them.
-  await page.waitForTimeout(600);
+  await page.waitForFunction(
+    ([name, count]) => performance.getEntriesByName(name).length > count,
+    [MARKERS_DRAWN_MARK, before] as const,
+    PATIENT,
+  );
+  await frames(page);
 }
 
-async function shot(page: Page, name: string): Promise<Pixels> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  const png = await page.screenshot();
-  writeFileSync(`${ARTIFACTS}${name}.png`, png);
-  const pixels = decodePng(png);
-  const scale = pixels.width / 412;
-  return { ...pixels, at: (x, y) => pixels.at(x * scale, y * scale) };
+/**
+ * A screenshot of a settled page: nothing in flight, two shots a few frames apart the same, and
+ * `ready` true of it (tiles from the store come without a request). Past the deadline it gives
+ * the last shot, for the check to judge.
+ */
+async function shot(
+  page: Page,
+  name: string,
+  ready: (pixels: Pixels) => boolean = () => true,
+): Promise<Pixels> {
+  const deadline = Date.now() + PATIENT.timeout;
+  let last: Buffer | undefined;
+  for (;;) {
+    await frames(page, 3);
+    if (requestsInFlight(page) > 0 && Date.now() < deadline) continue;
+    const png = await page.screenshot();
+    const decoded = decodePng(png);
+    const scale = decoded.width / 412;
+    const pixels: Pixels = { ...decoded, at: (x, y) => decoded.at(x * scale, y * scale) };
+    const settled = last !== undefined && png.equals(last) && ready(pixels);
+    if (settled || Date.now() >= deadline) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      writeFileSync(`${ARTIFACTS}${name}.png`, png);
+      return pixels;
+    }
+    last = png;
+  }
+}
+
+/** Tiles are drawn in place of the black background at each of the points. */
+function tilesAt(points: readonly (readonly [number, number])[]) {
+  return (pixels: Pixels) => points.every(([x, y]) => pixels.at(x, y)[2] > 20);
 }
 
 /** The colour an element is drawn with, as upper-case #RRGGBB, whatever way the theme sets it. */
@@ -113,13 +147,40 @@ function isColour(rgba: readonly number[], hex: string, tolerance = 40): boolean
   return want.every((v, i) => Math.abs(v - rgba[i]!) <= tolerance);
 }
 
+declare global {
+  interface Window {
+    lastTapAt?: number;
+    tapClicked?: boolean;
+  }
+}
+
+/** Half a second between taps and more: two taps closer in time are a double tap (a zoom). */
+const DOUBLE_TAP_MS = 550;
+
 async function tap(page: Page, x: number, y: number): Promise<number[]> {
-  await page.evaluate(() => (window.mapHarness.taps = []));
+  // Measured on the page's own clock, so the gap is the one its gesture handlers see.
+  await page.waitForFunction(
+    (gap) => performance.now() - (window.lastTapAt ?? -Infinity) > gap,
+    DOUBLE_TAP_MS,
+    PATIENT,
+  );
+  await page.evaluate(() => {
+    window.mapHarness.taps = [];
+    window.tapClicked = false;
+    addEventListener('click', () => (window.tapClicked = true), { capture: true, once: true });
+  });
   await page.touchscreen.tap(x, y);
-  // Longer than a double tap, so the next tap is not taken for its second half.
-  await page.waitForTimeout(700);
+  await page.waitForFunction(() => window.tapClicked, null, PATIENT);
+  await page.evaluate(() => (window.lastTapAt = performance.now()));
+  await frames(page);
   return page.evaluate(() => window.mapHarness.taps);
 }
+
+const SAMPLES = [
+  [100, 700],
+  [300, 200],
+  [50, 50],
+] as const;
 
 async function tilesAndStore(browser: Browser, url: string) {
   const context = await phoneContext(browser);
@@ -129,24 +190,18 @@ async function tilesAndStore(browser: Browser, url: string) {
   });
   const page = await context.newPage();
   await openHarness(page, `${url}?markers=0`);
-  await page.waitForTimeout(2500);
-  const first = await shot(page, 'tiles-first-visit');
+  const first = await shot(page, 'tiles-first-visit', tilesAt([SAMPLES[0]]));
   const firstRequests = tileRequests;
   check('tiles are requested on the first visit', firstRequests > 0, `${firstRequests} requests`);
-  const sample = first.at(100, 700);
+  const sample = first.at(...SAMPLES[0]);
   check('tiles are drawn (not the black background)', sample[2] > 20, `rgb ${sample.slice(0, 3)}`);
 
   tileRequests = 0;
   const again = await context.newPage();
   await openHarness(again, `${url}?markers=0`);
-  await again.waitForTimeout(2500);
-  const second = await shot(again, 'tiles-second-visit');
+  const second = await shot(again, 'tiles-second-visit', tilesAt([SAMPLES[0]]));
   check('the second visit asks the network for no tile', tileRequests === 0, `${tileRequests}`);
-  const sameAt = [
-    [100, 700],
-    [300, 200],
-    [50, 50],
-  ].every(([x, y]) => isColour(second.at(x!, y!), rgbHex(first.at(x!, y!)), 6));
+  const sameAt = SAMPLES.every(([x, y]) => isColour(second.at(x, y), rgbHex(first.at(x, y)), 6));
   check('the second visit draws the same view from the store', sameAt);
   await context.close();
 }
@@ -247,7 +302,6 @@ async function markerOrderAndTaps(browser: Browser, url: string) {
   await setMarkers(page, stack);
   taps = await tap(page, CENTER.x + 5, CENTER.y + 5);
   const fanned = await cameraAtRest(page);
-  await page.waitForTimeout(300);
   check('fifty markers on one spot: a tap opens none', sameList(taps, []), `${taps}`);
   check('and zooms to the highest zoom', Math.abs(fanned.zoom - 18) < 0.01, `${fanned.zoom}`);
   pixels = await shot(page, 'fanned-out');
@@ -272,8 +326,13 @@ async function markerOrderAndTaps(browser: Browser, url: string) {
     await new Promise((done) => setTimeout(done, 300));
     lose.restoreContext();
   });
-  await page.waitForTimeout(1500);
-  pixels = await shot(page, 'after-context-loss');
+  pixels = await shot(
+    page,
+    'after-context-loss',
+    (drawn) =>
+      isColour(drawn.at(CENTER.x, CENTER.y), BLUE) &&
+      isColour(drawn.at(CENTER.x - 25, CENTER.y), RED),
+  );
   check(
     'markers are drawn again after the GL context was lost',
     isColour(pixels.at(CENTER.x, CENTER.y), BLUE) &&
@@ -302,7 +361,6 @@ async function rotationAndCompass(browser: Browser, url: string) {
 
   const touch = await Touch.on(page);
   await touch.rotate(CENTER, Math.PI / 3);
-  await page.waitForTimeout(800);
   const turned = await cameraAtRest(page);
   const r = (turned.rotationDegrees * Math.PI) / 180;
   // How far depends on how fast the fingers let go, which a busy machine changes; the way does not.
@@ -334,8 +392,7 @@ async function rotationAndCompass(browser: Browser, url: string) {
     `${turn} for ${degrees}°`,
   );
 
-  await compass.tap();
-  await page.waitForTimeout(1300);
+  await tapHandled(compass);
   const back = await cameraAtRest(page);
   check(
     'the compass turns the map north up',
@@ -363,12 +420,10 @@ async function zoomLimits(browser: Browser, url: string) {
   check('zoom 12 shows the area of 256-pixel tiles at zoom 12', Math.abs(span - expected) < 1e-6);
   const touch = await Touch.on(page);
   for (let i = 0; i < 8; i++) await touch.pinch(CENTER, 2.5, 10);
-  await page.waitForTimeout(500);
-  const high = (await camera(page)).zoom;
+  const high = (await cameraAtRest(page)).zoom;
   check('pinching in stops at zoom 18', Math.abs(high - 18) < 1e-9, `${high}`);
   for (let i = 0; i < 14; i++) await touch.pinch(CENTER, 0.4, 10, 150);
-  await page.waitForTimeout(500);
-  const low = (await camera(page)).zoom;
+  const low = (await cameraAtRest(page)).zoom;
   check('pinching out stops at zoom 9', Math.abs(low - 9) < 1e-9, `${low}`);
   await page.evaluate(() =>
     window.mapHarness.controller!.animateTo({ center: window.mapHarness.camera!.center, zoom: 25 }),
@@ -433,14 +488,14 @@ async function locationLayer(browser: Browser, url: string) {
     (p) => window.mapHarness.controller!.animateTo({ center: p, zoom: 16 }),
     position,
   );
-  await page.waitForTimeout(1500);
-  const plain = await shot(page, 'location-before');
+  const plain = await shot(page, 'location-before', tilesAt([[CENTER.x, CENTER.y]]));
   await page.evaluate(
     (p) => window.mapHarness.setLocation({ position: p, accuracyMetres: 100 }),
     position,
   );
-  await page.waitForTimeout(400);
-  const pixels = await shot(page, 'location');
+  const pixels = await shot(page, 'location', (drawn) =>
+    isColour(drawn.at(CENTER.x, CENTER.y), '#2196F3', 12),
+  );
   check('the dot is drawn in #2196F3', isColour(pixels.at(CENTER.x, CENTER.y), '#2196F3', 12));
   check(
     'the dot is 16 px across, in a white ring 22 px across',
@@ -473,13 +528,11 @@ async function locationLayer(browser: Browser, url: string) {
   );
   const touch = await Touch.on(page);
   await touch.rotate(CENTER, Math.PI / 3);
-  await page.waitForTimeout(800);
   const { rotationDegrees } = await cameraAtRest(page);
   await page.evaluate(
     (p) => window.mapHarness.controller!.animateTo({ center: p, zoom: 16 }),
     position,
   );
-  await page.waitForTimeout(400);
   const turned = await shot(page, 'location-heading');
   const blue = (angle: number) => {
     const a = (angle * Math.PI) / 180;
@@ -507,13 +560,11 @@ async function locationLayer(browser: Browser, url: string) {
       zoom: 12,
     }),
   );
-  await page.waitForTimeout(100);
   check(
     'the locate button turns orange once the position is out of view',
     (await eventually(colour, '#FFC700')) === '#FFC700',
   );
-  await locate.tap();
-  await page.waitForTimeout(300);
+  await tapHandled(locate);
   const cam = await cameraAtRest(page);
   check(
     'locate moves to the position at zoom 14',
@@ -530,7 +581,6 @@ async function realPictures(browser: Browser, url: string) {
   await page.evaluate(() =>
     window.mapHarness.controller!.animateTo({ center: window.mapHarness.camera!.center, zoom: 11 }),
   );
-  await page.waitForTimeout(2000);
   await shot(page, 'markers-1998-zoom-11');
   const taps = await tap(page, CENTER.x, CENTER.y);
   check('a tap among 1,998 markers reaches at most one', taps.length <= 1, `${taps}`);
