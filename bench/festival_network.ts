@@ -56,6 +56,8 @@ interface Visit {
   /** Bytes over the network before the last marker, and the largest requests among them. */
   readonly kilobytes: number;
   readonly heaviest: readonly string[];
+  /** Every request that ended before the last marker, in the order they started. */
+  readonly waterfall: readonly string[];
 }
 
 /**
@@ -103,7 +105,21 @@ async function measuredVisit(
     ...figures,
     listCache: lists.map((r) => r.cacheStatus ?? '-'),
     ...weight([...log.values()].filter((r) => r.network && r.end <= until / 1e6)),
+    waterfall: waterfall(log.values(), thread.navigationStart, until),
   };
+}
+
+/** Each request by its path, bytes, and start and end in ms from the navigation. */
+function waterfall(log: Iterable<Logged>, navigationUs: number, untilUs: number): string[] {
+  const ms = (seconds: number) => ((seconds * 1e6 - navigationUs) / 1000).toFixed(0).padStart(5);
+  return [...log]
+    .filter((r) => r.end <= untilUs / 1e6)
+    .sort((a, b) => a.start - b.start)
+    .map(
+      (r) =>
+        `${ms(r.start)} → ${ms(r.end)} ms ${(r.bytes / 1024).toFixed(1).padStart(6)} KB` +
+        `${r.network ? '' : ' (kept)'} ${r.method === 'GET' ? '' : `${r.method} `}${shortPath(r.url)}`,
+    );
 }
 
 /** The bytes of the requests, and the three largest by name. */
@@ -140,7 +156,8 @@ function describeVisit(label: string, v: Visit): string {
     ` (${v.preflights} preflights)  blocking ${v.blockingMs.toFixed(0)} ms  GPU wait ${v.gpuWaitMs.toFixed(0)} ms` +
     (v.listCache.length ? `  nginx ${v.listCache.join(' ')}` : '') +
     `\n${''.padEnd(28)}chain: ${chain.join(' → ')}` +
-    `\n${''.padEnd(28)}${v.kilobytes.toFixed(0)} KB before the last marker; largest: ${v.heaviest.join(', ')}`
+    `\n${''.padEnd(28)}${v.kilobytes.toFixed(0)} KB before the last marker; largest: ${v.heaviest.join(', ')}` +
+    v.waterfall.map((line) => `\n${''.padEnd(30)}${line}`).join('')
   );
 }
 
