@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { demoTilesPlugin } from './demo_tiles/vite_plugin.js';
+import { chunkPreloadPlugin } from './scripts/chunk_preload_plugin.js';
 import { cspPlugin } from './scripts/csp_plugin.js';
 import { fontPreloadPlugin } from './scripts/font_preload_plugin.js';
 import { rasterIconsPlugin } from './scripts/raster_icons_plugin.js';
@@ -28,6 +29,8 @@ export default defineConfig({
     fontPreloadPlugin(),
     rasterIconsPlugin(),
     mapLibraryPlugin(),
+    // The first load's reads start with the CMS client, before the map screen's code is in.
+    chunkPreloadPlugin(['src/api/cms_client_parts.ts']),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

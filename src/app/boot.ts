@@ -12,7 +12,7 @@ import type { Services } from './services';
 export interface BootSteps<Code, Context> {
   /** Resolves once the shell's text has painted. */
   readonly painted: () => Promise<void>;
-  readonly loadCode: () => Promise<Code>;
+  readonly loadCode: (context: Context) => Promise<Code>;
   readonly loadServices: () => Promise<void>;
   /** With code and services in: whatever must start before the screen shows. */
   readonly begin: (code: Code, context: Context) => void;
@@ -43,7 +43,7 @@ export class Boot<Code, Context> {
   private async load(context: Context): Promise<Code> {
     let code: Code;
     try {
-      [code] = await Promise.all([this.steps.loadCode(), this.steps.loadServices()]);
+      [code] = await Promise.all([this.steps.loadCode(context), this.steps.loadServices()]);
     } catch (error) {
       // A failed chunk load (network gone) is tried again by the next start.
       this.starting = undefined;
@@ -68,10 +68,11 @@ export type MapScreenBoot = Boot<MapScreenCode, MapScreenContext>;
 export function mapScreenBoot(services: Services): MapScreenBoot {
   return new Boot({
     painted: afterFirstTextPaint,
-    loadCode: () => {
-      // The content load asks for these first; fetching them now saves it a round trip.
-      void import('../api/strapi_client').catch(() => undefined);
-      void import('../api/saved_content_store').catch(() => undefined);
+    loadCode: ({ locale }) => {
+      // The content load asks for this first; fetching it now saves it a round trip.
+      void import('../api/cms_client_parts').catch(() => undefined);
+      // The first load's reads need nothing of the screen's code.
+      services.startReads?.(locale);
       return import('../screens/map_screen');
     },
     loadServices: services.ready,

@@ -1,4 +1,5 @@
 // The app's services over the browser's own APIs: made once, at start.
+import { earlyReads } from '../api/early_reads';
 import { lazyCmsClient } from '../api/lazy_cms_client';
 import { appConfig } from './config';
 import { createTileLoader, openTileStore } from '../map/tile_store';
@@ -11,6 +12,7 @@ import { browserLinkOpener } from '../platform/link_opener';
 import { ToastQueue } from '../platform/toast';
 import type { MapParts, Services } from './services';
 import { getUniqueDeviceId, rememberDeviceId } from '../preferences/device_identifier';
+import { Preferences } from '../preferences/preferences';
 
 export function createBrowserServices(): Services {
   const fetch = browserFetch;
@@ -23,6 +25,22 @@ export function createBrowserServices(): Services {
     if (!parts) throw new Error('The map screen services are used before services.ready()');
     return parts;
   };
+  const cms = earlyReads(
+    lazyCmsClient(async () => {
+      const { StrapiClient, savedContentStore } = await import('../api/cms_client_parts');
+      const config = appConfig();
+      return new StrapiClient({
+        // Absolute even on the app's own origin: media addresses are resolved against it.
+        origin: config.cmsUrl || location.origin,
+        token: config.cmsToken,
+        deviceIdSource: rememberDeviceId(getUniqueDeviceId),
+        fetch,
+        saved: savedContentStore(),
+        previewKey,
+        log: consoleDebugLog,
+      });
+    }),
+  );
   const services: Services = {
     ready: () => {
       loading ??= import('./browser_map_parts').then(
@@ -37,23 +55,12 @@ export function createBrowserServices(): Services {
       );
       return loading;
     },
-    cms: lazyCmsClient(async () => {
-      const [{ StrapiClient }, { savedContentStore }] = await Promise.all([
-        import('../api/strapi_client'),
-        import('../api/saved_content_store'),
-      ]);
-      const config = appConfig();
-      return new StrapiClient({
-        // Absolute even on the app's own origin: media addresses are resolved against it.
-        origin: config.cmsUrl || location.origin,
-        token: config.cmsToken,
-        deviceIdSource: rememberDeviceId(getUniqueDeviceId),
-        fetch,
-        saved: savedContentStore(),
-        previewKey,
-        log: consoleDebugLog,
-      });
-    }),
+    cms: cms.client,
+    startReads: (locale) => {
+      // A device without its identifier has never loaded, so nothing is saved to ask after
+      // (ETag): elsewhere the load reads what is saved first.
+      if (Preferences.deviceIdentifier === undefined) cms.start(locale);
+    },
     audio: () => mapParts().audio(),
     nowPlaying: () => mapParts().nowPlaying(),
     location: {

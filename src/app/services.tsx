@@ -2,6 +2,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { CachingAudioClient } from '../api/caching_audio_client';
 import type { CmsClient } from '../api/strapi_client_api';
+import type { LanguageCode } from '../l10n/language_code';
 import type { TileLoader } from '../map/tile_store';
 import type { BackStack } from '../platform/back_stack';
 import type { DebugLog } from '../platform/debug_log';
@@ -17,6 +18,11 @@ export interface Services {
   /** Loads what only the map screen uses (audio, lock-screen controls, location). */
   readonly ready: () => Promise<void>;
   readonly cms: CmsClient;
+  /**
+   * Starts the reads of a device's first load in the language, before the map screen's code is
+   * in; its load takes them. Nothing to start elsewhere.
+   */
+  readonly startReads?: (locale: LanguageCode) => void;
   /** The shared audio client, made on first use; this and the next two only after `ready()`. */
   readonly audio: () => Pick<
     CachingAudioClient,
