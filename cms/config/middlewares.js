@@ -54,10 +54,11 @@ module.exports = ({ env }) => [
   'strapi::public',
   // Ours, outside compression: gives each coding of a cacheable list its own strong ETag.
   'global::content-coding-etag',
-  // gzip or brotli when the client accepts it (a 999-entry list: about 860 KB plain).
+  // gzip or brotli when the client accepts it (a 999-entry list: about 860 KB plain). Brotli's
+  // quality 6: an eighth smaller than 4 for a few ms more; 9 and up cost far more for little.
   {
     name: 'strapi::compression',
-    config: { threshold: 1024, br: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } },
+    config: { threshold: 1024, br: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 } } },
   },
   // Ours: Cache-Control and ETag / 304 on the final, uncompressed body.
   'global::cache-headers',
