@@ -7,6 +7,7 @@ import { cspPlugin } from './scripts/csp_plugin.js';
 import { fontPreloadPlugin } from './scripts/font_preload_plugin.js';
 import { rasterIconsPlugin } from './scripts/raster_icons_plugin.js';
 import { mapLibraryPlugin } from './scripts/map_library_plugin.js';
+import { precompressPlugin } from './scripts/precompress_plugin.js';
 
 // The dev and preview servers pass the CMS's paths on, as the deployment's nginx does, so an app
 // built with an empty VITE_CMS_URL reaches the CMS on its own origin (no CORS preflights).
@@ -78,6 +79,8 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    // Last: the copies of every file written before it.
+    precompressPlugin(),
   ],
   server: { proxy: cmsProxy },
   preview: {

@@ -98,6 +98,11 @@ have_nginx() {
   [ -n "${LUMORA_NGINX_BIN:-}" ] || [ -x /usr/sbin/nginx ]
 }
 
+# The module that sends the build's brotli copies (cms/deploy/nginx.conf.template loads it).
+have_nginx_brotli() {
+  [ -f "${LUMORA_NGINX_BROTLI_MODULE:-/usr/lib/nginx/modules/ngx_http_brotli_static_module.so}" ]
+}
+
 have_postgres() {
   node cms/scripts/lib/postgres_bin.mjs >/dev/null 2>&1
 }
@@ -108,6 +113,7 @@ ensure_test_tools() {
   local missing=()
   have_chromium || missing+=(chromium)
   have_nginx || missing+=(nginx)
+  have_nginx_brotli || missing+=(libnginx-mod-http-brotli-static)
   if [ "${#missing[@]}" -gt 0 ]; then
     if can_install_system_packages; then
       install_system_packages "${missing[@]}"
@@ -116,6 +122,7 @@ ensure_test_tools() {
         case "$tool" in
           chromium) echo "No Chromium: install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH, then run this again" >&2 ;;
           nginx) echo "No nginx: install it (Debian: sudo apt-get install nginx) or set LUMORA_NGINX_BIN, then run this again" >&2 ;;
+          libnginx-mod-http-brotli-static) echo "No brotli module for nginx: install it (Debian: sudo apt-get install libnginx-mod-http-brotli-static) or set LUMORA_NGINX_BROTLI_MODULE, then run this again" >&2 ;;
         esac
       done
       exit 1

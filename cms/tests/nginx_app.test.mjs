@@ -4,13 +4,28 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startNginx } from '../scripts/lib/nginx.mjs';
 import { freePort, query, startCms } from './support/server.mjs';
 
 const INDEX = '<!doctype html><title>Lumora</title>';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+/** Level 1, which nginx's own gzip (level 5) would not reproduce: a copy sent is the file. */
+const PRECOMPRESSED_GZIP = (text) => gzipSync(text, { level: 1 });
+
+/** A GET whose body comes as sent, however coded. */
+function rawGet(url, headers) {
+  return new Promise((resolve, reject) => {
+    httpGet(url, { headers }, (answer) => {
+      const chunks = [];
+      answer.on('data', (chunk) => chunks.push(chunk));
+      answer.on('end', () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
 
 /** A stand-in for the build: the page, a hashed script, a module worker, a picture. */
 function fakeBuild() {
@@ -25,6 +40,11 @@ function fakeBuild() {
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(join(dir, path, '..'), { recursive: true });
     writeFileSync(join(dir, path), text);
+  }
+  // The build's compressed copies of the page and the entry script.
+  for (const path of ['index.html', 'static/index-abc123.js']) {
+    writeFileSync(join(dir, `${path}.br`), brotliCompressSync(files[path]));
+    writeFileSync(join(dir, `${path}.gz`), PRECOMPRESSED_GZIP(files[path]));
   }
   // nginx's workers run as an unprivileged user under root.
   for (const sub of ['', 'static', 'assets']) chmodSync(join(dir, sub), 0o755);
@@ -82,6 +102,34 @@ describe('nginx serving the app beside the CMS', () => {
     const logo = await get('/assets/lumora-logo.svg');
     assert.equal(logo.headers.get('content-type'), 'image/svg+xml');
     assert.equal((await get('/static/missing-000.js')).status, 404);
+  });
+
+  it("sends the build's brotli or gzip copy by what the browser takes, once coded, and the file itself to one that takes neither", async () => {
+    const cases = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+    ];
+    for (const [path, text, type] of [
+      ['/static/index-abc123.js', SCRIPT, 'application/javascript'],
+      ['/', INDEX, 'text/html'],
+    ]) {
+      for (const [accepted, coding] of cases) {
+        const { headers, body } = await rawGet(`${nginx.url}${path}`, { 'Accept-Encoding': accepted });
+        const label = `${path} for ${accepted}`;
+        assert.equal(headers['content-encoding'], coding, label);
+        assert.match(headers['content-type'], new RegExp(`^${type}`), label);
+        assert.match(headers.vary ?? '', /Accept-Encoding/, label);
+        const decoded = coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body;
+        assert.equal(decoded.toString('utf8'), text, label);
+        if (coding === 'gzip') assert.deepEqual(body, PRECOMPRESSED_GZIP(text), `${label}: the build's copy`);
+      }
+    }
+    // Hashed files keep their lifetime, the page its policy, whichever copy is sent.
+    const script = await rawGet(`${nginx.url}/static/index-abc123.js`, { 'Accept-Encoding': 'br' });
+    assert.equal(script.headers['cache-control'], 'public, max-age=31536000, immutable');
+    const page = await rawGet(`${nginx.url}/`, { 'Accept-Encoding': 'br' });
+    assert.equal(page.headers['content-security-policy'], "frame-ancestors 'self'");
   });
 
   it('passes the API, the uploads and the health check to the CMS', async () => {

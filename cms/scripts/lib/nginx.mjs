@@ -21,6 +21,15 @@ export const DEFAULT_ADDRESS_REQUESTS_PER_MINUTE = 1200;
 /** The app's production build (`npm run build` at the repository root). */
 export const DEFAULT_APP_ROOT = resolve(CMS_DIR, '..', 'dist');
 
+/** Debian's brotli_static module (libnginx-mod-http-brotli-static), or LUMORA_NGINX_BROTLI_MODULE. */
+export function brotliStaticModule() {
+  const path = process.env.LUMORA_NGINX_BROTLI_MODULE || '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+  if (!existsSync(path)) {
+    throw new Error(`nginx's brotli_static module is not at ${path} (Debian: apt-get install libnginx-mod-http-brotli-static), or set LUMORA_NGINX_BROTLI_MODULE`);
+  }
+  return path;
+}
+
 export function nginxBinary() {
   const found = [process.env.LUMORA_NGINX_BIN, '/usr/sbin/nginx'].find((path) => path && existsSync(path));
   if (!found) throw new Error('nginx is not installed (Debian: apt-get install nginx), or set LUMORA_NGINX_BIN');
@@ -65,11 +74,13 @@ export function renderNginxConfig({
   realIpFrom = [],
   appRoot = DEFAULT_APP_ROOT,
   foreground = true,
+  brotliModule = brotliStaticModule(),
 }) {
   if (/["\\$]/.test(appRoot)) throw new Error(`nginx: the app folder's path cannot go into the configuration: ${appRoot}`);
   const root = process.getuid?.() === 0;
   const values = {
     DAEMON: foreground ? 'daemon off;' : '',
+    BROTLI_STATIC_MODULE: brotliModule,
     PREFIX: prefix,
     USER: root ? `user ${WORKER_USER} nogroup;` : '',
     UPSTREAMS: upstreams.map((address) => `    server ${address} max_fails=3 fail_timeout=5s;`).join('\n'),
