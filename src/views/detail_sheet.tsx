@@ -6,8 +6,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
-import { useL10n } from '../l10n/l10n_context';
-import { Icon } from './icons';
+import { CloseButton } from './close_button';
 import { trapTab } from './focus_trap';
 import './detail_sheet.css';
 
@@ -36,7 +35,6 @@ export interface DetailSheetProps {
  * when it closes; Escape closes it.
  */
 export function DetailSheet(props: DetailSheetProps) {
-  const l10n = useL10n();
   const titleId = useId();
   const root = useRef<HTMLDivElement>(null);
   const onEscape = useRef(props.onEscape ?? props.onClose);
@@ -90,15 +88,7 @@ export function DetailSheet(props: DetailSheetProps) {
       <div className="detail-sheet-frame" inert={covered} aria-hidden={covered || undefined}>
         <div className="detail-sheet-bar">
           <div className="detail-sheet-leading">
-            <button
-              type="button"
-              className="icon-button"
-              aria-label={l10n.close}
-              title={l10n.close}
-              onClick={props.onClose}
-            >
-              <Icon name="close" color="var(--white)" />
-            </button>
+            <CloseButton onClose={props.onClose} />
           </div>
           <h2 id={titleId} className="detail-sheet-title text-medium">
             {props.title}

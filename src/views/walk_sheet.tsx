@@ -2,6 +2,7 @@ import { useId } from 'react';
 import type { Walk } from '../api/model/walk';
 import { useL10n } from '../l10n/l10n_context';
 import type { WalkFacts } from '../walks/walk_facts';
+import { CloseButton } from './close_button';
 import { Icon } from './icons';
 import { SeenMark, StepFreeBadge } from './walk_badges';
 import './walk_sheet.css';
@@ -33,15 +34,7 @@ export function WalkSheet(props: WalkSheetProps) {
         <h2 id={titleId} className="walk-sheet-title">
           {walk.title}
         </h2>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={l10n.close}
-          title={l10n.close}
-          onClick={props.onClose}
-        >
-          <Icon name="close" color="var(--white)" />
-        </button>
+        <CloseButton onClose={props.onClose} />
       </header>
       <div className="walk-sheet-body">
         <p className="walk-sheet-facts">
