@@ -5,21 +5,11 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import seeded from '../seed/seeded_random.js';
 
 const WIDTH = 800;
 const HEIGHT = 500;
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'media');
-
-function random(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PALETTES = [
   [[1.0, 0.55, 0.15], [0.2, 0.6, 1.0], [1.0, 0.2, 0.6]],
@@ -29,7 +19,7 @@ const PALETTES = [
 ];
 
 function scene(seed) {
-  const rnd = random(seed);
+  const rnd = seeded.seededRandom(seed);
   const palette = PALETTES[seed % PALETTES.length];
   const pick = () => palette[Math.floor(rnd() * palette.length)];
   const horizon = HEIGHT * (0.62 + rnd() * 0.15);

@@ -5,6 +5,7 @@ const os = require('os');
 const path = require('path');
 const demo = require('../../seed/demo_content');
 const { chimeWav } = require('../../seed/tones');
+const { seededRandom } = require('../../seed/seeded_random');
 
 const MEDIA_DIR = path.join(__dirname, '..', '..', 'seed', 'media');
 const ATTRACTION = 'api::attraction.attraction';
@@ -143,24 +144,13 @@ async function seedDemo(strapi) {
   );
 }
 
-function random(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const ATTRACTION_CATEGORIES = ['permanent-attraction', 'event-light-art-piece'];
 const PARTNER_CATEGORIES = ['restaurant-or-cafe', 'shop', 'supplementary-show', 'oravis-parkki'];
 const BULK_BENEFITS = 5;
 
 /** Many plain entries for load tests, written straight through the query layer. */
 async function seedBulk(strapi, count) {
-  const rnd = random(20261021);
+  const rnd = seededRandom(20261021);
   // Within about 10 km of the centre.
   const place = () => ({
     coordinates: {
