@@ -3,6 +3,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { useBackAction } from '../platform/use_back_action';
 import { formatClaimTime } from './claim_time';
 import { Icon } from './icons';
+import { useFocusReturn } from './focus_return';
 import './claim_confirmation.css';
 
 export interface ClaimConfirmationProps {
@@ -40,13 +41,7 @@ export function ClaimConfirmation(props: ClaimConfirmationProps) {
   });
   const now = useNow();
 
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    done.current?.focus({ preventScroll: true });
-    return () => {
-      if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
-    };
-  }, []);
+  useFocusReturn(done);
 
   useBackAction(true, () => onDone.current());
 

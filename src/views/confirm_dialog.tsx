@@ -10,6 +10,7 @@ import {
 import { useBackAction } from '../platform/use_back_action';
 import { DialogAction, DialogSurface } from './dialog_surface';
 import { trapTab } from './focus_trap';
+import { useFocusReturn } from './focus_return';
 import './confirm_dialog.css';
 
 export interface ConfirmTexts {
@@ -32,14 +33,7 @@ function ConfirmDialog(props: ConfirmTexts & { readonly onAnswer: (yes: boolean)
     answer.current = props.onAnswer;
   });
 
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    box.current?.focus({ preventScroll: true });
-    // After the commit, when what lay under the dialog is no longer inert.
-    return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
-    };
-  }, []);
+  useFocusReturn(box);
 
   useBackAction(true, () => answer.current(false));
 

@@ -1,13 +1,7 @@
-import {
-  type KeyboardEvent,
-  type ReactNode,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef } from 'react';
 import { CloseButton } from './close_button';
 import { trapTab } from './focus_trap';
+import { useFocusReturn } from './focus_return';
 import './detail_sheet.css';
 
 export interface DetailSheetProps {
@@ -42,22 +36,7 @@ export function DetailSheet(props: DetailSheetProps) {
     onEscape.current = props.onEscape ?? props.onClose;
   });
 
-  // Before paint, so that nothing else grabs the focus first.
-  useLayoutEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    root.current?.focus({ preventScroll: true });
-    return () => {
-      // After the rest of this commit: the opener may be disabled by it (a claimed coupon's
-      // button), and then its nearest focusable container takes the focus, not the page.
-      queueMicrotask(() => {
-        if (!opener?.isConnected) return;
-        const target = opener.matches(':disabled')
-          ? opener.closest<HTMLElement>('[tabindex]')
-          : opener;
-        target?.focus({ preventScroll: true });
-      });
-    };
-  }, []);
+  useFocusReturn(root);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const element = root.current;

@@ -1,6 +1,7 @@
-import { type PointerEvent, useEffect, useRef } from 'react';
+import { type PointerEvent, useRef } from 'react';
 import { useL10n } from '../l10n/l10n_context';
 import { Icon } from './icons';
+import { useFocusReturn } from './focus_return';
 import './fullscreen_image.css';
 
 /** Movement beyond which a touch counts as a vertical drag rather than a tap. */
@@ -19,14 +20,7 @@ export function FullscreenImage(props: {
   const closeButton = useRef<HTMLButtonElement>(null);
   const touch = useRef<{ id: number; y: number; dragged: boolean } | undefined>(undefined);
 
-  // Passive effects: by the time the focus goes back, the sheet below is no longer inert.
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    closeButton.current?.focus({ preventScroll: true });
-    return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
-    };
-  }, []);
+  useFocusReturn(closeButton);
 
   const onPointerDown = (event: PointerEvent) => {
     if (!event.isPrimary) return;

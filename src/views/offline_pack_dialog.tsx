@@ -15,6 +15,7 @@ import { useBackAction } from '../platform/use_back_action';
 import { DialogAction, DialogSurface } from './dialog_surface';
 import { Spinner } from './spinner';
 import { trapTab } from './focus_trap';
+import { useFocusReturn } from './focus_return';
 import './offline_pack_dialog.css';
 
 type Outcome = Extract<OfflinePackPhase, { readonly kind: 'finished' }>['outcome'];
@@ -46,13 +47,7 @@ export function OfflinePackDialog(props: { readonly controller: OfflinePackContr
 
   useBackAction(open, controller.cancel);
 
-  useEffect(() => {
-    if (!open) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
-    };
-  }, [open]);
+  useFocusReturn(undefined, open);
 
   // The outcome is spoken through the app's live region; the dialog is described by it too.
   const outcome = phase.kind === 'finished' ? phase.outcome : undefined;
