@@ -62,6 +62,32 @@ describe('loading', () => {
     expect(s.listed.partner.map((p) => p.name)).toEqual(['Cafe', 'Shop']);
   });
 
+  it('asks the festival and the walks once one of the six lists is answered, not before', async () => {
+    const { client, state } = setup();
+    const festival = vi.spyOn(client, 'festival');
+    const walks = vi.spyOn(client, 'listWalks');
+    const gated = [
+      'listAttractions',
+      'listPartners',
+      'listBenefits',
+      'listFavouriteAttractionsForUser',
+      'listFavouritePartnersForUser',
+      'listUsedBenefitsForDevice',
+    ] as const;
+    const [releaseFirst, ...releaseRest] = gated.map((operation) => client.gate(operation));
+    const load = state.environmentChanged('en', en)!;
+    await vi.waitFor(() => expect(client.calls).toHaveLength(6));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(festival).not.toHaveBeenCalled();
+    expect(walks).not.toHaveBeenCalled();
+    releaseFirst!();
+    await vi.waitFor(() => expect(festival).toHaveBeenCalledWith('en'));
+    expect(walks).toHaveBeenCalledWith('en');
+    for (const release of releaseRest) release();
+    await load;
+    expect(festival).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads only when the language code changes', async () => {
     const { client, state } = setup();
     await state.environmentChanged('en', en);

@@ -91,7 +91,8 @@ export function rebased(content: ContentSlice, position: Position | undefined): 
  * in the order a load has always had (each kind's places, then its favourites; the claims; the
  * benefits), so that a failure leaves what came before it there and nothing after it. Returns
  * the markers of the whole load, or undefined when `stale` said stop. Each list the client
- * answered goes into `results`, where those from saved answers are told apart.
+ * answered goes into `results`, where those from saved answers are told apart; `firstAnswered`
+ * is told when the first of the six has its answer (or failure).
  */
 export async function loadContent(
   reads: CmsReads,
@@ -99,6 +100,7 @@ export async function loadContent(
   draft: { -readonly [K in keyof LoadedContent]: LoadedContent[K] },
   stale: () => boolean,
   results: object[] = [],
+  firstAnswered?: () => void,
 ): Promise<MarkerData[] | undefined> {
   const asked = {
     attraction: askPlaces(reads, 'attraction', language),
@@ -108,6 +110,14 @@ export async function loadContent(
   };
   // An answer after a failed one is never applied, so its own failure is nobody's.
   for (const answer of [asked.claims, asked.benefits]) answer.catch(() => undefined);
+  if (firstAnswered) {
+    const all = [
+      asked.claims,
+      asked.benefits,
+      ...PLACE_KINDS.flatMap((kind) => [asked[kind].places, asked[kind].favourites]),
+    ];
+    void Promise.race(all).then(firstAnswered, firstAnswered);
+  }
 
   for (const kind of PLACE_KINDS) {
     const places = await asked[kind].places;

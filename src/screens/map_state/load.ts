@@ -117,10 +117,13 @@ export async function loadAndShow(
   const draft: { -readonly [K in keyof LoadedContent]: LoadedContent[K] } = loadedNow(core);
   const results: object[] = [];
   let markers: MarkerData[] | undefined;
-  const load = loadContent(client, locale, draft, stale, results);
-  // Asked after the lists: the markers wait for neither, so neither takes a read slot first.
-  const festival = loadFestival(core, locale);
-  const walks = loadWalks(core, locale);
+  // Asked once one of the lists is answered: the markers wait for neither, so neither takes a
+  // read slot before the device's own lists (which first look up the device's identifier).
+  let beside:
+    { festival: ReturnType<typeof loadFestival>; walks: ReturnType<typeof loadWalks> } | undefined;
+  const besides = () =>
+    (beside ??= { festival: loadFestival(core, locale), walks: loadWalks(core, locale) });
+  const load = loadContent(client, locale, draft, stale, results, besides);
   try {
     // Behind saved content a late answer is still welcome (each request ends by itself).
     markers = await (saved ? load : withDeadline(load, LOAD_DEADLINE_MS, timers));
@@ -139,6 +142,7 @@ export async function loadAndShow(
       if (stale()) return;
       failed(core, draft, true);
     }
+    const { festival, walks } = besides();
     await enterWalks(core, walks, stale);
     await enterFestival(core, festival, stale, tonightChanged);
     return;
@@ -147,6 +151,7 @@ export async function loadAndShow(
   }
   // Offline, a revalidation would only bring back what the device had saved.
   const fromSaved = results.some((result) => savedTimeOf(result) !== undefined);
+  const { festival, walks } = besides();
   if (stale() || !markers || (quiet && fromSaved)) return;
   // The notice stays only after a whole load that needed saved answers.
   const at = oldestSavedTime(results.map(savedTimeOf));
