@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
 import { demoTilesPlugin } from './demo_tiles/vite_plugin.js';
+import { CATEGORIES } from './src/api/api_categories';
 import { chunkPreloadPlugin } from './scripts/chunk_preload_plugin.js';
 import { cspPlugin } from './scripts/csp_plugin.js';
 import { fontPreloadPlugin } from './scripts/font_preload_plugin.js';
@@ -30,8 +31,12 @@ export default defineConfig({
     fontPreloadPlugin(),
     rasterIconsPlugin(),
     mapLibraryPlugin(),
-    // The first load's reads start with the CMS client, before the map screen's code is in.
-    chunkPreloadPlugin(['src/api/cms_client_parts.ts']),
+    // The first load's reads start with the CMS client, before the map screen's code is in; the
+    // markers' pictures are in by then, not asked behind the reads.
+    chunkPreloadPlugin(
+      ['src/api/cms_client_parts.ts'],
+      CATEGORIES.map((category) => category.marker),
+    ),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -30,8 +30,14 @@ export function chunkPreloadFiles(
   return [...wanted].filter((file) => !loaded.has(file)).sort();
 }
 
-/** `modules`: source files (from the project root) whose chunks the page preloads. */
-export function chunkPreloadPlugin(modules: readonly string[]): Plugin {
+/**
+ * `modules`: source files (from the project root) whose chunks the page preloads; `images`: the
+ * public files (from the base) of pictures it preloads.
+ */
+export function chunkPreloadPlugin(
+  modules: readonly string[],
+  images: readonly string[] = [],
+): Plugin {
   let base = '/';
   let root = process.cwd();
   return {
@@ -50,9 +56,10 @@ export function chunkPreloadPlugin(modules: readonly string[]): Plugin {
           context.chunk,
           modules.map((module) => resolve(root, module)),
         );
-        const links = files.map(
-          (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
-        );
+        const links = [
+          ...files.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
+          ...images.map((path) => `<link rel="preload" as="image" href="${base}${path}">`),
+        ];
         return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
       },
     },
