@@ -57,16 +57,23 @@ describe('earlyReads', () => {
     await settle();
     expect(cms.calls.filter((call) => call === 'festival:fi')).toHaveLength(1);
     expect(cms.calls.filter((call) => call === 'attractions:fi')).toHaveLength(1);
-    // Taken once: a second load asks anew, and another language is no early read.
+    // Taken once: a second load asks anew.
     await client.listAttractions('fi');
-    await client.listAttractions('en');
-    await client.listUsedBenefitsForDevice({ locale: 'en' });
-    expect(cms.calls.filter((call) => call.startsWith('attractions:'))).toEqual([
-      'attractions:fi',
-      'attractions:fi',
-      'attractions:en',
-    ]);
-    expect(cms.calls).toContain('benefit-users:en');
+    expect(cms.calls.filter((call) => call === 'attractions:fi')).toHaveLength(2);
+  });
+
+  it('drops them all at the first read they do not hold: a load in another language', async () => {
+    const cms = new CmsCalls();
+    const early = earlyReads(cms);
+    early.start('fi');
+    await settle();
+    await early.client.listAttractions('en');
+    // Back in Finnish later (a favourite may have been added meanwhile): asked anew.
+    await early.client.listPartners('fi');
+    await early.client.festival('fi');
+    await settle();
+    expect(cms.calls.filter((call) => call === 'partners:fi')).toHaveLength(2);
+    expect(cms.calls.filter((call) => call === 'festival:fi')).toHaveLength(2);
   });
 
   it('leaves an early failure to its taker, and an untaken one to nobody', async () => {

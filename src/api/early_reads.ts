@@ -1,6 +1,8 @@
 // The reads of a first load, started as soon as the CMS client is in rather than once the screen
 // that makes the load has loaded: on a slow network its code would hold them back a second.
-// Each early read is taken once, by the first call that asks the same; any other call goes on.
+// Each early read is taken once, by the first call that asks the same. They are for the next load
+// only: a read they do not hold (a load in another language) drops them all, so no later load
+// takes answers from before a write.
 import type { LanguageCode } from '../l10n/language_code';
 import type { CmsClient, CmsReads } from './strapi_client_api';
 
@@ -41,7 +43,7 @@ export function earlyReads(inner: CmsClient): EarlyReads {
     early.set(keyOf(name, args), answer);
     return answer;
   };
-  /** A read that starts when `turn` says, or when a caller asks it first. */
+  /** A read that starts when the returned turn comes, or when a caller asks it first. */
   const askLater = (name: ReadName, ...args: unknown[]) => {
     const key = keyOf(name, args);
     early.set(key, () => send(name, args));
@@ -57,7 +59,10 @@ export function earlyReads(inner: CmsClient): EarlyReads {
       return (...args: unknown[]) => {
         const key = keyOf(name, args);
         const kept = early.get(key);
-        if (!kept) return (member as Read).apply(target, args);
+        if (!kept) {
+          early.clear();
+          return (member as Read).apply(target, args);
+        }
         early.delete(key);
         return typeof kept === 'function' ? kept() : kept;
       };
