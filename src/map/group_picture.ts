@@ -1,6 +1,6 @@
 // The picture of a group marker: a dark disc the size of a marker's, ringed in the colours of the
-// categories inside, with the number of places in the middle. Drawn as an SVG picture key, so the
-// atlas rasterises it like any marker picture.
+// categories inside, with the number of places in the middle. Its key names what it shows; the
+// atlas draws it into a cell of its own like any marker picture.
 
 const PREFIX = 'group:';
 
@@ -20,39 +20,57 @@ export function isGroupPicture(key: string): boolean {
   return key.startsWith(PREFIX);
 }
 
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-/** The SVG document of a group picture key, 80 × 80 like the markers' pictures. */
-export function groupPictureSvg(key: string): string {
+/** What a group picture key shows: its count label and its ring's colours (grey for none). */
+export function groupPictureParts(key: string): { label: string; ring: string[] } {
   const [label = '', list = ''] = key.slice(PREFIX.length).split(':');
   const colors = list.split(',').filter((c) => c.length > 0);
-  const ring = colors.length > 0 ? colors : ['#98A2B3'];
-  const r = 22.5;
-  const circumference = 2 * Math.PI * r;
-  const share = circumference / ring.length;
-  // One arc per colour, from the top clockwise; a whole ring for one colour.
-  const arcs = ring
-    .map(
-      (color, i) =>
-        `<circle cx="40" cy="40" r="${r}" fill="none" stroke="${escape(color)}" stroke-width="5" ` +
-        `stroke-dasharray="${share} ${circumference - share}" ` +
-        `stroke-dashoffset="${-i * share}" transform="rotate(-90 40 40)"/>`,
-    )
-    .join('');
-  const size = label.length > 2 ? 15 : 19;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">` +
-    `<circle cx="40" cy="40" r="30" fill="#05070D" fill-opacity="0.45"/>` +
-    `<circle cx="40" cy="40" r="26" fill="#05070D"/>` +
-    `<circle cx="40" cy="40" r="20" fill="#141C2B"/>` +
-    arcs +
-    `<text x="40" y="40" dy="0.35em" text-anchor="middle" fill="#FFFFFF" ` +
-    `font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="${size}">` +
-    `${escape(label)}</text></svg>`
-  );
+  return { label, ring: colors.length > 0 ? colors : ['#98A2B3'] };
 }
 
-/** The address the atlas loads for a group picture key. */
-export function groupPictureUrl(key: string): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(groupPictureSvg(key))}`;
+/**
+ * Draws a group picture key into a square of `size` pixels at the context's origin, on the
+ * markers' 80-unit box. Drawn with the canvas itself: a picture decoded from a document costs a
+ * few milliseconds each, and a start draws a hundred and more of them.
+ */
+export function drawGroupPicture(
+  context: CanvasRenderingContext2D,
+  key: string,
+  size: number,
+): void {
+  const { label, ring } = groupPictureParts(key);
+  const unit = size / 80;
+  const centre = 40 * unit;
+  const disc = (radius: number, fill: string, alpha = 1) => {
+    context.beginPath();
+    context.arc(centre, centre, radius * unit, 0, 2 * Math.PI);
+    context.globalAlpha = alpha;
+    context.fillStyle = fill;
+    context.fill();
+    context.globalAlpha = 1;
+  };
+  disc(30, '#05070D', 0.45);
+  disc(26, '#05070D');
+  disc(20, '#141C2B');
+  // One arc per colour, from the top clockwise; a whole ring for one colour.
+  const share = (2 * Math.PI) / ring.length;
+  context.lineWidth = 5 * unit;
+  context.lineCap = 'butt';
+  ring.forEach((color, i) => {
+    context.beginPath();
+    context.arc(
+      centre,
+      centre,
+      22.5 * unit,
+      -Math.PI / 2 + i * share,
+      -Math.PI / 2 + (i + 1) * share,
+    );
+    context.strokeStyle = color;
+    context.stroke();
+  });
+  const fontSize = (label.length > 2 ? 15 : 19) * unit;
+  context.fillStyle = '#FFFFFF';
+  context.font = `700 ${fontSize}px Arial, Helvetica, sans-serif`;
+  context.textAlign = 'center';
+  context.textBaseline = 'alphabetic';
+  context.fillText(label, centre, centre + 0.35 * fontSize);
 }

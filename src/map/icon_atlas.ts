@@ -1,5 +1,6 @@
 // Marker pictures rasterised once at the screen's pixel density, with their alpha masks for taps.
 import { MARKER_SIZE, type AlphaMask } from './alpha_mask';
+import { drawGroupPicture, isGroupPicture } from './group_picture';
 import { type PictureSource, pictureSource } from './marker_picture';
 
 /** Empty pixels between atlas cells so filtering never picks up a neighbour. */
@@ -68,12 +69,16 @@ function drawMarks(context: CanvasRenderingContext2D, size: number, source: Pict
 async function rasterise(key: string, size: number): Promise<RasterIcon> {
   const source = pictureSource(key);
   const { url, opacity } = source;
-  const image = new Image(size, size);
-  image.src = url;
-  await image.decode();
   const canvas = square(size);
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
-  context.drawImage(image, 0, 0, size, size);
+  if (isGroupPicture(key)) {
+    drawGroupPicture(context, key, size);
+  } else {
+    const image = new Image(size, size);
+    image.src = url;
+    await image.decode();
+    context.drawImage(image, 0, 0, size, size);
+  }
   drawMarks(context, size, source);
   // Taps find a dimmed marker by its full picture.
   const rgba = context.getImageData(0, 0, size, size).data;

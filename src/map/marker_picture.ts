@@ -1,7 +1,7 @@
 // A marker's picture key: the picture's address with its marks (drawn dimmed at night for a place
 // that is not lit, a seen place's tick, the number of a walk's stop), or a group marker's. The
 // atlas keeps each variant in a cell of its own.
-import { groupPictureUrl, isGroupPicture } from './group_picture';
+import { isGroupPicture } from './group_picture';
 
 const DIMMED = '#dimmed';
 const SEEN = '#seen';
@@ -32,7 +32,7 @@ export function markedPicture(url: string, marks: PictureMarks): string {
 }
 
 export interface PictureSource {
-  /** The address to load. */
+  /** The address to load; a group picture's key, which the atlas draws itself. */
   readonly url: string;
   /** How opaque to draw it. */
   readonly opacity: number;
@@ -41,7 +41,7 @@ export interface PictureSource {
 }
 
 export function pictureSource(key: string): PictureSource {
-  if (isGroupPicture(key)) return { url: groupPictureUrl(key), opacity: 1, seen: false };
+  if (isGroupPicture(key)) return { url: key, opacity: 1, seen: false };
   let rest = key;
   let stop: number | undefined;
   const stopAt = rest.lastIndexOf(STOP);

@@ -169,6 +169,9 @@ describe('MarkerPreview', () => {
         getImageData: (_x: number, _y: number, w: number, h: number) => ({
           data: new Uint8ClampedArray(w * h * 4).fill(255),
         }),
+        // A group picture is drawn with paths: its cell is named by its text.
+        fillText: (text: string) => (dataset.src = `text:${text}`),
+        ...Object.fromEntries(['beginPath', 'arc', 'fill', 'stroke'].map((m) => [m, () => {}])),
       } as unknown as RenderingContext;
     } as typeof HTMLCanvasElement.prototype.getContext);
     container = document.createElement('div');
@@ -246,7 +249,7 @@ describe('MarkerPreview', () => {
     nextFrame();
     expect(drawn).toHaveLength(1);
     const [picture, at] = drawn[0]!.split(' ');
-    expect(decodeURIComponent(picture!)).toContain('>2</text>');
+    expect(picture).toBe('text:2');
     // Centred 15 CSS pixels east of the middle: 30 device pixels, box 160 wide.
     expect(at).toBe('362,835');
     expect(preview.hitTest({ x: 206 + 15, y: 457 })).toMatchObject({ group: { fans: false } });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AlphaMask } from './alpha_mask';
 import { MapSettings } from './camera';
-import { groupCountLabel, groupPictureSvg } from './group_picture';
+import { groupCountLabel, groupPictureKey, groupPictureParts } from './group_picture';
 import type { MapMarker } from './map_types';
 import { MarkerScene } from './marker_scene';
 import { toMercator, worldSizeAt, type ScreenView } from './screen_projection';
@@ -146,9 +146,10 @@ describe('group pictures', () => {
   });
 
   it('rings the disc in each colour and shows the count', () => {
-    const svg = groupPictureSvg('group:3:#FFC700,#00FFD1');
-    expect(svg).toContain('stroke="#FFC700"');
-    expect(svg).toContain('stroke="#00FFD1"');
-    expect(svg).toContain('>3</text>');
+    expect(groupPictureParts(groupPictureKey(3, ['#FFC700', '#00FFD1']))).toEqual({
+      label: '3',
+      ring: ['#FFC700', '#00FFD1'],
+    });
+    expect(groupPictureParts(groupPictureKey(25, []))).toEqual({ label: '20+', ring: ['#98A2B3'] });
   });
 });
