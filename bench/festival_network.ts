@@ -72,7 +72,9 @@ async function measuredVisit(
 ): Promise<Visit> {
   const page = await browser.newPage();
   await previous.close();
-  await sleep(1000);
+  // The closed page's widgets are torn down a second after the close, on the renderer's main
+  // thread that the next page of the origin shares (0.1–0.7 s of it seen): past that first.
+  await sleep(3000);
   await page.setViewport(PHONE);
   if (app) await storeLaunchedFlag(page);
   const cdp = await page.createCDPSession();
