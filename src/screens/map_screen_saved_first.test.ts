@@ -6,7 +6,9 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { Preferences } from '../preferences/preferences';
 import { FakeCmsClient } from '../test_support/fake_cms_client';
 import { MemoryStore } from '../test_support/memory_store';
-import { attraction, benefit, favouriteAttraction, partner } from '../test_support/records';
+import { attraction, benefit, favouriteAttraction, partner, walk } from '../test_support/records';
+import { dayFromIso } from '../tonight/calendar_day';
+import { readAttractionLighting } from '../tonight/lit_hours';
 import { LOAD_DEADLINE_MS, MapScreenState, SAVED_NOTICE_AFTER_MS } from './map_screen_state';
 
 const en = new AppLocalizationsEn();
@@ -103,6 +105,41 @@ describe('a returning phone', () => {
     expect(s.places.attraction.map((a) => a.name)).toEqual(['Tower', 'New light']);
     expect(s.overlay).toBe(sheet);
     expect(s.savedContentTime).toBeUndefined();
+  });
+
+  it('shows the saved festival’s night and the saved walks in the same publish as the lists', async () => {
+    vi.setSystemTime(new Date('2024-09-26T18:30+03:00'));
+    const { client, state } = await setup();
+    client.savedFestival = {
+      name: 'Lumora',
+      startDay: dayFromIso('2024-09-26')!,
+      endDay: dayFromIso('2024-09-28')!,
+      nightStart: 18 * 60,
+      nightEnd: 23 * 60,
+      timeZone: 'Europe/Helsinki',
+    };
+    const { markSaved } = await import('../api/answer_source');
+    const tower = {
+      ...attraction(1, 'Tower', 'event-light-art-piece'),
+      lighting: readAttractionLighting({}),
+    };
+    const tour = walk(9, 'Tour', [tower]);
+    client.saved = {
+      ...client.saved,
+      listAttractions: () => Promise.resolve(markSaved([tower], SAVED_AT, 'offline')),
+      listWalks: () => Promise.resolve([tour]),
+    };
+    holdAll(client);
+    // Each publish that shows places: whether its night and walks came with them.
+    const shown: string[] = [];
+    state.subscribe(() => {
+      const s = state.snapshot;
+      if (s.markers.length > 0) shown.push(`${s.tonight.night} ${s.walks.length}`);
+    });
+    void state.environmentChanged('en', en);
+    await vi.waitFor(() => expect(client.calls).toHaveLength(6));
+    expect(shown[0]).toBe('true 1');
+    state.dispose();
   });
 
   it('publishes nothing when the refresh brings the very same records', async () => {

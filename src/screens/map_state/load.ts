@@ -2,6 +2,7 @@ import { isApiFailure } from '../../api/api_failure';
 import { type SavedReason, savedReasonFor, savedTimeOf } from '../../api/answer_source';
 import { oldestSavedTime, savedReasonOfAll } from '../../api/saved_answers';
 import type { LanguageCode } from '../../l10n/language_code';
+import type { Walk } from '../../api/model/walk';
 import type { Festival } from '../../tonight/festival';
 import { BROWSER_TIMERS } from '../../tonight/tonight_ticker';
 import type { MarkerData } from '../map_filtering';
@@ -15,8 +16,9 @@ import {
 } from './content';
 import { describe, type StateCore } from './core';
 import { stillShown } from './overlay';
+import { withFestival } from './tonight';
 import { enterFestival, loadFestival } from './tonight_watch';
-import { enterWalks, loadWalks } from './walk_actions';
+import { enterWalks, forgetGoneWalk, loadWalks, withWalks } from './walk_actions';
 
 /** A load ends by then, answered or failed, where nothing saved is on screen. */
 export const LOAD_DEADLINE_MS = 15_000;
@@ -50,9 +52,10 @@ function show(
   loaded: LoadedContent,
   markers: readonly MarkerData[],
   saved?: { readonly at?: Date; readonly because?: SavedReason },
-  festival?: Festival,
+  beside?: Beside,
 ): void {
-  core.publish(({ content, location, overlay, tonight }) => {
+  if (beside?.walks) forgetGoneWalk(core, beside.walks);
+  core.publish(({ content, location, overlay, tonight, walks }) => {
     const kept = keepUnchanged(core.writesDuringLoad.over(loaded), content);
     const next = {
       ...content,
@@ -70,9 +73,25 @@ function show(
         listing: rebased(next, location.fix?.position),
       },
       overlay: { ...overlay, overlay: stillShown(overlay.overlay, next) },
-      ...(festival ? { tonight: { ...tonight, festival } } : {}),
+      ...(beside?.festival
+        ? {
+            tonight: withFestival(
+              tonight,
+              beside.festival,
+              next.places.attraction,
+              (core.deps.timers ?? BROWSER_TIMERS).now(),
+            ),
+          }
+        : {}),
+      ...(beside?.walks ? { walks: withWalks(walks, beside.walks) } : {}),
     };
   });
+}
+
+/** What a publish of content may bring beside it, each saved or loaded. */
+interface Beside {
+  readonly festival?: Festival;
+  readonly walks?: readonly Walk[];
 }
 
 /**
@@ -92,13 +111,17 @@ export async function loadAndShow(
   const client = core.deps.client;
   const reads = quiet ? undefined : await client.savedReads();
   const saved = reads && (await readSavedContent(reads, locale, loadedNow(core), stale));
-  const savedFestival = saved && (await reads!.festival(locale));
-  // Walks saved or not, the saved lists show; the walks' own answer follows.
-  const savedWalks = saved && reads!.listWalks(locale).catch(() => undefined);
+  // Walks saved or not, the saved lists show; the walks' own answer follows. The festival and
+  // the walks go out with the lists, so the markers are worked out once, dimmed or not.
+  const [savedFestival, savedWalks] = saved
+    ? await Promise.all([reads!.festival(locale), reads!.listWalks(locale).catch(() => undefined)])
+    : [];
   if (stale()) return;
   if (saved) {
-    show(core, saved.content, saved.markers, undefined, savedFestival);
-    if (savedWalks) await enterWalks(core, savedWalks, stale);
+    show(core, saved.content, saved.markers, undefined, {
+      ...(savedFestival ? { festival: savedFestival } : {}),
+      ...(savedWalks ? { walks: savedWalks } : {}),
+    });
     tonightChanged();
   } else if (!quiet) {
     core.publish(({ content }) => ({

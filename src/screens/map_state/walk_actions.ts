@@ -9,7 +9,7 @@ import { type SheetOpening, stampsSeen } from '../../walks/seen_stamps';
 import type { ActiveWalk } from '../../walks/walk_memory';
 import { moveOn } from '../../walks/walk_progress';
 import { describe, type StateCore } from './core';
-import { sameWalks, stopIds } from './walks';
+import { sameWalks, stopIds, type WalksSlice } from './walks';
 
 /** The walks in the language; undefined when they could not be had (the last ones stay). */
 export async function loadWalks(
@@ -33,17 +33,27 @@ export async function enterWalks(
 ): Promise<void> {
   const walks = await answer;
   if (stale() || walks === undefined) return;
-  const held = (id: number | undefined) => walks.some((walk) => walk.id === id);
+  forgetGoneWalk(core, walks);
+  core.publish(({ walks: slice }) => ({ walks: withWalks(slice, walks) }));
+}
+
+/** The phone forgets a walk on that loaded walks no longer hold. */
+export function forgetGoneWalk(core: StateCore, walks: readonly Walk[]): void {
   const { active } = core.slices().walks;
-  if (active && !held(active.walkId)) void core.deps.preferences.setActiveWalk(undefined);
-  core.publish(({ walks: slice }) => ({
-    walks: {
-      ...slice,
-      walks: sameWalks(walks, slice.walks) ? slice.walks : walks,
-      shownId: held(slice.shownId) ? slice.shownId : undefined,
-      active: slice.active && held(slice.active.walkId) ? slice.active : undefined,
-    },
-  }));
+  if (active && !walks.some((walk) => walk.id === active.walkId)) {
+    void core.deps.preferences.setActiveWalk(undefined);
+  }
+}
+
+/** The slice with loaded walks entered: a walk on or shown that they no longer hold ends. */
+export function withWalks(slice: WalksSlice, walks: readonly Walk[]): WalksSlice {
+  const held = (id: number | undefined) => walks.some((walk) => walk.id === id);
+  return {
+    ...slice,
+    walks: sameWalks(walks, slice.walks) ? slice.walks : walks,
+    shownId: held(slice.shownId) ? slice.shownId : undefined,
+    active: slice.active && held(slice.active.walkId) ? slice.active : undefined,
+  };
 }
 
 function setActive(core: StateCore, active: ActiveWalk | undefined, shownId?: number): void {
