@@ -1,12 +1,15 @@
 // The map screen's start, in one place. Once the shell's text has painted (waited for once), the
 // screen's code and its own services load side by side; with both in, the content load starts and
 // then the screen shows. Fetched or run before that paint, any of them would compete with it on a
-// slow network or a slow phone. The map library follows once the map view's start machine lets
+// slow network or a slow phone; a returning phone whose service worker has the files and which
+// has content saved waits for no paint, since nothing it loads crosses the network first. The map library follows once the map view's start machine lets
 // it (src/map/map_view_start.ts): fetched earlier, it lands before the screen's largest text and
 // costs the first screen about two seconds on a slow network.
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { LanguageCode } from '../l10n/language_code';
 import { afterFirstTextPaint } from '../platform/first_text_paint';
+import { pageFromServiceWorker } from '../platform/service_worker_control';
+import { Preferences } from '../preferences/preferences';
 import type { Services } from './services';
 
 export interface BootSteps<Code, Context> {
@@ -65,9 +68,17 @@ export interface MapScreenContext {
 
 export type MapScreenBoot = Boot<MapScreenCode, MapScreenContext>;
 
+/**
+ * A returning phone whose files and content are on the phone: nothing the screen loads competes
+ * with the shell's paint for the network, so the screen starts without waiting for it.
+ */
+export function startsFromPhone(): boolean {
+  return pageFromServiceWorker() && Preferences.deviceIdentifier !== undefined;
+}
+
 export function mapScreenBoot(services: Services): MapScreenBoot {
   return new Boot({
-    painted: afterFirstTextPaint,
+    painted: () => (startsFromPhone() ? Promise.resolve() : afterFirstTextPaint()),
     loadCode: ({ locale }) => {
       // The content load asks for this first; fetching it now saves it a round trip.
       void import('../api/cms_client_parts').catch(() => undefined);
