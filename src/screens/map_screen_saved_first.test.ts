@@ -107,7 +107,7 @@ describe('a returning phone', () => {
     expect(s.savedContentTime).toBeUndefined();
   });
 
-  it('shows the saved festival’s night and the saved walks in the same publish as the lists', async () => {
+  it('shows the saved lists with the saved festival’s night and the saved walks in one turn', async () => {
     vi.setSystemTime(new Date('2024-09-26T18:30+03:00'));
     const { client, state } = await setup();
     client.savedFestival = {
@@ -130,15 +130,20 @@ describe('a returning phone', () => {
       listWalks: () => Promise.resolve([tour]),
     };
     holdAll(client);
-    // Each publish that shows places: whether its night and walks came with them.
-    const shown: string[] = [];
+    // What the screen first draws with markers: it renders once the publishes of one turn are
+    // done, as React batches them.
+    let first: string | undefined;
     state.subscribe(() => {
-      const s = state.snapshot;
-      if (s.markers.length > 0) shown.push(`${s.tonight.night} ${s.walks.length}`);
+      if (first !== undefined || state.snapshot.markers.length === 0) return;
+      first = 'pending';
+      queueMicrotask(() => {
+        const s = state.snapshot;
+        first = `${s.tonight.night} ${s.walks.length}`;
+      });
     });
     void state.environmentChanged('en', en);
     await vi.waitFor(() => expect(client.calls).toHaveLength(6));
-    expect(shown[0]).toBe('true 1');
+    expect(first).toBe('true 1');
     state.dispose();
   });
 

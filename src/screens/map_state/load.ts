@@ -16,7 +16,6 @@ import {
 } from './content';
 import { describe, type StateCore } from './core';
 import { stillShown } from './overlay';
-import { withFestival } from './tonight';
 import { enterFestival, loadFestival } from './tonight_watch';
 import { enterWalks, forgetGoneWalk, loadWalks, withWalks } from './walk_actions';
 
@@ -73,16 +72,7 @@ function show(
         listing: rebased(next, location.fix?.position),
       },
       overlay: { ...overlay, overlay: stillShown(overlay.overlay, next) },
-      ...(beside?.festival
-        ? {
-            tonight: withFestival(
-              tonight,
-              beside.festival,
-              next.places.attraction,
-              (core.deps.timers ?? BROWSER_TIMERS).now(),
-            ),
-          }
-        : {}),
+      ...(beside?.festival ? { tonight: { ...tonight, festival: beside.festival } } : {}),
       ...(beside?.walks ? { walks: withWalks(walks, beside.walks) } : {}),
     };
   });
@@ -112,7 +102,8 @@ export async function loadAndShow(
   const reads = quiet ? undefined : await client.savedReads();
   const saved = reads && (await readSavedContent(reads, locale, loadedNow(core), stale));
   // Walks saved or not, the saved lists show; the walks' own answer follows. The festival and
-  // the walks go out with the lists, so the markers are worked out once, dimmed or not.
+  // the walks go out with the lists, and the night's states right after in the same turn, so the
+  // screen draws its markers once, dimmed or not.
   const [savedFestival, savedWalks] = saved
     ? await Promise.all([reads!.festival(locale), reads!.listWalks(locale).catch(() => undefined)])
     : [];

@@ -1,11 +1,6 @@
 import type { Attraction } from '../../api/model/attraction';
 import type { Festival } from '../../tonight/festival';
-import {
-  evaluateTonight,
-  type LightablePlace,
-  NO_TONIGHT,
-  type Tonight,
-} from '../../tonight/tonight';
+import { type LightablePlace, NO_TONIGHT, type Tonight } from '../../tonight/tonight';
 import { memoLast } from './memo';
 
 /** The festival as last loaded, and the night's states worked out from it and the attractions. */
@@ -29,18 +24,4 @@ export function sameTonight(a: Tonight, b: Tonight): boolean {
     if (!other || JSON.stringify(other) !== JSON.stringify(state)) return false;
   }
   return true;
-}
-
-/**
- * The slice with a loaded festival entered and the night's states worked out on it at `now`, so
- * the content and its states reach the screen in one publish.
- */
-export function withFestival(
-  slice: TonightSlice,
-  festival: Festival | undefined,
-  attractions: readonly Attraction[],
-  now: number,
-): TonightSlice {
-  const next = evaluateTonight(lightables(attractions), festival, now);
-  return { festival, tonight: sameTonight(next, slice.tonight) ? slice.tonight : next };
 }
