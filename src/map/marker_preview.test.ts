@@ -234,6 +234,29 @@ describe('MarkerPreview', () => {
     expect(marks).toEqual([]);
   });
 
+  it('marks the frame once the pictures on screen are in, and asks for the others after it', async () => {
+    // Far out of view, with a picture that never comes.
+    const far: MapMarker = {
+      ...b,
+      key: 'f',
+      icon: '/far-broken.svg',
+      point: { latitude: 0, longitude: 0 },
+    };
+    const asked = () =>
+      vi
+        .mocked(HTMLImageElement.prototype.decode)
+        .mock.contexts.map((image) => (image as HTMLImageElement).src);
+    preview.setMarkers([a, far]);
+    await settle();
+    expect(asked().some((src) => src.includes('far'))).toBe(false);
+    nextFrame();
+    expect(drawn).toEqual(['a.svg 332,835']);
+    nextFrame();
+    expect(marks).toEqual([[MARKERS_DRAWN_MARK, { detail: { markers: 2 } }]]);
+    await settle();
+    expect(asked().some((src) => src.includes('far'))).toBe(true);
+  });
+
   it('gives a tap to the topmost picture at the first camera, in CSS pixels', async () => {
     preview.setMarkers([a, b]);
     await settle();

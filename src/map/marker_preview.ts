@@ -116,6 +116,10 @@ export class MarkerPreview {
   private scratch = new Uint32Array(0);
   private readonly observer: ResizeObserver;
   private destroyed = false;
+  /** Loads the pictures the first frame did not need; run once that frame is drawn. */
+  private rest: (() => void) | undefined;
+  /** The list whose frame was marked as drawn. */
+  private marked: readonly MapMarker[] | undefined;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -133,8 +137,22 @@ export class MarkerPreview {
     this.markers = markers;
     const scene = new MarkerScene(markers);
     this.scene = scene;
-    this.settled = this.atlas.ensure(scene.pictures(), () => {
-      if (this.scene !== scene || this.destroyed) return;
+    const current = () => this.scene === scene && !this.destroyed;
+    // The pictures on screen first: the frame that shows every marker needs no others. The rest
+    // (groups at other zooms, places out of view) follow once that frame is out.
+    this.rest = () => {
+      if (current()) this.atlas.ensure(scene.pictures(), () => current() && this.rebuild());
+    };
+    const ratio = this.atlas.pixelRatio;
+    const { width, height } = this.size();
+    const onScreen = scene.picturesIn(
+      scene.instances((key) => this.atlas.slotOf(key)),
+      initialView(width, height, ratio),
+      ratio,
+      this.atlas.cellSize,
+    );
+    this.settled = this.atlas.ensure(onScreen, () => {
+      if (!current()) return;
       this.settled = true;
       this.rebuild();
     });
@@ -206,8 +224,17 @@ export class MarkerPreview {
     if (!this.settled || this.drawnVersion === this.version) return;
     this.drawnVersion = this.version;
     const markers = this.markers.length;
-    if (markers > 0 && this.instances.slots.every((slot) => slot >= 0)) {
+    const inView = this.scene.picturesIn(this.instances, view, ratio, this.atlas.cellSize);
+    if (
+      markers > 0 &&
+      this.marked !== this.markers &&
+      inView.every((key) => this.atlas.slotOf(key) !== undefined)
+    ) {
+      this.marked = this.markers;
       markMarkersDrawn(markers, this.onShown);
     }
+    const rest = this.rest;
+    this.rest = undefined;
+    if (rest) requestAnimationFrame(() => setTimeout(rest, 0));
   }
 }

@@ -145,6 +145,24 @@ export class MarkerScene {
     return cullMarkers(instances.data, candidates, view, cellSize, out, this.candidates);
   }
 
+  /**
+   * The pictures of the items `visible` would draw at `view` once all pictures are in: what a
+   * frame showing every marker at that camera needs.
+   */
+  picturesIn(
+    instances: MarkerInstances,
+    view: ScreenView,
+    pixelRatio: number,
+    cellSize: number,
+  ): string[] {
+    const candidates = this.candidatesAt(instances, view.worldSize / pixelRatio, false);
+    const out = new Uint32Array(candidates);
+    const count = cullMarkers(instances.data, candidates, view, cellSize, out, this.candidates);
+    const keys = new Set<string>();
+    for (let k = 0; k < count; k++) keys.add(this.keys[out[k]!]!);
+    return [...keys];
+  }
+
   /** What a tap at a point of `view` (CSS pixels) hits: a marker, a group, or nothing. */
   hitTest(
     instances: MarkerInstances,
@@ -193,7 +211,11 @@ export class MarkerScene {
     return true;
   }
 
-  private candidatesAt(instances: MarkerInstances, cssWorldSize: number): number {
+  private candidatesAt(
+    instances: MarkerInstances,
+    cssWorldSize: number,
+    withPicturesOnly = true,
+  ): number {
     // Zoomed out of the fan: its markers go back into their group.
     if (this.fan && cssWorldSize < this.fan.worldSize * 0.999) this.closeFan();
     const shown = shownNodes(this.groups, cssWorldSize, GROUP_SPACING, this.shownScratch);
@@ -206,14 +228,14 @@ export class MarkerScene {
       for (let i = 0; i < shown; i++) {
         const node = this.shownScratch[i]!;
         if ((this.alone[node] === true) !== last) continue;
-        if (node === fanned?.node || instances.slots[node]! < 0) continue;
+        if (node === fanned?.node || (withPicturesOnly && instances.slots[node]! < 0)) continue;
         this.candidates[k++] = node;
       }
     }
     if (fanned) {
       const first = this.groups.nodes;
       for (let j = 0; j < fanned.members.length && first + j < instances.count; j++) {
-        if (instances.slots[first + j]! >= 0) this.candidates[k++] = first + j;
+        if (!withPicturesOnly || instances.slots[first + j]! >= 0) this.candidates[k++] = first + j;
       }
     }
     return k;
