@@ -51,9 +51,9 @@ function show(
   loaded: LoadedContent,
   markers: readonly MarkerData[],
   saved?: { readonly at?: Date; readonly because?: SavedReason },
-  beside?: Beside,
+  alongside?: Alongside,
 ): void {
-  if (beside?.walks) forgetGoneWalk(core, beside.walks);
+  if (alongside?.walks) forgetGoneWalk(core, alongside.walks);
   core.publish(({ content, location, overlay, tonight, walks }) => {
     const kept = keepUnchanged(core.writesDuringLoad.over(loaded), content);
     const next = {
@@ -72,14 +72,14 @@ function show(
         listing: rebased(next, location.fix?.position),
       },
       overlay: { ...overlay, overlay: stillShown(overlay.overlay, next) },
-      ...(beside?.festival ? { tonight: { ...tonight, festival: beside.festival } } : {}),
-      ...(beside?.walks ? { walks: withWalks(walks, beside.walks) } : {}),
+      ...(alongside?.festival ? { tonight: { ...tonight, festival: alongside.festival } } : {}),
+      ...(alongside?.walks ? { walks: withWalks(walks, alongside.walks) } : {}),
     };
   });
 }
 
 /** What a publish of content may bring beside it, each saved or loaded. */
-interface Beside {
+interface Alongside {
   readonly festival?: Festival;
   readonly walks?: readonly Walk[];
 }
