@@ -132,6 +132,18 @@ describe('MarkerScene', () => {
   });
 });
 
+describe('the grouping of a list', () => {
+  it('is kept for the same places with other pictures, and worked out again when one moves', () => {
+    const first = new MarkerScene([A, B, C]).groups;
+    const dimmed = new MarkerScene([A, { ...B, icon: '/b.svg#dimmed' }, C]);
+    expect(dimmed.groups).toBe(first);
+    expect(dimmed.pictures()).toContain('/b.svg#dimmed');
+    const moved = new MarkerScene([A, marker('b', 60, '#00FFD1'), C]).groups;
+    expect(moved).not.toBe(first);
+    expect(new MarkerScene([A, B, { ...C, alone: true }]).groups).not.toBe(moved);
+  });
+});
+
 describe('group pictures', () => {
   it.each([
     [2, '2'],

@@ -44,6 +44,46 @@ export type SceneTap =
       };
     };
 
+/** The last grouping worked out, with what it was worked out from. */
+let lastGrouping:
+  | {
+      readonly points: Float64Array;
+      readonly kinds: readonly number[];
+      readonly alone: readonly boolean[];
+      readonly groups: MarkerGroups;
+    }
+  | undefined;
+
+const sameItems = <T>(a: ArrayLike<T>, b: ArrayLike<T>) => {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
+
+/**
+ * The grouping tree of the markers, the last one again when the places, kinds and lone markers
+ * are the same: the map's layer takes over the preview's list, and a list whose pictures alone
+ * change (a favourite, the night's dimming) keeps its groups. Grouping 2000 markers is long work.
+ */
+function groupingOf(
+  points: Float64Array,
+  kinds: readonly number[],
+  alone: readonly boolean[],
+): MarkerGroups {
+  const last = lastGrouping;
+  if (
+    last &&
+    sameItems(last.points, points) &&
+    sameItems(last.kinds, kinds) &&
+    sameItems(last.alone, alone)
+  ) {
+    return last.groups;
+  }
+  const groups = groupMarkers(points, kinds, alone);
+  lastGrouping = { points, kinds, alone, groups };
+  return groups;
+}
+
 export class MarkerScene {
   readonly groups: MarkerGroups;
   /** Picture key per item: the markers, the groups, then the fanned markers. */
@@ -69,7 +109,7 @@ export class MarkerScene {
       points[2 * i + 1] = p.y;
     });
     this.alone = markers.map((m) => m.alone === true);
-    this.groups = groupMarkers(points, kinds, this.alone);
+    this.groups = groupingOf(points, kinds, this.alone);
     const { count, nodes, size, kinds: bits } = this.groups;
     this.keys = markers.map((m) => m.icon);
     for (let g = count; g < nodes; g++) {
