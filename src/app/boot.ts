@@ -2,9 +2,10 @@
 // screen's code and its own services load side by side; with both in, the content load starts and
 // then the screen shows. Fetched or run before that paint, any of them would compete with it on a
 // slow network or a slow phone; a returning phone whose service worker has the files and which
-// has content saved waits for no paint, since nothing it loads crosses the network first. The map library follows once the map view's start machine lets
-// it (src/map/map_view_start.ts): fetched earlier, it lands before the screen's largest text and
-// costs the first screen about two seconds on a slow network.
+// has content saved waits for no paint, since nothing it loads crosses the network first. The map
+// library follows once the map view's start machine lets it (src/map/map_view_start.ts): fetched
+// earlier, it lands before the screen's largest text and costs the first screen about two seconds
+// on a slow network.
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { LanguageCode } from '../l10n/language_code';
 import { afterFirstTextPaint } from '../platform/first_text_paint';
