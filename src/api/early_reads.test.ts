@@ -16,33 +16,34 @@ class CmsCalls extends FakeCmsClient {
   }
 }
 
-const LOAD = [
-  'attractions:fi',
-  'favourite-users',
-  'partners:fi',
-  'favourite-partners',
-  'benefit-users:fi',
-  'benefits:fi',
-];
+const CONTENT = ['attractions:fi', 'partners:fi', 'benefits:fi', 'festival:fi', 'walks:fi'];
+const OWN = ['favourite-users', 'favourite-partners', 'benefit-users:fi'];
 
 /** Lets every pending promise reaction run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('earlyReads', () => {
-  it("starts a load's six lists, then the festival and the walks once one list is answered", async () => {
+  it("starts the content at once, and reads the new device's own lists only after it", async () => {
     const cms = new CmsCalls();
-    const release = cms.gate('listAttractions');
-    cms.gate('listPartners');
-    cms.gate('listBenefits');
-    cms.gate('listFavouriteAttractionsForUser');
-    cms.gate('listFavouritePartnersForUser');
-    cms.gate('listUsedBenefitsForDevice');
-    earlyReads(cms).start('fi');
+    // Whatever the CMS would say, a device with a new identifier holds nothing there.
+    cms.favouriteAttractions = [{ id: 1, place: { id: 7 } } as never];
+    const releases = (['listAttractions', 'listPartners', 'listBenefits'] as const).map((read) =>
+      cms.gate(read),
+    );
+    const early = earlyReads(cms);
+    early.start('fi');
     await settle();
-    expect(cms.calls).toEqual(LOAD);
-    release();
+    expect(cms.calls).toEqual(CONTENT);
+    await expect(early.client.listFavouriteAttractionsForUser()).resolves.toEqual([]);
+    await expect(early.client.listUsedBenefitsForDevice({ locale: 'fi' })).resolves.toEqual([]);
+    releases[0]!();
     await settle();
-    expect(cms.calls).toEqual([...LOAD, 'festival:fi', 'walks:fi']);
+    // Not all of the content is in yet.
+    expect(cms.calls).toEqual(CONTENT);
+    releases.forEach((release) => release());
+    await settle();
+    // Read now only to be saved for a start without network.
+    expect(cms.calls).toEqual([...CONTENT, ...OWN]);
   });
 
   it('hands each early read to the first call that asks the same, once', async () => {

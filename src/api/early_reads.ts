@@ -1,8 +1,8 @@
-// The reads of a first load, started as soon as the CMS client is in rather than once the screen
-// that makes the load has loaded: on a slow network its code would hold them back a second.
-// Each early read is taken once, by the first call that asks the same. They are for the next load
-// only: a read they do not hold (a load in another language) drops them all, so no later load
-// takes answers from before a write.
+// The reads of a new device's first load, started as soon as the CMS client is in rather than once
+// the screen that makes the load has loaded: on a slow network its code would hold them back a
+// second. Each early read is taken once, by the first call that asks the same. They are for the
+// next load only: a read they do not hold (a load in another language) drops them all, so no later
+// load takes answers from before a write.
 import type { LanguageCode } from '../l10n/language_code';
 import type { CmsClient, CmsReads } from './strapi_client_api';
 
@@ -23,15 +23,19 @@ const READS: ReadonlySet<string> = new Set<ReadName>([
 export interface EarlyReads {
   /** The client whose reads take the early ones. */
   readonly client: CmsClient;
-  /** Starts the reads of a load in the language, as a load asks them. */
+  /**
+   * Starts the reads of the first load of a device that has no identifier yet, in the language.
+   * Its identifier is then made new, at random, for this load: the CMS holds no favourite and no
+   * claim under it, so the device's own lists are empty without asking.
+   */
   start(locale: LanguageCode): void;
 }
 
 const keyOf = (name: string, args: readonly unknown[]) => `${name} ${JSON.stringify(args)}`;
 
 export function earlyReads(inner: CmsClient): EarlyReads {
-  // An early read by its call: its answer, or its start while it waits for its turn.
-  const early = new Map<string, Promise<unknown> | (() => Promise<unknown>)>();
+  // An early read's answer, by its call.
+  const early = new Map<string, Promise<unknown>>();
   const send = (name: ReadName, args: unknown[]): Promise<unknown> => {
     const answer = (Reflect.get(inner, name) as Read).apply(inner, args);
     // Its failure is the taker's; untaken, nobody's.
@@ -42,15 +46,6 @@ export function earlyReads(inner: CmsClient): EarlyReads {
     const answer = send(name, args);
     early.set(keyOf(name, args), answer);
     return answer;
-  };
-  /** A read that starts when the returned turn comes, or when a caller asks it first. */
-  const askLater = (name: ReadName, ...args: unknown[]) => {
-    const key = keyOf(name, args);
-    early.set(key, () => send(name, args));
-    return () => {
-      const waiting = early.get(key);
-      if (typeof waiting === 'function') early.set(key, waiting());
-    };
   };
   const client = new Proxy(inner, {
     get(target, name, receiver) {
@@ -64,26 +59,30 @@ export function earlyReads(inner: CmsClient): EarlyReads {
           return (member as Read).apply(target, args);
         }
         early.delete(key);
-        return typeof kept === 'function' ? kept() : kept;
+        return kept;
       };
     },
   });
   return {
     client,
     start(locale) {
-      // In a load's order: the six lists first. The festival and the walks follow once one of
-      // them is answered, so neither takes a read slot before the device's own lists.
-      const lists = [
+      // The content and the festival and the walks, one read slot each, all at once.
+      const content = [
         ask('listAttractions', locale),
-        ask('listFavouriteAttractionsForUser'),
         ask('listPartners', locale),
-        ask('listFavouritePartnersForUser'),
-        ask('listUsedBenefitsForDevice', { locale }),
         ask('listBenefits', locale),
+        ask('festival', locale),
+        ask('listWalks', locale),
       ];
-      const turns = [askLater('festival', locale), askLater('listWalks', locale)];
-      const later = () => turns.forEach((turn) => turn());
-      void Promise.race(lists).then(later, later);
+      const own: [ReadName, ...unknown[]][] = [
+        ['listFavouriteAttractionsForUser'],
+        ['listFavouritePartnersForUser'],
+        ['listUsedBenefitsForDevice', { locale }],
+      ];
+      for (const [name, ...args] of own) early.set(keyOf(name, args), Promise.resolve([]));
+      // Their answers (empty) are saved like any list's, so a start without network has them.
+      const saveOwn = () => own.forEach(([name, ...args]) => void send(name, args));
+      void Promise.allSettled(content).then(saveOwn);
     },
   };
 }

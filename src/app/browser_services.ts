@@ -58,7 +58,8 @@ export function createBrowserServices(): Services {
     cms: cms.client,
     startReads: (locale) => {
       // A device without its identifier has never loaded, so nothing is saved to ask after
-      // (ETag): elsewhere the load reads what is saved first.
+      // (ETag), and the identifier it is about to make holds nothing on the CMS. Elsewhere the
+      // load reads what is saved first.
       if (Preferences.deviceIdentifier === undefined) cms.start(locale);
     },
     audio: () => mapParts().audio(),
