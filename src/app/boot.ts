@@ -1,14 +1,15 @@
 // The map screen's start, in one place. Once the shell's text has painted (waited for once), the
 // screen's code and its own services load side by side; with both in, the content load starts and
 // then the screen shows. Fetched or run before that paint, any of them would compete with it on a
-// slow network or a slow phone; a returning phone whose service worker has the files and which
-// has content saved waits for no paint, since nothing it loads crosses the network first. The map
-// library follows once the map view's start machine lets it (src/map/map_view_start.ts): fetched
-// earlier, it lands before the screen's largest text and costs the first screen about two seconds
-// on a slow network.
+// slow phone. Two starts wait for no paint: a returning phone whose service worker has the files
+// and which has content saved (nothing it loads crosses the network first), and a start on a slow
+// network (no byte asked can arrive before the paint). The map library follows once the map view's
+// start machine lets it (src/map/map_view_start.ts): fetched earlier, it lands before the screen's
+// largest text and costs the first screen about two seconds on a slow network.
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { LanguageCode } from '../l10n/language_code';
 import { afterFirstTextPaint } from '../platform/first_text_paint';
+import { onSlowNetwork } from '../platform/network_quality';
 import { pageFromServiceWorker } from '../platform/service_worker_control';
 import { Preferences } from '../preferences/preferences';
 import type { Services } from './services';
@@ -77,9 +78,17 @@ export function startsFromPhone(): boolean {
   return pageFromServiceWorker() && Preferences.deviceIdentifier !== undefined;
 }
 
+/**
+ * On a slow network no answer or code can arrive before the shell's text paints, so nothing the
+ * screen loads can hold that paint back, and a wait for it only delays the content.
+ */
+function waitsForNoPaint(): boolean {
+  return startsFromPhone() || onSlowNetwork();
+}
+
 export function mapScreenBoot(services: Services): MapScreenBoot {
   return new Boot({
-    painted: () => (startsFromPhone() ? Promise.resolve() : afterFirstTextPaint()),
+    painted: () => (waitsForNoPaint() ? Promise.resolve() : afterFirstTextPaint()),
     loadCode: ({ locale }) => {
       // The content load asks for this first; fetching it now saves it a round trip.
       void import('../api/cms_client_parts').catch(() => undefined);
