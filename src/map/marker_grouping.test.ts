@@ -9,6 +9,13 @@ import {
   type MarkerGroups,
 } from './marker_grouping';
 import { worldSizeAt } from './screen_projection';
+import {
+  bulkFixture,
+  cityFixture,
+  latticeFixture,
+  referenceGroupMarkers,
+  type GroupingFixture,
+} from '../test_support/grouping_fixtures';
 
 const ZOOM = 12;
 const WORLD = worldSizeAt(ZOOM);
@@ -209,6 +216,42 @@ describe('at the highest zoom', () => {
         const d = Math.hypot(offsets[i]!.x - offsets[j]!.x, offsets[i]!.y - offsets[j]!.y);
         expect(d).toBeGreaterThanOrEqual(GROUP_SPACING - 1e-9);
       }
+    }
+  });
+});
+
+describe('groupMarkers builds the tree of the plain every-pair search', () => {
+  const pointsOf = (xy: number[]) => new Float64Array(xy);
+  const few = (name: string, xy: number[], alone?: boolean[]): GroupingFixture => ({
+    name,
+    points: pointsOf(xy),
+    kinds: xy.filter((_, i) => i % 2 === 0).map((_, i) => i % 4),
+    ...(alone ? { alone } : {}),
+  });
+  const step = 2 ** -20;
+  it.each([
+    few('one spot three times', [0.5, 0.5, 0.5, 0.5, 0.5, 0.5]),
+    few(
+      'a row of equal steps',
+      [0, 1, 2, 3, 4, 5, 6].flatMap((i) => [0.5 + i * step, 0.5]),
+    ),
+    few('a square, its centre doubled', [
+      ...[0, 0, 2, 0, 0, 2, 2, 2, 1, 1, 1, 1].map((v) => 0.5 + v * step),
+    ]),
+    few(
+      'two alone on the spot of others',
+      [0.5, 0.5, 0.5, 0.5, 0.5 + step, 0.5, 0.5, 0.5],
+      [true, false, false, true],
+    ),
+    bulkFixture(150),
+    cityFixture(400, 11),
+    cityFixture(400, 12),
+    latticeFixture(14),
+  ])('$name', ({ points, kinds, alone }) => {
+    const ours = groupMarkers(points, kinds, alone);
+    const plain = referenceGroupMarkers(points, kinds, alone);
+    for (const key of ['parent', 'first', 'second', 'reach', 'x', 'y', 'size', 'kinds'] as const) {
+      expect([...ours[key]], key).toEqual([...plain[key]]);
     }
   });
 });

@@ -4,6 +4,16 @@
 // the joins start to be `spacing` pixels or more apart, so nothing shown overlaps, zooming in
 // only splits groups, and each group knows the zoom at which it splits.
 
+import TinyQueue from 'tinyqueue';
+import { NearestTree } from './nearest_tree';
+
+/** A node queued with its nearest distance and its place among the active nodes then. */
+interface Queued {
+  readonly node: number;
+  readonly sq: number;
+  readonly slot: number;
+}
+
 /** Pixels between two markers' centres below which their discs overlap (the disc's diameter). */
 export const GROUP_SPACING = 52;
 
@@ -60,68 +70,69 @@ export function groupMarkers(
     kindBits[i] = (1 << (kinds[i]! & 31)) >>> 0;
   }
 
-  // The nodes not yet joined, each with its nearest such node (squared distance).
+  // The nodes not yet joined (`active`, in an order that breaks ties between equally near
+  // nodes), each with its nearest such node (squared distance), and the nodes whose nearest is a
+  // node (a list per node, some entries outdated).
   const active = new Int32Array(count);
   const slot = new Int32Array(nodes);
   const nearest = new Int32Array(nodes).fill(-1);
   const nearestSq = new Float64Array(nodes).fill(Infinity);
+  const isLive = new Uint8Array(nodes);
   let live = 0;
   for (let i = 0; i < count; i++) {
     if (alone?.[i]) continue;
     active[live] = i;
     slot[i] = live++;
+    isLive[i] = 1;
   }
-  const distSq = (a: number, b: number) => {
-    const dx = x[a]! - x[b]!;
-    const dy = y[a]! - y[b]!;
-    return dx * dx + dy * dy;
+  if (live < 2) return { count, nodes, x, y, size, parent, first, second, reach, kinds: kindBits };
+  const tree = new NearestTree(x, y, nearestSq, active.subarray(0, live), nodes);
+  // Each node queued whenever its nearest distance or its place changes (outdated entries are
+  // skipped): the closest pair of all is the node with the nearest neighbour, of equals the
+  // first active one.
+  const closest = new TinyQueue<Queued>([], (p, q) =>
+    p.sq < q.sq ? -1 : p.sq > q.sq ? 1 : p.slot - q.slot,
+  );
+  const queue = (c: number) => closest.push({ node: c, sq: nearestSq[c]!, slot: slot[c]! });
+  const pointedHead = new Int32Array(nodes).fill(-1);
+  const pointedNode: number[] = [];
+  const pointedNext: number[] = [];
+  const point = (c: number, to: number, d: number) => {
+    nearest[c] = to;
+    nearestSq[c] = d;
+    tree.raise(c);
+    queue(c);
+    if (to < 0) return;
+    pointedNode.push(c);
+    pointedNext.push(pointedHead[to]!);
+    pointedHead[to] = pointedNode.length - 1;
   };
-  for (let p = 0; p < live; p++) {
-    const i = active[p]!;
-    for (let q = p + 1; q < live; q++) {
-      const j = active[q]!;
-      const d = distSq(i, j);
-      if (d < nearestSq[i]!) {
-        nearestSq[i] = d;
-        nearest[i] = j;
-      }
-      if (d < nearestSq[j]!) {
-        nearestSq[j] = d;
-        nearest[j] = i;
-      }
-    }
-  }
-  const findNearest = (a: number) => {
-    let best = -1;
-    let bestSq = Infinity;
-    for (let k = 0; k < live; k++) {
-      const c = active[k]!;
-      if (c === a) continue;
-      const d = distSq(a, c);
-      if (d < bestSq) {
-        bestSq = d;
-        best = c;
-      }
-    }
-    nearest[a] = best;
-    nearestSq[a] = bestSq;
-  };
+  const pointNearest = (c: number) => point(c, tree.nearest(c, slot), tree.foundSq);
   const remove = (a: number) => {
     const at = slot[a]!;
     const last = active[--live]!;
     active[at] = last;
     slot[last] = at;
+    if (last !== a) queue(last);
+    isLive[a] = 0;
+    tree.remove(a);
   };
+  const distSq = (a: number, b: number) => {
+    const dx = x[a]! - x[b]!;
+    const dy = y[a]! - y[b]!;
+    return dx * dx + dy * dy;
+  };
+  const closestNode = () => {
+    for (;;) {
+      const { node, sq, slot: at } = closest.pop()!;
+      if (isLive[node] && sq === nearestSq[node] && at === slot[node]) return node;
+    }
+  };
+  for (let k = 0; k < live; k++) pointNearest(active[k]!);
 
-  const stale: number[] = [];
   let lastReach = -Infinity;
   for (let g = count; g < nodes; g++) {
-    // The closest pair of all: the node with the nearest neighbour, and that neighbour.
-    let a = active[0]!;
-    for (let k = 1; k < live; k++) {
-      const c = active[k]!;
-      if (nearestSq[c]! < nearestSq[a]!) a = c;
-    }
+    const a = closestNode();
     const b = nearest[a]!;
     const wa = size[a]!;
     const wb = size[b]!;
@@ -141,29 +152,23 @@ export function groupMarkers(
     active[live] = g;
     slot[g] = live;
     live++;
+    isLive[g] = 1;
+    tree.insert(g);
+    pointNearest(g);
 
-    // The new group's nearest node; nodes whose nearest was a part look again.
-    stale.length = 0;
-    for (let k = 0; k < live; k++) {
-      const c = active[k]!;
-      if (c === g) continue;
-      const d = distSq(c, g);
-      if (d < nearestSq[g]!) {
-        nearestSq[g] = d;
-        nearest[g] = c;
-      }
-      if (nearest[c] === a || nearest[c] === b) {
-        // Every other node is at least as far as the lost part was: no closer than g, then.
-        if (d <= nearestSq[c]!) {
-          nearestSq[c] = d;
-          nearest[c] = g;
-        } else stale.push(c);
-      } else if (d < nearestSq[c]!) {
-        nearestSq[c] = d;
-        nearest[c] = g;
+    // Nodes whose nearest was a part take the group if it is no farther (every other node is at
+    // least as far as the lost part was), else look again; others take it if it is nearer.
+    for (let part = 0; part < 2; part++) {
+      const lost = part === 0 ? a : b;
+      for (let e = pointedHead[lost]!; e >= 0; e = pointedNext[e]!) {
+        const c = pointedNode[e]!;
+        if (!isLive[c] || nearest[c] !== lost) continue;
+        const d = distSq(c, g);
+        if (d <= nearestSq[c]!) point(c, g, d);
+        else pointNearest(c);
       }
     }
-    for (const c of stale) findNearest(c);
+    tree.forEachCloser(g, (c, d) => point(c, g, d));
   }
 
   return {
