@@ -66,6 +66,15 @@ export class NearestTree {
     this.stack = new Int32Array(most);
     this.stackGap = new Float64Array(most);
     this.part.set([-Infinity, Infinity, -Infinity, Infinity]);
+    const rect = [Infinity, -Infinity, Infinity, -Infinity];
+    for (let k = 0; k < members.length; k++) {
+      const n = members[k]!;
+      rect[0] = Math.min(rect[0]!, x[n]!);
+      rect[1] = Math.max(rect[1]!, x[n]!);
+      rect[2] = Math.min(rect[2]!, y[n]!);
+      rect[3] = Math.max(rect[3]!, y[n]!);
+    }
+    this.rect.set(rect);
     this.build(Int32Array.from(members), 0, members.length, -1);
   }
 
@@ -235,41 +244,61 @@ export class NearestTree {
     return dx * dx + dy * dy;
   }
 
-  /** Makes the box for `order[from … to)` below `parent` (its part set); returns its index. */
+  /**
+   * Makes the box for `order[from … to)` below `parent`, its part of the plane set and its
+   * `rect` holding bounds of its nodes, made tight here; returns its index.
+   */
   private build(order: Int32Array, from: number, to: number, parent: number): number {
     const box = this.boxes++;
     const r = 4 * box;
-    const { x, y, rect } = this;
+    const { x, y, rect, part } = this;
     this.up[box] = parent;
     this.count[box] = to - from;
-    rect.set([Infinity, -Infinity, Infinity, -Infinity], r);
-    for (let k = from; k < to; k++) {
-      const n = order[k]!;
-      rect[r] = Math.min(rect[r]!, x[n]!);
-      rect[r + 1] = Math.max(rect[r + 1]!, x[n]!);
-      rect[r + 2] = Math.min(rect[r + 2]!, y[n]!);
-      rect[r + 3] = Math.max(rect[r + 3]!, y[n]!);
-    }
     if (to - from <= LEAF_NODES) {
       this.low[box] = -1;
       this.high[box] = -1;
-      for (let k = from; k < to; k++) this.link(order[k]!, box);
+      let minX = Infinity;
+      let maxX = -Infinity;
+      let minY = Infinity;
+      let maxY = -Infinity;
+      for (let k = from; k < to; k++) {
+        const n = order[k]!;
+        this.link(n, box);
+        minX = Math.min(minX, x[n]!);
+        maxX = Math.max(maxX, x[n]!);
+        minY = Math.min(minY, y[n]!);
+        maxY = Math.max(maxY, y[n]!);
+      }
+      rect[r] = minX;
+      rect[r + 1] = maxX;
+      rect[r + 2] = minY;
+      rect[r + 3] = maxY;
       return box;
     }
-    const onX = rect[r + 1]! - rect[r]! >= rect[r + 3]! - rect[r + 2]!;
+    // Split the longer side at the median; each half is the next box made, with this box's part
+    // and bounds cut there.
+    const axis = rect[r + 1]! - rect[r]! >= rect[r + 3]! - rect[r + 2]! ? 0 : 2;
+    const at = axis === 0 ? x : y;
     const middle = (from + to) >> 1;
-    select(order, onX ? x : y, from, to - 1, middle);
-    const cut = (onX ? x : y)[order[middle]!]!;
-    this.splitOnX[box] = onX ? 1 : 0;
+    select(order, at, from, to - 1, middle);
+    const cut = at[order[middle]!]!;
+    this.splitOnX[box] = axis === 0 ? 1 : 0;
     this.split[box] = cut;
-    // The halves' parts: this box's, cut at the split (each half is the next box made).
-    const axis = onX ? 0 : 2;
-    this.part.copyWithin(4 * this.boxes, r, r + 4);
-    this.part[4 * this.boxes + axis + 1] = cut;
-    this.low[box] = this.build(order, from, middle, box);
-    this.part.copyWithin(4 * this.boxes, r, r + 4);
-    this.part[4 * this.boxes + axis] = cut;
-    this.high[box] = this.build(order, middle, to, box);
+    for (let half = 0; half < 2; half++) {
+      const h = 4 * this.boxes;
+      part.copyWithin(h, r, r + 4);
+      rect.copyWithin(h, r, r + 4);
+      part[h + axis + 1 - half] = cut;
+      rect[h + axis + 1 - half] = cut;
+      if (half === 0) this.low[box] = this.build(order, from, middle, box);
+      else this.high[box] = this.build(order, middle, to, box);
+    }
+    const a = 4 * this.low[box]!;
+    const b = 4 * this.high[box]!;
+    rect[r] = Math.min(rect[a]!, rect[b]!);
+    rect[r + 1] = Math.max(rect[a + 1]!, rect[b + 1]!);
+    rect[r + 2] = Math.min(rect[a + 2]!, rect[b + 2]!);
+    rect[r + 3] = Math.max(rect[a + 3]!, rect[b + 3]!);
     return box;
   }
 
