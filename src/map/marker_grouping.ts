@@ -4,15 +4,8 @@
 // the joins start to be `spacing` pixels or more apart, so nothing shown overlaps, zooming in
 // only splits groups, and each group knows the zoom at which it splits.
 
-import TinyQueue from 'tinyqueue';
 import { NearestTree } from './nearest_tree';
-
-/** A node queued with its nearest distance and its place among the active nodes then. */
-interface Queued {
-  readonly node: number;
-  readonly sq: number;
-  readonly slot: number;
-}
+import { NodeQueue } from './node_queue';
 
 /** Pixels between two markers' centres below which their discs overlap (the disc's diameter). */
 export const GROUP_SPACING = 52;
@@ -71,8 +64,7 @@ export function groupMarkers(
   }
 
   // The nodes not yet joined (`active`, in an order that breaks ties between equally near
-  // nodes), each with its nearest such node (squared distance), and the nodes whose nearest is a
-  // node (a list per node, some entries outdated).
+  // nodes), each with its nearest such node (squared distance).
   const active = new Int32Array(count);
   const slot = new Int32Array(nodes);
   const nearest = new Int32Array(nodes).fill(-1);
@@ -87,13 +79,9 @@ export function groupMarkers(
   }
   if (live < 2) return { count, nodes, x, y, size, parent, first, second, reach, kinds: kindBits };
   const tree = new NearestTree(x, y, nearestSq, active.subarray(0, live), nodes);
-  // Each node queued whenever its nearest distance or its place changes (outdated entries are
-  // skipped): the closest pair of all is the node with the nearest neighbour, of equals the
-  // first active one.
-  const closest = new TinyQueue<Queued>([], (p, q) =>
-    p.sq < q.sq ? -1 : p.sq > q.sq ? 1 : p.slot - q.slot,
-  );
-  const queue = (c: number) => closest.push({ node: c, sq: nearestSq[c]!, slot: slot[c]! });
+  // The closest pair of all is the node with the nearest neighbour, of equals the first active.
+  const closest = new NodeQueue(nearestSq, slot, nodes);
+  // Per node, the nodes that took it as their nearest (a linked list; entries go out of date).
   const pointedHead = new Int32Array(nodes).fill(-1);
   const pointedNode: number[] = [];
   const pointedNext: number[] = [];
@@ -101,7 +89,7 @@ export function groupMarkers(
     nearest[c] = to;
     nearestSq[c] = d;
     tree.raise(c);
-    queue(c);
+    closest.set(c);
     if (to < 0) return;
     pointedNode.push(c);
     pointedNext.push(pointedHead[to]!);
@@ -113,7 +101,7 @@ export function groupMarkers(
     const last = active[--live]!;
     active[at] = last;
     slot[last] = at;
-    if (last !== a) queue(last);
+    if (last !== a) closest.set(last);
     isLive[a] = 0;
     tree.remove(a);
   };
@@ -122,17 +110,11 @@ export function groupMarkers(
     const dy = y[a]! - y[b]!;
     return dx * dx + dy * dy;
   };
-  const closestNode = () => {
-    for (;;) {
-      const { node, sq, slot: at } = closest.pop()!;
-      if (isLive[node] && sq === nearestSq[node] && at === slot[node]) return node;
-    }
-  };
   for (let k = 0; k < live; k++) pointNearest(active[k]!);
 
   let lastReach = -Infinity;
   for (let g = count; g < nodes; g++) {
-    const a = closestNode();
+    const a = closest.peek();
     const b = nearest[a]!;
     const wa = size[a]!;
     const wb = size[b]!;
@@ -149,6 +131,8 @@ export function groupMarkers(
 
     remove(a);
     remove(b);
+    closest.delete(a);
+    closest.delete(b);
     active[live] = g;
     slot[g] = live;
     live++;

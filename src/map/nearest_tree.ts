@@ -32,6 +32,8 @@ export class NearestTree {
   // The boxes still to look at in a search, with their squared distance from the point.
   private readonly stack: Int32Array;
   private readonly stackGap: Float64Array;
+  /** For a search from a leaf up: the largest bound outside each box on the way. */
+  private readonly outside: Float64Array;
   // The search under way: its node, the ranks breaking ties, and the nearest found so far.
   private query = -1;
   private rank: Int32Array = new Int32Array(0);
@@ -65,6 +67,7 @@ export class NearestTree {
     this.prev = new Int32Array(capacity);
     this.stack = new Int32Array(most);
     this.stackGap = new Float64Array(most);
+    this.outside = new Float64Array(most);
     this.part.set([-Infinity, Infinity, -Infinity, Infinity]);
     const rect = [Infinity, -Infinity, Infinity, -Infinity];
     for (let k = 0; k < members.length; k++) {
@@ -135,10 +138,14 @@ export class NearestTree {
     this.foundSq = Infinity;
     // From the node's own leaf outwards, while the rest could hold a node as near.
     const own = this.leafOf[node]!;
+    const qx = this.x[node]!;
+    const qy = this.y[node]!;
     this.searchNearest(own);
     for (let half = own, box = this.up[own]!; box >= 0; half = box, box = this.up[box]!) {
       if (this.outsideSq(half, node) > this.foundSq) break;
-      this.searchNearest(this.low[box] === half ? this.high[box]! : this.low[box]!);
+      const other = this.low[box] === half ? this.high[box]! : this.low[box]!;
+      if (this.count[other] === 0 || this.gapSq(other, qx, qy) > this.foundSq) continue;
+      this.searchNearest(other);
     }
     return this.best;
   }
@@ -147,12 +154,23 @@ export class NearestTree {
   forEachCloser(node: number, found: (n: number, distSq: number) => void): void {
     this.query = node;
     const own = this.leafOf[node]!;
+    const qx = this.x[node]!;
+    const qy = this.y[node]!;
     this.searchCloser(own, found);
-    // Outside a box, only a node whose nearest is farther than the box's edge can be one.
-    const largest = this.bound[0]!;
-    for (let half = own, box = this.up[own]!; box >= 0; half = box, box = this.up[box]!) {
-      if (!(this.outsideSq(half, node) < largest)) break;
-      this.searchCloser(this.low[box] === half ? this.high[box]! : this.low[box]!, found);
+    // Outside a box, only a node whose nearest is farther than the box's edge can be one: the
+    // largest bound outside each box on the way up, from the top down.
+    const { up, low, high, bound, outside } = this;
+    let depth = 0;
+    for (let half = own; up[half]! >= 0; half = up[half]!) {
+      const box = up[half]!;
+      outside[depth++] = bound[low[box] === half ? high[box]! : low[box]!]!;
+    }
+    for (let k = depth - 2; k >= 0; k--) outside[k] = Math.max(outside[k]!, outside[k + 1]!);
+    for (let k = 0, half = own; k < depth; k++, half = up[half]!) {
+      if (!(this.outsideSq(half, node) < outside[k]!)) break;
+      const box = up[half]!;
+      const other = low[box] === half ? high[box]! : low[box]!;
+      if (this.gapSq(other, qx, qy) < bound[other]!) this.searchCloser(other, found);
     }
   }
 
