@@ -1,6 +1,7 @@
 // Our Vincenty distance against the reference library on random pairs around the city.
 import { geodesicMetres } from '../src/geo/distance';
 import type { Position } from '../src/geo/position';
+import { seededRandom } from '../src/test_support/seeded_random';
 import { referenceDestination, referenceMetres } from './geodesic_reference';
 
 const CENTRE: Position = { latitude: 62.24147, longitude: 25.72088 };
@@ -9,18 +10,6 @@ const PAIRS = 100_000;
 const SEED = 0x1e4a7;
 const ROUNDS = 7;
 const LIMIT_METRES = 0.001;
-
-// mulberry32: small, seeded, good enough to spread points.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function pointsNearCentre(count: number, next: () => number): Position[] {
   // Uniform over the disc: the square root spreads the radius evenly by area.
@@ -47,7 +36,7 @@ function nsPerCall(
 }
 
 export function main(): boolean {
-  const next = random(SEED);
+  const next = seededRandom(SEED);
   const firsts = pointsNearCentre(PAIRS, next);
   const seconds = pointsNearCentre(PAIRS, next);
   const pairs = firsts.map((a, i) => [a, seconds[i]!] as [Position, Position]);

@@ -1,20 +1,10 @@
 // Generated markers for the harness: the city's area, the app's marker pictures.
 import type { MapMarker } from '../../src/map/map_types';
+import { seededRandom } from '../../src/test_support/seeded_random';
 
 const ATTRACTION_ICONS = ['permanent-attraction', 'event-light-art-piece'];
 const PARTNER_ICONS = ['restaurant-or-cafe', 'shopping', 'supplementary-show', 'oravis-parkki'];
 export const CITY = { latitude: 62.24147, longitude: 25.72088 };
-
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** `attractions` then `partners` markers, scattered within `radiusKm` of the centre. */
 export function generateMarkers(
@@ -23,7 +13,7 @@ export function generateMarkers(
   radiusKm = 10,
   seed = 1,
 ): MapMarker[] {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const kmLat = 1 / 111.2;
   const kmLon = 1 / (111.2 * Math.cos((CITY.latitude * Math.PI) / 180));
   const make = (kind: string, icons: string[], i: number): MapMarker => {

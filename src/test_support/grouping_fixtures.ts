@@ -2,6 +2,7 @@
 // node): the tree the faster one must build exactly, ties included.
 import type { MarkerGroups } from '../map/marker_grouping';
 import { toMercator } from '../map/screen_projection';
+import { seededRandom } from './seeded_random';
 
 export interface GroupingFixture {
   readonly name: string;
@@ -9,18 +10,6 @@ export interface GroupingFixture {
   readonly points: Float64Array;
   readonly kinds: number[];
   readonly alone?: boolean[];
-}
-
-/** mulberry32, as the demo content's seed uses. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const CENTRE = { latitude: 62.24147, longitude: 25.72088 };
