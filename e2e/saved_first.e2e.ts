@@ -138,9 +138,11 @@ describe('a returning phone', () => {
         s.listed,
         s.walks,
       ];
-      return { same: now.every((part, i) => part === seen.shown[i]), mutations: seen.mutations };
+      const names = ['places', 'favourites', 'benefits', 'used', 'markers', 'listed', 'walks'];
+      const changed = now.flatMap((part, i) => (part === seen.shown[i] ? [] : [names[i]]));
+      return { changed, mutations: seen.mutations };
     });
-    expect(after).toEqual({ same: true, mutations: 0 });
+    expect(after).toEqual({ changed: [], mutations: 0 });
     await context.close();
   });
 
